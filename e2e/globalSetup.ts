@@ -1,0 +1,5 @@
+import { exportWeb } from './harness';
+
+export default async function globalSetup(): Promise<void> {
+  await exportWeb();
+}

@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../test-utils/chromium';
+import { startServer, type Handler, type TestServer } from '../test-utils/server';
+
+export const repo = resolve(__dirname, '..');
+export const webBuild = join(repo, 'e2e', 'artifacts', 'web');
+export const screenshots = join(repo, 'e2e', 'artifacts', 'screenshots');
+
+/** The web export that every journey drives, built once per run. */
+export async function exportWeb(): Promise<void> {
+  if (process.env.E2E_REUSE_EXPORT === '1') return;
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webBuild, '--clear'],
+    {
+      cwd: repo,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
+}
+
+export interface Viewport {
+  name: string;
+  width: number;
+  height: number;
+}
+
+export const phone: Viewport = { name: 'phone', width: 390, height: 844 };
+export const wide: Viewport = { name: 'wide', width: 1280, height: 800 };
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  server: TestServer;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+  shot(step: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Serves the web export from 127.0.0.1 and opens it in Chromium. */
+export async function openApp({
+  journey,
+  viewport = phone,
+  handlers = [],
+  storage,
+}: {
+  journey: string;
+  viewport?: Viewport;
+  handlers?: Handler[];
+  storage?: Record<string, string>;
+}): Promise<AppSession> {
+  const server = await startServer({ root: webBuild, handlers, spa: true });
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+  });
+  if (storage) {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  mkdirSync(screenshots, { recursive: true });
+  await page.goto(`${server.url}/`);
+  return {
+    browser,
+    context,
+    page,
+    server,
+    errors,
+    async shot(step) {
+      const file = join(screenshots, `${journey}-${viewport.name}-${step}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import { main } from './src/main';
+
+// A failure stops start-up before the root view is shown and reaches the
+// runtime's report of unhandled errors.
+void main();

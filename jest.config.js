@@ -1,0 +1,48 @@
+const nodeTransform = {
+  '^.+\\.[jt]sx?$': [
+    'babel-jest',
+    { caller: { name: 'metro', bundler: 'metro', platform: 'web' } },
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver.js',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/test-utils/**/*.test.ts',
+      ],
+      testPathIgnorePatterns: ['\\.browser\\.test\\.', '\\.node\\.test\\.', '/node_modules/'],
+      setupFiles: ['<rootDir>/test-utils/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native)',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/bench/**/*.node.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
+    },
+    {
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.browser.test.ts'],
+      transform: nodeTransform,
+      setupFilesAfterEnv: ['<rootDir>/test-utils/slowTests.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      transform: nodeTransform,
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      setupFilesAfterEnv: ['<rootDir>/test-utils/slowTests.ts'],
+    },
+  ],
+};

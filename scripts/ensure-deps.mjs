@@ -1,0 +1,53 @@
+// Installs what a fresh clone lacks before `npm start`, `npm test` or `npm run bench`:
+// node_modules when it is missing or older than package-lock.json, and (as root,
+// on Debian) the chromium that the browser tests drive.
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const lock = join(repo, 'package-lock.json');
+const installed = join(repo, 'node_modules', '.package-lock.json');
+
+function stale() {
+  if (!existsSync(installed)) return true;
+  return existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs + 1000;
+}
+
+if (stale()) {
+  console.log('node_modules is missing or stale: installing');
+  execSync(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+}
+
+const wantsBrowser = process.argv.includes('--browser');
+function hasChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
+  try {
+    execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      stdio: 'ignore',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+if (wantsBrowser && !hasChromium()) {
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('chromium is missing: installing Debian chromium');
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+      {
+        stdio: 'inherit',
+      },
+    );
+  } else {
+    console.error(
+      'The browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+}

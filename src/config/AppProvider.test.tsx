@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ProviderContainer, ProviderRegistry, register, useRead, useWatch } from './AppProvider';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  bump() {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+class Other extends ChangeNotifier {}
+
+function setup() {
+  const created: string[] = [];
+  const container = new ProviderContainer([
+    register(Counter, () => {
+      created.push('Counter');
+      return new Counter();
+    }),
+    register(Other, () => {
+      created.push('Other');
+      return new Other();
+    }),
+  ]);
+  return { created, container };
+}
+
+describe('provider registry', () => {
+  it('creates an instance on its first lookup and returns that one afterwards', () => {
+    const { created, container } = setup();
+    expect(created).toEqual([]);
+    const first = container.lookup(Counter);
+    expect(container.lookup(Counter)).toBe(first);
+    expect(created).toEqual(['Counter']);
+    expect(container.isCreated(Other)).toBe(false);
+  });
+
+  it('refuses a class registered twice and a lookup of a class never registered', () => {
+    expect(
+      () =>
+        new ProviderContainer([
+          register(Counter, () => new Counter()),
+          register(Counter, () => new Counter()),
+        ]),
+    ).toThrow('twice');
+    expect(() => new ProviderContainer([]).lookup(Counter)).toThrow('No provider registered');
+  });
+
+  it('drops the listeners of created instances on disposal and creates none for it', () => {
+    const { created, container } = setup();
+    const counter = container.lookup(Counter);
+    counter.addListener(() => undefined);
+    container.dispose();
+    expect(counter.listenerCount).toBe(0);
+    expect(created).toEqual(['Counter']);
+  });
+});
+
+describe('lookups from views', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Watcher({ builds }: { builds: string[] }) {
+    const counter = useWatch(Counter);
+    builds.push(`watch ${counter.count}`);
+    return <Text>count {counter.count}</Text>;
+  }
+  function Reader({ builds }: { builds: string[] }) {
+    const counter = useRead(Counter);
+    builds.push('read');
+    return (
+      <Pressable accessibilityRole="button" onPress={() => counter.bump()}>
+        <Text>bump</Text>
+      </Pressable>
+    );
+  }
+
+  it('rebuilds a watching view once per frame however many notifications came, and never a reading one', () => {
+    const { container } = setup();
+    const builds: string[] = [];
+    render(
+      <ProviderRegistry container={container}>
+        <Watcher builds={builds} />
+        <Reader builds={builds} />
+      </ProviderRegistry>,
+    );
+    builds.length = 0;
+    act(() => {
+      for (let i = 0; i < 10; i++) container.lookup(Counter).bump();
+    });
+    expect(builds).toEqual([]);
+    act(() => jest.advanceTimersByTime(32));
+    expect(builds).toEqual(['watch 10']);
+    fireEvent.press(screen.getByRole('button', { name: 'bump' }));
+    act(() => jest.advanceTimersByTime(32));
+    expect(screen.getByText('count 11')).toBeTruthy();
+  });
+
+  it('shows a change made through one view in another view of the same instance', () => {
+    const { container } = setup();
+    const builds: string[] = [];
+    render(
+      <ProviderRegistry container={container}>
+        <Reader builds={builds} />
+        <Watcher builds={builds} />
+      </ProviderRegistry>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'bump' }));
+    act(() => jest.advanceTimersByTime(32));
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('with a selection, rebuilds only when the selected value changed', () => {
+    const { container } = setup();
+    let builds = 0;
+    function Parity() {
+      const counter = useWatch(Counter, (c) => c.count % 2 === 0);
+      builds++;
+      return <Text>{counter.count % 2 === 0 ? 'even' : 'odd'}</Text>;
+    }
+    render(
+      <ProviderRegistry container={container}>
+        <Parity />
+      </ProviderRegistry>,
+    );
+    builds = 0;
+    const counter = container.lookup(Counter);
+    act(() => {
+      counter.bump();
+      counter.bump();
+    });
+    act(() => jest.advanceTimersByTime(32));
+    expect(builds).toBe(0);
+    act(() => counter.bump());
+    act(() => jest.advanceTimersByTime(32));
+    expect(builds).toBe(1);
+    expect(screen.getByText('odd')).toBeTruthy();
+  });
+
+  it('unsubscribes a view that is no longer shown', () => {
+    const { container } = setup();
+    const view = render(
+      <ProviderRegistry container={container}>
+        <Watcher builds={[]} />
+      </ProviderRegistry>,
+    );
+    const counter = container.lookup(Counter);
+    expect(counter.listenerCount).toBe(1);
+    view.unmount();
+    expect(counter.listenerCount).toBe(0);
+  });
+});

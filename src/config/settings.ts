@@ -1,0 +1,107 @@
+/**
+ * Every deployment value of the app, read from EXPO_PUBLIC_* variables at
+ * build time (each is written out in full so the bundler can inline it).
+ * Left unset, the app runs on its embedded demo: no Firebase, packaged
+ * recordings and covers, and the placeholder subject content below.
+ */
+
+function value(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+export interface FirebasePlatformOptions {
+  apiKey?: string;
+  appId?: string;
+  messagingSenderId?: string;
+  projectId?: string;
+  storageBucket?: string;
+  authDomain?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+const shared = {
+  messagingSenderId: value(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+  projectId: value(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+  storageBucket: value(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
+};
+
+export const firebaseSettings: Record<'android' | 'ios' | 'web', FirebasePlatformOptions> = {
+  android: {
+    ...shared,
+    apiKey: value(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY),
+    appId: value(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID),
+  },
+  ios: {
+    ...shared,
+    apiKey: value(process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY),
+    appId: value(process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID),
+    iosClientId: value(process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID),
+    iosBundleId: value(process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID),
+  },
+  web: {
+    ...shared,
+    apiKey: value(process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY),
+    appId: value(process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID),
+    authDomain: value(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+  },
+};
+
+/** Firebase is used only when the running platform has a complete record. */
+export function hasFirebaseSettings(options: FirebasePlatformOptions | undefined): boolean {
+  return Boolean(options?.apiKey && options.appId && options.projectId);
+}
+
+export const settings = {
+  /** Host of the (dormant) WordPress catalogue route. */
+  catalogueHost: value(process.env.EXPO_PUBLIC_CATALOGUE_HOST) ?? '127.0.0.1',
+  /** The app's page in the app store, shared by "Share the app". */
+  storeLink:
+    value(process.env.EXPO_PUBLIC_STORE_LINK) ??
+    'https://play.google.com/store/apps/details?id=com.example.hiigsi',
+  iosAppStoreId: value(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID),
+  androidPackage: value(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'com.example.hiigsi',
+  iosBundleId: value(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID) ?? 'com.example.hiigsi',
+  /** Cover shown when neither a track nor its album has one; empty means the packaged one. */
+  defaultCoverUrl: value(process.env.EXPO_PUBLIC_DEFAULT_COVER_URL),
+  chapters: [
+    {
+      audioUrl: value(process.env.EXPO_PUBLIC_CHAPTER_1_AUDIO_URL),
+      coverUrl: value(process.env.EXPO_PUBLIC_CHAPTER_1_COVER_URL),
+    },
+    {
+      audioUrl: value(process.env.EXPO_PUBLIC_CHAPTER_2_AUDIO_URL),
+      coverUrl: value(process.env.EXPO_PUBLIC_CHAPTER_2_COVER_URL),
+    },
+    {
+      audioUrl: value(process.env.EXPO_PUBLIC_CHAPTER_3_AUDIO_URL),
+      coverUrl: value(process.env.EXPO_PUBLIC_CHAPTER_3_COVER_URL),
+    },
+  ],
+};
+
+/**
+ * The subject of the programme. Deployment content: the values below are
+ * placeholders for the demo build, replaced through the variables.
+ */
+export const subject = {
+  fullName: value(process.env.EXPO_PUBLIC_SUBJECT_FULL_NAME) ?? 'Axmed Cali Faarax',
+  shortName: value(process.env.EXPO_PUBLIC_SUBJECT_SHORT_NAME) ?? 'Axmed Cali',
+  surname: value(process.env.EXPO_PUBLIC_SUBJECT_SURNAME) ?? 'Faarax',
+  caption:
+    value(process.env.EXPO_PUBLIC_SUBJECT_CAPTION) ??
+    'Mudane Axmed Cali Faarax | Musharax Madaxweyne 2026-2030',
+  footer:
+    value(process.env.EXPO_PUBLIC_SUBJECT_FOOTER) ??
+    'Mudane Axmed Cali Faarax | Musharax Madaxweyne 2026-2030',
+  facebookHandle: value(process.env.EXPO_PUBLIC_SUBJECT_FACEBOOK_HANDLE) ?? 'Axmed Cali Faarax',
+  facebookLink:
+    value(process.env.EXPO_PUBLIC_SUBJECT_FACEBOOK_LINK) ?? 'https://www.facebook.com/example',
+  instagramHandle: value(process.env.EXPO_PUBLIC_SUBJECT_INSTAGRAM_HANDLE) ?? '@axmedcalifaarax',
+  instagramLink:
+    value(process.env.EXPO_PUBLIC_SUBJECT_INSTAGRAM_LINK) ?? 'https://www.instagram.com/example',
+  twitterHandle: value(process.env.EXPO_PUBLIC_SUBJECT_TWITTER_HANDLE) ?? '@axmedcalifaarax',
+  twitterLink: value(process.env.EXPO_PUBLIC_SUBJECT_TWITTER_LINK) ?? 'https://twitter.com/example',
+  videoLink: value(process.env.EXPO_PUBLIC_SUBJECT_VIDEO_LINK) ?? 'https://www.youtube.com/',
+};

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { register, useRead } from './config/AppProvider';
+import { directScreens } from './config/AppRoutes';
+import { useAppTheme } from './config/contexts';
+import { navigationRef, pushNamed, pushScreen } from './config/navigation';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { MyApp, main, type StartupSteps } from './main';
+import { ThemeProvider } from './providers/ThemeProvider';
+import { FakePreferences, flushPromises } from '../test-utils/fakes';
+
+function steps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
+  const deferred = (name: string) => async () => {
+    log.push(`${name} start`);
+    await flushPromises();
+    log.push(`${name} done`);
+  };
+  return {
+    initializeUi: () => {
+      log.push('ui');
+      return { show: () => log.push('root shown') };
+    },
+    firebaseOptions: () => ({ apiKey: 'k', appId: 'a', projectId: 'p' }),
+    initializeFirebase: deferred('firebase'),
+    loadConfiguration: deferred('config'),
+    ...overrides,
+  };
+}
+
+describe('start-up', () => {
+  it('runs each step after the one before, and shows the root view last', async () => {
+    const log: string[] = [];
+    await main(steps(log));
+    expect(log).toEqual([
+      'ui',
+      'firebase start',
+      'firebase done',
+      'config start',
+      'config done',
+      'root shown',
+    ]);
+  });
+
+  it('skips Firebase when the platform has no Firebase settings', async () => {
+    const log: string[] = [];
+    await main(steps(log, { firebaseOptions: () => ({}) }));
+    expect(log).toEqual(['ui', 'config start', 'config done', 'root shown']);
+  });
+
+  it.each([
+    [
+      'Firebase fails',
+      { initializeFirebase: () => Promise.reject(new Error('no project')) },
+      'no project',
+    ],
+    [
+      'the configuration is not an object',
+      { loadConfiguration: () => Promise.reject(new Error('not a JSON object')) },
+      'not a JSON object',
+    ],
+    [
+      'the platform has no options',
+      { firebaseOptions: () => DefaultFirebaseOptions.forPlatform('windows') },
+      'DefaultFirebaseOptions are not supported for this platform.',
+    ],
+  ])('stops before the root view when %s', async (_case, override, message) => {
+    const log: string[] = [];
+    await expect(main(steps(log, override as Partial<StartupSteps>))).rejects.toThrow(message);
+    expect(log).not.toContain('root shown');
+  });
+
+  it('gives a record per supported platform and names the generator on macOS', () => {
+    for (const os of ['android', 'ios', 'web']) {
+      expect(DefaultFirebaseOptions.forPlatform(os)).toEqual(expect.any(Object));
+    }
+    expect(() => DefaultFirebaseOptions.forPlatform('macos')).toThrow(
+      /not been configured for macos.*Firebase CLI/,
+    );
+  });
+});
+
+describe('the application shell', () => {
+  function Deep() {
+    const theme = useAppTheme();
+    const themeChoice = useRead(ThemeProvider);
+    return (
+      <Pressable accessibilityRole="button" onPress={() => themeChoice.toggleChangeTheme()}>
+        <Text>deep screen on {theme.brightness}</Text>
+      </Pressable>
+    );
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    directScreens.deep = Deep;
+  });
+  afterEach(() => {
+    delete directScreens.deep;
+    jest.useRealTimers();
+  });
+
+  async function settle() {
+    await act(async () => {
+      await flushPromises(20);
+      jest.advanceTimersByTime(50);
+    });
+  }
+
+  async function startShell(prefs: FakePreferences) {
+    render(
+      <MyApp
+        locale={{ languageCode: 'en', countryCode: 'GB' }}
+        registrations={[register(ThemeProvider, () => new ThemeProvider(prefs.opener))]}
+      />,
+    );
+    await settle();
+  }
+
+  it('opens on the splash screen, stretched over the window', async () => {
+    await startShell(new FakePreferences());
+    expect(screen.getByTestId('image-splash').findByProps({ resizeMode: 'stretch' })).toBeTruthy();
+  });
+
+  it('re-colours a screen deep in the stack on a theme change and keeps it open', async () => {
+    await startShell(new FakePreferences({ theme: 'true' }));
+    act(() => pushScreen(navigationRef, 'deep'));
+    await settle();
+    expect(screen.getByText('deep screen on dark')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'deep screen on dark' }));
+    await settle();
+    expect(screen.getByText('deep screen on light')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('deep');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['splash', 'deep']);
+  });
+
+  it('opens nothing for a route name that is not in the table', async () => {
+    await startShell(new FakePreferences());
+    let opened = true;
+    act(() => {
+      opened = pushNamed(navigationRef, '/nowhere', { any: 'argument' });
+    });
+    await settle();
+    expect(opened).toBe(false);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['splash']);
+  });
+});

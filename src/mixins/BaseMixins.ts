@@ -1,0 +1,49 @@
+import { useWindowDimensions } from 'react-native';
+
+import type { AppLocalizations } from '../config/Applocalizations';
+import type { AppThemeData } from '../config/AppTheme';
+import { useAppLocalizations, useAppTheme } from '../config/contexts';
+
+/** The text of a key in the table, or the key itself when the table lacks it. */
+export function t(table: AppLocalizations | null, key: string): string {
+  return table?.translate(key) ?? key;
+}
+
+/** Above 500 the large value; 370 to 500 the normal one; below 370 the small one. */
+export function responsive<T>(width: number, normal: T, small: T, large: T): T {
+  if (width > 500) return large;
+  if (width >= 370) return normal;
+  return small;
+}
+
+/** The primary colour when on; otherwise the given icon colour or the scheme's secondary. */
+export function activeColor(theme: AppThemeData, on: boolean, iconColor?: string): string {
+  if (on) return theme.primaryColor;
+  return iconColor ?? theme.colorScheme.secondary;
+}
+
+export interface BaseMixinsForView {
+  t(key: string): string;
+  responsive<T>(normal: T, small: T, large: T): T;
+  activeColor(on: boolean, iconColor?: string): string;
+  theme: AppThemeData;
+  width: number;
+  height: number;
+}
+
+/** The shared operations, bound to the calling view's table, window and theme. */
+export function useBaseMixins(): BaseMixinsForView {
+  const table = useAppLocalizations();
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  return {
+    t: (key) => t(table, key),
+    responsive: (normal, small, large) => responsive(width, normal, small, large),
+    activeColor: (on, iconColor) => activeColor(theme, on, iconColor),
+    theme,
+    width,
+    height,
+  };
+}
+
+export const BaseMixins = { t, responsive, activeColor, use: useBaseMixins };

@@ -1,0 +1,31 @@
+import { Album } from './Album';
+import { JsonFormatError, asObject, isJsonObject, readArray, readInt, readString } from './json';
+import { Track } from './Track';
+
+export function _$AlbumFromJson(value: unknown): Album {
+  const json = asObject('Album', value);
+  const tracks = readArray('Album', json, 'tracks')?.map((element, i) => {
+    if (element === null) return null;
+    if (!isJsonObject(element)) {
+      throw new JsonFormatError('Album', `tracks[${i}]`, 'an object or null', element);
+    }
+    return Track.fromJson(element);
+  });
+  return new Album({
+    id: readInt('Album', json, 'id'),
+    title: readString('Album', json, 'title'),
+    cover: readString('Album', json, 'cover'),
+    content: readString('Album', json, 'content'),
+    tracks,
+  });
+}
+
+export function _$AlbumToJson(album: Album): Record<string, unknown> {
+  return {
+    id: album.id ?? null,
+    title: album.title ?? null,
+    cover: album.cover ?? null,
+    content: album.content ?? null,
+    tracks: album.tracks ? album.tracks.map((track) => (track ? track.toJson() : null)) : null,
+  };
+}

@@ -1,0 +1,32 @@
+import { _$AlbumFromJson, _$AlbumToJson } from './Album.g';
+import type { Track } from './Track';
+
+export interface AlbumFields {
+  id?: number;
+  title?: string;
+  cover?: string;
+  content?: string;
+  /** Tracks in play order; an element may be null, as the catalogue sends it. */
+  tracks?: (Track | null)[];
+}
+
+/** A chapter collection with its tracks. Equality is identity. */
+export class Album implements AlbumFields {
+  id?: number;
+  title?: string;
+  cover?: string;
+  content?: string;
+  tracks?: (Track | null)[];
+
+  constructor(fields: AlbumFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): Album {
+    return _$AlbumFromJson(json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return _$AlbumToJson(this);
+  }
+}

@@ -1,0 +1,38 @@
+import { _$TrackFromJson, _$TrackToJson } from './Track.g';
+
+export interface TrackFields {
+  id?: number;
+  title?: string;
+  content?: string;
+  url?: string;
+  cover?: string;
+  localPath?: string;
+  time?: string;
+}
+
+/**
+ * One recording. Records have no value equality: two tracks are the same
+ * only when they are the same object.
+ */
+export class Track implements TrackFields {
+  id?: number;
+  title?: string;
+  content?: string;
+  url?: string;
+  cover?: string;
+  localPath?: string;
+  /** Duration in whole seconds, as decimal text ("239"). */
+  time?: string;
+
+  constructor(fields: TrackFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): Track {
+    return _$TrackFromJson(json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return _$TrackToJson(this);
+  }
+}

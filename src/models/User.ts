@@ -1,0 +1,34 @@
+import { _$UserModelFromJson } from './User.g';
+
+export interface UserFields {
+  id?: number;
+  username?: string;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  avatar?: string;
+  token?: string;
+  displayName?: string;
+  password?: string;
+}
+
+/** The signed-in user, as stored on the device. The app only ever reads it. */
+export class UserModel implements UserFields {
+  id?: number;
+  username?: string;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  avatar?: string;
+  token?: string;
+  displayName?: string;
+  password?: string;
+
+  constructor(fields: UserFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): UserModel {
+    return _$UserModelFromJson(json);
+  }
+}

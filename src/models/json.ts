@@ -1,0 +1,55 @@
+export type JsonObject = { [key: string]: unknown };
+
+/** A value in a catalogue or stored JSON object that does not have the type its key needs. */
+export class JsonFormatError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    expected: string,
+    actual: unknown,
+  ) {
+    super(`${record} "${key}": expected ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number' && !Number.isInteger(value)) return 'a fractional number';
+  return `a ${typeof value}`;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asObject(record: string, value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFormatError(record, '(record)', 'an object', value);
+  return value;
+}
+
+/** An optional whole number: a missing key and null both read as absent. */
+export function readInt(record: string, json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonFormatError(record, key, 'a whole number', value);
+  }
+  return value;
+}
+
+/** An optional text; no other type is turned into text. */
+export function readString(record: string, json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonFormatError(record, key, 'a string', value);
+  return value;
+}
+
+export function readArray(record: string, json: JsonObject, key: string): unknown[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonFormatError(record, key, 'an array', value);
+  return value;
+}

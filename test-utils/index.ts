@@ -1,0 +1,3 @@
+export * from './fakes';
+export * from './fixtures';
+export * from './render';

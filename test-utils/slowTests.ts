@@ -1,0 +1,2 @@
+// Browser and journey tests start Chromium and servers.
+jest.setTimeout(120000);
