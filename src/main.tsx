@@ -1,13 +1,4 @@
-import {
-  Montserrat_100Thin,
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  Montserrat_900Black,
-  useFonts,
-} from '@expo-google-fonts/montserrat';
+import * as MontserratFaces from '@expo-google-fonts/montserrat';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -18,7 +9,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppLocalizations, appLocalizationsDelegate, type Locale } from './config/Applocalizations';
 import { AppProvider, ProviderRegistry, useWatch, type Registration } from './config/AppProvider';
 import { AppRoutes, directScreens } from './config/AppRoutes';
-import { AppTheme, type AppThemeData } from './config/AppTheme';
+import { AppTheme, Montserrat, type AppThemeData } from './config/AppTheme';
 import { LocalizationContext, ThemeContext } from './config/contexts';
 import { navigationRef } from './config/navigation';
 import { hasFirebaseSettings, subject, type FirebasePlatformOptions } from './config/settings';
@@ -30,6 +21,14 @@ import { deviceLocale } from './platform/locale';
 import { ThemeProvider } from './providers/ThemeProvider';
 
 const Stack = createNativeStackNavigator();
+
+// The Montserrat faces the themes name, by family name.
+const faces = Object.fromEntries(
+  Object.values(Montserrat).map((face) => [
+    face,
+    (MontserratFaces as unknown as Record<string, number>)[face],
+  ]),
+);
 
 function navigationTheme(theme: AppThemeData): Theme {
   const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
@@ -65,15 +64,7 @@ function Shell({ locale }: { locale: Locale }) {
   const { darkMode } = useWatch(ThemeProvider);
   const theme = darkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const table = useStringTable(locale);
-  const [fontsLoaded, fontError] = useFonts({
-    Montserrat_100Thin,
-    Montserrat_300Light,
-    Montserrat_400Regular,
-    Montserrat_500Medium,
-    Montserrat_600SemiBold,
-    Montserrat_700Bold,
-    Montserrat_900Black,
-  });
+  const [fontsLoaded, fontError] = MontserratFaces.useFonts(faces);
   const routes = AppRoutes.routes();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 

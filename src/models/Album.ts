@@ -11,13 +11,7 @@ export interface AlbumFields {
 }
 
 /** A chapter collection with its tracks. Equality is identity. */
-export class Album implements AlbumFields {
-  id?: number;
-  title?: string;
-  cover?: string;
-  content?: string;
-  tracks?: (Track | null)[];
-
+export class Album {
   constructor(fields: AlbumFields = {}) {
     Object.assign(this, fields);
   }
@@ -30,3 +24,7 @@ export class Album implements AlbumFields {
     return _$AlbumToJson(this);
   }
 }
+
+// The record's fields: public, mutable and each may be absent.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Album extends AlbumFields {}

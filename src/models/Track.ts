@@ -7,6 +7,7 @@ export interface TrackFields {
   url?: string;
   cover?: string;
   localPath?: string;
+  /** Duration in whole seconds, as decimal text ("239"). */
   time?: string;
 }
 
@@ -14,16 +15,7 @@ export interface TrackFields {
  * One recording. Records have no value equality: two tracks are the same
  * only when they are the same object.
  */
-export class Track implements TrackFields {
-  id?: number;
-  title?: string;
-  content?: string;
-  url?: string;
-  cover?: string;
-  localPath?: string;
-  /** Duration in whole seconds, as decimal text ("239"). */
-  time?: string;
-
+export class Track {
   constructor(fields: TrackFields = {}) {
     Object.assign(this, fields);
   }
@@ -36,3 +28,7 @@ export class Track implements TrackFields {
     return _$TrackToJson(this);
   }
 }
+
+// The record's fields: public, mutable and each may be absent.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Track extends TrackFields {}

@@ -13,17 +13,7 @@ export interface UserFields {
 }
 
 /** The signed-in user, as stored on the device. The app only ever reads it. */
-export class UserModel implements UserFields {
-  id?: number;
-  username?: string;
-  email?: string;
-  firstName?: string;
-  lastName?: string;
-  avatar?: string;
-  token?: string;
-  displayName?: string;
-  password?: string;
-
+export class UserModel {
   constructor(fields: UserFields = {}) {
     Object.assign(this, fields);
   }
@@ -32,3 +22,7 @@ export class UserModel implements UserFields {
     return _$UserModelFromJson(json);
   }
 }
+
+// The record's fields: public, mutable and each may be absent.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserModel extends UserFields {}
