@@ -1,3 +1,6 @@
 export * from './fakes';
 export * from './fixtures';
 export * from './render';
+export * from './fakeAudio';
+export * from './fakeFiles';
+export * from './fakePlatform';

@@ -1,0 +1,28 @@
+import type { AppThemeData } from './AppTheme';
+
+/** A transient bar: what the download manager raises and the home grid draws inline. */
+export interface ToastBar {
+  /** Tells the bars apart (tests, accessibility): "already_download", "download_started", … */
+  key: string;
+  title: string;
+  message: string;
+  /** A Material icon name. */
+  icon: string;
+  iconColor: string;
+  backgroundColor: string;
+  durationMs: number;
+  /** An indeterminate progress line under the message. */
+  showProgress?: boolean;
+  onTap?: () => void;
+}
+
+/**
+ * The screen that asked for an operation with notices: texts are looked up
+ * through it, its theme colours the bars, and it shows and navigates.
+ */
+export interface RequestingScreen {
+  t(key: string): string;
+  readonly theme: AppThemeData;
+  showToast(toast: ToastBar): void;
+  pushNamed(route: string, argument?: unknown): void;
+}
