@@ -1,24 +1,18 @@
+import { opfsRoot } from '../opfs';
 import type { StoreFiles } from './JsonStore';
 
-// The browser's origin-private file system stands in for the documents directory.
+// The root of the browser's origin-private file system stands in for the documents directory.
 type MovableHandle = FileSystemFileHandle & {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
   move(name: string): Promise<void>;
 };
-
-export function documentsRoot(): Promise<FileSystemDirectoryHandle> {
-  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-    return Promise.reject(new Error('This browser has no origin-private file system'));
-  }
-  return navigator.storage.getDirectory();
-}
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
 export class OpfsStoreFiles implements StoreFiles {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = documentsRoot) {}
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = opfsRoot) {}
 
   async read(name: string): Promise<string | null> {
     const dir = await this.root();
