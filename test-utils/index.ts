@@ -1,6 +1,3 @@
 export * from './fakes';
 export * from './fixtures';
 export * from './render';
-export * from './fakeAudio';
-export * from './fakeFiles';
-export * from './fakePlatform';
