@@ -137,6 +137,14 @@ export function useWatch<T extends ChangeNotifier>(
   return instance;
 }
 
+/** Lookup with subscription to one plain value: the view rebuilds only when it changes. */
+export function useSelect<T extends ChangeNotifier, S extends string | number | boolean | null | undefined>(
+  type: ProviderType<T>,
+  select: (provider: T) => S,
+): S {
+  return select(useWatch(type, select));
+}
+
 // The registrations of the app, outermost first. Each class is listed once;
 // no factory looks up another provider.
 export const AppProvider = {

@@ -1,5 +1,13 @@
 import type React from 'react';
 
+import { AlbumDetailScreen } from '../screens/album/AlbumDetailScreen';
+import { AlbumsScreen } from '../screens/album/AlbumsScreen';
+import { AboutScreen } from '../screens/contact';
+import { DownloadScreen } from '../screens/DownloadScreen';
+import { MyBottomNav } from '../screens/HomeScreen';
+import { PlayerScreen } from '../screens/PlayerScreen';
+import { TrackDetailsScreen } from '../screens/Track';
+
 export type ScreenBuilder = React.ComponentType<any>;
 
 /**
@@ -8,7 +16,13 @@ export type ScreenBuilder = React.ComponentType<any>;
  */
 export const AppRoutes = {
   routes(): Record<string, ScreenBuilder> {
-    return {};
+    return {
+      '/home': MyBottomNav,
+      '/albums': AlbumsScreen,
+      '/album': AlbumDetailScreen,
+      '/player': PlayerScreen,
+      '/downloadScreenRoute': DownloadScreen,
+    };
   },
 };
 
@@ -16,4 +30,7 @@ export const AppRoutes = {
  * Screens that are pushed directly as views rather than by name. They live on
  * the same stack, under keys that are not route names.
  */
-export const directScreens: Record<string, ScreenBuilder> = {};
+export const directScreens: Record<string, ScreenBuilder> = {
+  AboutScreen,
+  TrackDetailsScreen,
+};

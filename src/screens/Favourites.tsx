@@ -1,0 +1,104 @@
+import { useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useWatch } from '../config/AppProvider';
+import { Album } from '../models/Album';
+import type { Track } from '../models/Track';
+import { emptyScreen } from '../models/empty_screen';
+import { useBaseMixins } from '../mixins/BaseMixins';
+import { FavoriteProvider } from '../providers/FavoriteProvider';
+import { CustomCircularProgressIndicator } from '../widgtes/Common/CustomCircularProgressIndicator';
+import { AlbumsList } from '../widgtes/Album/AlbumsList';
+import { TrackTile } from '../widgtes/track/TrackTile';
+
+/** The favourite tracks; playing one plays through the favourites. */
+function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {
+  const { t } = useBaseMixins();
+  const tracks = favourites.favoriteTracks;
+  const playlist = useMemo(
+    () => new Album({ title: t('fvrt'), tracks }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tracks, tracks.length, t('fvrt')],
+  );
+  if (tracks.length === 0) {
+    return emptyScreen({
+      first: 'Nothing to',
+      firstSize: 15,
+      second: 'Show Here',
+      secondSize: 50,
+      third: 'Go and Add Something',
+      thirdSize: 23,
+    });
+  }
+  if (!favourites.loaded) return <CustomCircularProgressIndicator />;
+  return (
+    <FlatList
+      data={tracks}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }: { item: Track; index: number }) => (
+        <TrackTile album={playlist} track={item} index={index} />
+      )}
+    />
+  );
+}
+
+/** The favourites tab: favourite tracks and albums on two swipeable tabs. */
+export function FavouritesScreen() {
+  const { t, theme } = useBaseMixins();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const favourites = useWatch(FavoriteProvider);
+  const [tab, setTab] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const select = (index: number) => {
+    setTab(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const labels = [t('tracks'), t('albums')];
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.cardColor, paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>{t('fvrt')}</Text>
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {labels.map((label, i) => (
+          <Pressable
+            key={label + i}
+            style={[styles.tab, tab === i && { borderBottomColor: theme.primaryColor }]}
+            onPress={() => select(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: tab === i }}
+          >
+            <Text style={{ color: theme.primaryColor, fontSize: 14 }}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
+        onScrollEndDrag={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
+        style={{ backgroundColor: theme.scaffoldBackgroundColor }}
+      >
+        <View style={{ width }}>
+          <TrackContainer favourites={favourites} />
+        </View>
+        <View style={{ width }}>
+          <AlbumsList albums={favourites.favoriteAlbums} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { height: 56, justifyContent: 'center', alignItems: 'center' },
+  title: { fontSize: 20 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+});

@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors } from '../config/colors';
+import { Glyph, type GlyphName } from '../config/icons';
+import { selectionClick } from '../platform/haptics';
+import { AlbumsScreen } from './album/AlbumsScreen';
+import { FavouritesScreen } from './Favourites';
+import { SettingsScreen } from './Settings';
+
+export const TAB_GUARD_MS = 200;
+
+const tabs: { label: string; icon: GlyphName }[] = [
+  { label: 'Home', icon: 'tabHome' },
+  { label: 'Favorites', icon: 'tabFavorites' },
+  { label: 'Settings', icon: 'tabSettings' },
+];
+
+function Tab({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: GlyphName;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const wasSelected = useRef(selected);
+  if (wasSelected.current !== selected) {
+    wasSelected.current = selected;
+    Animated.timing(grow, {
+      toValue: selected ? 1 : 0,
+      duration: TAB_GUARD_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }
+  const background = grow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(82, 138, 30, 0)', Colors.accentGreen] });
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      android_ripple={{ color: Colors.accentGreen, borderless: true }}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor: background }]}>
+        <Glyph icon={icon} size={24} color={selected ? '#FFFFFF' : Colors.accentGreen} />
+        {selected && <Text style={styles.label}>{label}</Text>}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The tabbed shell: home, favourites and settings, made once and kept. */
+export function MyBottomNav() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [pages] = useState(() => [
+    <AlbumsScreen key="home" />,
+    <FavouritesScreen key="favourites" />,
+    <SettingsScreen key="settings" />,
+  ]);
+  const [shown, setShown] = useState(() => new Set([0]));
+  const guardUntil = useRef(0);
+
+  const choose = (index: number) => {
+    void selectionClick();
+    const now = Date.now();
+    if (now < guardUntil.current) return;
+    guardUntil.current = now + TAB_GUARD_MS;
+    setSelectedIndex(index);
+    setShown((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {pages.map((page, i) =>
+          // Each screen is built on its first visit and then kept, not rebuilt.
+          shown.has(i) ? (
+            <View key={i} style={[styles.fill, i !== selectedIndex && styles.hidden]}>
+              {page}
+            </View>
+          ) : null,
+        )}
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.strip}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map((tab, i) => (
+            <Tab key={tab.label} {...tab} selected={i === selectedIndex} onPress={() => choose(i)} />
+          ))}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  strip: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 20, elevation: 8 },
+  tabs: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 15, marginVertical: 6 },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 100, paddingHorizontal: 20, paddingVertical: 9 },
+  label: { color: '#FFFFFF', fontWeight: '600', marginLeft: 8, fontFamily: 'Montserrat_600SemiBold' },
+});

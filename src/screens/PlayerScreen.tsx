@@ -1,0 +1,212 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useRead, useWatch } from '../config/AppProvider';
+import { Colors } from '../config/colors';
+import { Glyph } from '../config/icons';
+import { useAppNavigator } from '../config/navigation';
+import { subject } from '../config/settings';
+import { useObserved } from '../config/useObserved';
+import { useBaseMixins } from '../mixins/BaseMixins';
+import { DownloadProvider } from '../providers/DownloadProvider';
+import { PlayerProvider } from '../providers/PlayerProvider';
+import { AnimationRotate } from '../widgtes/Common/AnimationRotate';
+import { BaseImage } from '../widgtes/Common/BaseImage';
+import { useRequestingScreen } from '../widgtes/Common/useRequestingScreen';
+import { PositionSeekWidget } from '../widgtes/PositionSeekWidget';
+import { TrackFavouriteButton } from '../widgtes/track/TrackFavouriteButton';
+import { AnimatedText } from './animated_text';
+import { UpNextWidget } from './up_next';
+
+/** A live stream has no length of its own: its slider spans 63 minutes. */
+export const LIVE_DURATION_MS = 63 * 60 * 1000;
+
+/** The title as the player shows it: cut at " (" and then at "|", without surrounding blanks. */
+export function playerTitle(title: string | undefined): string {
+  if (!title) return '';
+  const paren = title.indexOf(' (');
+  const cut = paren >= 0 ? title.slice(0, paren) : title;
+  const bar = cut.indexOf('|');
+  return (bar >= 0 ? cut.slice(0, bar) : cut).trim();
+}
+
+function useScreenSize() {
+  const { width: w, height: h } = useWindowDimensions();
+  return { w, h, landscape: w > h };
+}
+
+function TopContainer() {
+  const { t, theme } = useBaseMixins();
+  const { w, h, landscape } = useScreenSize();
+  const navigator = useAppNavigator();
+  const player = useRead(PlayerProvider);
+  const playing = player.isPlaying();
+  return (
+    <View style={{ height: landscape ? h / 1.35 : h / 1.7 }}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <BaseImage
+          location={player.getTrackCover()}
+          height={h}
+          width={w}
+          radius={0}
+          overlay
+          overlayOpacity={0.6}
+          overlayStops={[0.0, 1.0]}
+        />
+      </View>
+      <View style={{ height: h * 0.07 }} />
+      <View style={styles.header}>
+        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={Colors.accentGreen} />
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text style={{ fontSize: 12, color: Colors.accentGreen }}>{t('now_playing')}</Text>
+          <View style={{ height: 5 }} />
+          <Text numberOfLines={1} style={{ fontSize: 17, fontWeight: '600', color: theme.colorScheme.onBackground }}>
+            {player.currentAlbum?.title}
+          </Text>
+        </View>
+      </View>
+      <View style={{ height: h * 0.03 }} />
+      <View style={styles.center}>
+        <AnimationRotate
+          isStopped={!playing}
+          image={<BaseImage location={player.getTrackThumbnail()} height={200} width={200} radius={100} />}
+        />
+      </View>
+      <View style={{ height: 15 }} />
+      <AnimatedText
+        text={playerTitle(player.currentTrack?.title)}
+        style={{ fontSize: h * 0.03, fontWeight: 'bold', color: theme.colorScheme.onBackground }}
+      />
+      <View style={{ height: 10 }} />
+      <Text style={[styles.name, { color: theme.colorScheme.onBackground }]}>{subject.fullName}</Text>
+      <View style={{ height: 6 }} />
+    </View>
+  );
+}
+
+function TrackProgressSlider() {
+  const player = useRead(PlayerProvider);
+  const engine = player.audioPlayer;
+  const info = useObserved(engine.realtime);
+  if (!info) return <View style={{ height: 56 }} />;
+  const duration = player.currentTrack?.time === 'Live' ? LIVE_DURATION_MS : info.durationMs;
+  return <PositionSeekWidget position={info.positionMs} duration={duration} onSeek={(at) => void engine.seek(at)} />;
+}
+
+function PlayerActions() {
+  const { theme } = useBaseMixins();
+  const { w, h } = useScreenSize();
+  const player = useRead(PlayerProvider);
+  const playing = useObserved(player.audioPlayer.isPlaying);
+  const index = player.currentIndex ?? 0;
+  const atLast = player.isLastTrack(index + 1);
+  return (
+    <View style={styles.actions}>
+      <Pressable onPress={() => player.prev()} accessibilityRole="button" accessibilityLabel="Previous track">
+        <Glyph icon="previousTrack" size={h * 0.04} color={index !== 0 ? theme.primaryColor : theme.colorScheme.secondary} />
+      </Pressable>
+      <View style={{ width: w * 0.09 }} />
+      <Pressable
+        onPress={() => void player.playOrPause()}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        style={[styles.playPause, { backgroundColor: theme.primaryColor }]}
+      >
+        <Glyph icon={playing ? 'pause' : 'play'} size={28} color="#FFFFFF" />
+      </Pressable>
+      <View style={{ width: w * 0.09 }} />
+      <Pressable
+        onPress={() => {
+          if (!atLast) player.next();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Next track"
+      >
+        <Glyph icon="nextTrack" size={h * 0.04} color={atLast ? theme.colorScheme.secondary : theme.primaryColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+function PlayerBottomActions() {
+  const { theme } = useBaseMixins();
+  const navigator = useAppNavigator();
+  const player = useRead(PlayerProvider);
+  const downloads = useWatch(DownloadProvider, (d) => `${d.isDownloading}|${player.currentTrack ? d.isDownloadSong(player.currentTrack) : false}`);
+  const screen = useRequestingScreen();
+  const track = player.currentTrack;
+  if (!track) return null;
+  const downloaded = downloads.isDownloadSong(track);
+  return (
+    <View style={styles.bottom}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={downloaded ? 'Remove the download' : 'Download this track'}
+        accessibilityState={{ busy: downloads.isDownloading }}
+        onPress={async () => {
+          if (!downloads.isDownloadSong(track)) await downloads.downloadAudio(track, screen);
+          else await downloads.removeSong(track);
+        }}
+      >
+        {downloads.isDownloading ? (
+          <ActivityIndicator color={Colors.primaryBlue} testID="download-busy" />
+        ) : (
+          <Glyph icon="download" size={30} color={downloaded ? Colors.primaryBlue : theme.iconColor} />
+        )}
+      </Pressable>
+      <TrackFavouriteButton track={track} size={20} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Track details"
+        onPress={() => navigator.push('TrackDetailsScreen', track)}
+      >
+        <MaterialCommunityIcons name="subtitles-outline" size={30} color={theme.iconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The full player of the current track. */
+export function PlayerScreen() {
+  const { theme } = useBaseMixins();
+  const { w, h } = useScreenSize();
+  const player = useWatch(PlayerProvider);
+  player.audioSessionListener();
+  if (!player.currentTrack) {
+    return <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+  }
+  // The four parts of the screen; each rebuilds from what it shows.
+  const buildTopContainer = () => <TopContainer />;
+  const buildTrackProgreesSlider = () => <TrackProgressSlider />;
+  const buildPlayerActions = () => <PlayerActions />;
+  const buildPlayerBttomActions = () => <PlayerBottomActions />;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <ScrollView>
+        {buildTopContainer()}
+        <View style={{ height: h * 0.02 }} />
+        {buildTrackProgreesSlider()}
+        <View style={{ height: h * 0.03 }} />
+        {buildPlayerActions()}
+        <View style={{ height: h * 0.03 }} />
+        {buildPlayerBttomActions()}
+        <View style={{ height: w > 500 ? 5 : h * 0.05 }} />
+        <View style={{ height: 60 }} />
+      </ScrollView>
+      <UpNextWidget />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  headerText: { flex: 1 },
+  center: { alignItems: 'center' },
+  name: { fontSize: 14, textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  playPause: { padding: 15, borderRadius: 999 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+});

@@ -1,0 +1,167 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRead, useWatch } from '../config/AppProvider';
+import { Colors } from '../config/colors';
+import { useAppNavigator } from '../config/navigation';
+import { settings } from '../config/settings';
+import { useBaseMixins } from '../mixins/BaseMixins';
+import { shareText } from '../platform/share';
+import { openStoreListing } from '../platform/storeReview';
+import { AuthenticationProvider } from '../providers/AuthProvider';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { BaseImage } from '../widgtes/Common/BaseImage';
+import { CustomCircularProgressIndicator } from '../widgtes/Common/CustomCircularProgressIndicator';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+function Card({ children, elevated = true }: { children: ReactNode; elevated?: boolean }) {
+  const { theme } = useBaseMixins();
+  return (
+    <View style={[{ backgroundColor: theme.cardColor }, elevated && styles.elevated]}>{children}</View>
+  );
+}
+
+function Row({
+  icon,
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  divider,
+}: {
+  icon?: IconName;
+  leading?: ReactNode;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  divider?: boolean;
+}) {
+  const { theme } = useBaseMixins();
+  const body = (
+    <>
+      <View style={styles.leading}>
+        {leading ?? (icon && <MaterialIcons name={icon} size={22} color={theme.iconColor} />)}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>{title}</Text>
+        {subtitle !== undefined && (
+          <Text style={[styles.subtitle, { color: theme.colorScheme.primaryVariant }]}>{subtitle}</Text>
+        )}
+      </View>
+      {trailing}
+    </>
+  );
+  return (
+    <>
+      {onPress ? (
+        <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+          {body}
+        </Pressable>
+      ) : (
+        <View style={styles.row} accessibilityLabel={title}>
+          {body}
+        </View>
+      )}
+      {divider && <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />}
+    </>
+  );
+}
+
+/** The settings tab: account, downloads, sharing, rating, about and the theme switch. */
+export function SettingsScreen() {
+  const { t, theme } = useBaseMixins();
+  const insets = useSafeAreaInsets();
+  const navigator = useAppNavigator();
+  const auth = useWatch(AuthenticationProvider);
+  const themeChoice = useWatch(ThemeProvider);
+  const themeRead = useRead(ThemeProvider);
+  const user = auth.user;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top }]}>
+      <View style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
+        <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>{t('account')}</Text>
+      </View>
+      {!auth.authChecked ? (
+        <CustomCircularProgressIndicator />
+      ) : (
+        <ScrollView>
+          <Card>
+            {auth.signedIn && user ? (
+              <Row
+                leading={<BaseImage location={user.avatar} height={40} width={40} radius={5} />}
+                title={user.firstName ?? ''}
+                subtitle={user.email ?? ''}
+                trailing={<MaterialIcons name="edit" size={20} color={theme.iconColor} />}
+                onPress={() => navigator.pushNamed('/profileEditRoute', '1')}
+              />
+            ) : (
+              <>
+                <Row
+                  icon="cloud-download"
+                  title="Download Manager"
+                  onPress={() => navigator.pushNamed('/downloadScreenRoute')}
+                  divider
+                />
+                <Row icon="share" title="Share the app" onPress={() => void shareText(settings.storeLink)} />
+              </>
+            )}
+          </Card>
+          <View style={{ height: 5 }} />
+          {auth.signedIn && (
+            <Card>
+              <Row icon="monetization-on" title={t('your_payments')} divider />
+              <Row icon="credit-card" title={t('save_payments')} />
+            </Card>
+          )}
+          <View style={{ height: 10 }} />
+          <Card>
+            <Row icon="info" title={t('about')} onPress={() => navigator.push('AboutScreen')} divider />
+            <Row icon="star" title={t('rate')} onPress={() => void openStoreListing()} />
+          </Card>
+          <View style={{ height: 10 }} />
+          {auth.signedIn && (
+            <Card elevated={false}>
+              <Row icon="account-circle" title={t('sign_out')} onPress={() => void auth.signOut()} />
+            </Card>
+          )}
+          <Card elevated={false}>
+            <Row
+              icon={themeChoice.darkMode ? 'light-mode' : 'dark-mode'}
+              title={t('mode_String')}
+              trailing={
+                <Switch
+                  accessibilityRole="switch"
+                  accessibilityLabel={t('mode_String')}
+                  value={themeChoice.darkMode}
+                  onValueChange={() => themeRead.toggleChangeTheme()}
+                  trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
+                  thumbColor={themeChoice.darkMode ? Colors.accentGreen : '#F4F4F4'}
+                  {...({ activeThumbColor: Colors.accentGreen } as object)}
+                />
+              }
+            />
+          </Card>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { height: 56, justifyContent: 'center', alignItems: 'center' },
+  barTitle: { fontSize: 18 },
+  elevated: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  leading: { width: 40, marginRight: 16, alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 15 },
+  subtitle: { fontSize: 12, marginTop: 2 },
+  divider: { height: 1, marginLeft: 72 },
+});

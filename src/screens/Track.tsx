@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../config/contexts';
+import { argumentFor, useAppNavigator, type RouteParams } from '../config/navigation';
+import { subject } from '../config/settings';
+import type { Track } from '../models/Track';
+import { BaseImage } from '../widgtes/Common/BaseImage';
+
+/** One track's cover, title and full text. */
+export function TrackDetailsScreen({ track: given }: { track?: Track }) {
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const insets = useSafeAreaInsets();
+  const route = useRoute();
+  const track = given ?? (argumentFor((route.params as RouteParams | undefined)?.argumentKey) as Track | undefined);
+  const text = theme.colorScheme.onBackground;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={theme.colorScheme.onBackground} />
+        </Pressable>
+      </View>
+      <ScrollView>
+        <View style={styles.head}>
+          {track?.cover ? (
+            <BaseImage location={track.cover} height={70} width={70} radius={5} />
+          ) : (
+            <MaterialIcons name="library-music" size={36} color={theme.iconColor} testID="no-cover" />
+          )}
+          <View style={styles.titles}>
+            <Text style={[styles.title, { color: text }]}>{track?.title}</Text>
+            <Text style={[styles.name, { color: theme.colorScheme.primaryVariant }]}>{subject.shortName}</Text>
+          </View>
+        </View>
+        <Text style={[styles.content, { color: text }]} testID="track-content">
+          {track?.content ?? ''}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8, gap: 16 },
+  titles: { flex: 1 },
+  title: { fontSize: 16 },
+  name: { fontSize: 13, marginTop: 2 },
+  content: { margin: 20, fontSize: 14, lineHeight: 14 * 1.4 },
+});

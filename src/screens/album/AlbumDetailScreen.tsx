@@ -1,0 +1,222 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useRead } from '../../config/AppProvider';
+import { Glyph } from '../../config/icons';
+import { argumentFor, useAppNavigator, type RouteParams } from '../../config/navigation';
+import { useObserved } from '../../config/useObserved';
+import { Album } from '../../models/Album';
+import type { Track } from '../../models/Track';
+import { useBaseMixins } from '../../mixins/BaseMixins';
+import { DownloadProvider } from '../../providers/DownloadProvider';
+import { PlayerProvider } from '../../providers/PlayerProvider';
+import { LottieAnimation } from '../../widgtes/Common/Animations';
+import { BaseConnectivity } from '../../widgtes/Common/BaseConnectivity';
+import { BaseImage } from '../../widgtes/Common/BaseImage';
+import { BaseScaffold } from '../../widgtes/Common/BaseScaffold';
+import { useRequestingScreen } from '../../widgtes/Common/useRequestingScreen';
+import { AlbumFavouriteButton } from '../../widgtes/Album/AlbumFavouriteButton';
+import { TrackTile } from '../../widgtes/track/TrackTile';
+
+const PINNED = 56;
+const LINE = 16 * 1.5;
+
+/** The album's text, folded to four lines with a link to show the rest. */
+function ExpandableContent({ text }: { text: string }) {
+  const { t, theme } = useBaseMixins();
+  const [expanded, setExpanded] = useState(false);
+  const [lines, setLines] = useState(0);
+  const style = [styles.content, { color: theme.colorScheme.primary }];
+  return (
+    <View style={styles.contentBox}>
+      {/* Measured unfolded, out of sight, to know whether folding hides anything. */}
+      <Text
+        style={[style, styles.measure]}
+        onLayout={(e) => setLines(Math.round(e.nativeEvent.layout.height / LINE))}
+        aria-hidden
+      >
+        {text}
+      </Text>
+      <Text style={style} numberOfLines={expanded ? undefined : 4} testID="album-content">
+        {text}
+      </Text>
+      {lines > 4 && (
+        <Pressable
+          onPress={() => setExpanded(!expanded)}
+          accessibilityRole="button"
+          accessibilityLabel={t(expanded ? 'show_less' : 'show_more')}
+        >
+          <Text style={{ color: theme.primaryColor, marginTop: 4 }}>{t(expanded ? 'show_less' : 'show_more')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** Play all: the pause glyph only while this album (by id) is the one playing. */
+function PlayAllButton({ album }: { album: Album }) {
+  const { t, theme } = useBaseMixins();
+  const player = useRead(PlayerProvider);
+  const playing = useObserved(player.audioPlayer.isPlaying);
+  const thisAlbum = playing && player.currentAlbum?.id === album.id;
+  const first = album.tracks?.[0];
+  return (
+    <Pressable
+      style={[styles.playAll, { backgroundColor: theme.primaryColor }]}
+      accessibilityRole="button"
+      accessibilityLabel={t('play_tracks')}
+      onPress={() => {
+        if (first) void player.handlePlayButton({ album, track: first, index: 0 });
+      }}
+    >
+      <Glyph icon={thisAlbum ? 'albumPause' : 'play'} size={12} color="#FFFFFF" />
+      <Text style={styles.playAllText}>{t('play_tracks')}</Text>
+    </Pressable>
+  );
+}
+
+function AlbumDetail({ album }: { album: Album }) {
+  const { theme } = useBaseMixins();
+  const { width, height } = useWindowDimensions();
+  const navigator = useAppNavigator();
+  const downloads = useRead(DownloadProvider);
+  const screen = useRequestingScreen();
+  const [downloadingAll, setDownloadingAll] = useState(false);
+  const running = useRef(false);
+  const scrollY = useRef(new Animated.Value(0)).current;
+
+  const expanded = height / 2;
+  const travel = expanded - PINNED;
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [expanded, PINNED],
+    extrapolate: 'clamp',
+  });
+  const contentShift = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, -travel],
+    extrapolate: 'clamp',
+  });
+  const tracks = (album.tracks ?? []).filter((track): track is Track => track !== null);
+
+  const downloadAll = async () => {
+    // One run at a time: a second tap while the album downloads changes nothing.
+    if (running.current) return;
+    running.current = true;
+    setDownloadingAll(true);
+    for (const track of tracks) await downloads.downloadAudio(track, screen);
+    running.current = false;
+    setDownloadingAll(false);
+  };
+
+  return (
+    <BaseScaffold>
+      <BaseConnectivity>
+        <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+          <View style={styles.fill}>
+            <Animated.ScrollView
+              scrollEventThrottle={16}
+              onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+                useNativeDriver: false,
+              })}
+              contentContainerStyle={{ paddingTop: expanded, minHeight: height + travel }}
+              alwaysBounceVertical
+              testID="album-scroll"
+            >
+              {tracks.map((track, index) => (
+                <TrackTile key={index} album={album} track={track} index={index} />
+              ))}
+            </Animated.ScrollView>
+            <Animated.View
+              style={[
+                styles.header,
+                { height: headerHeight, backgroundColor: theme.scaffoldBackgroundColor },
+                Platform.OS === 'android' ? { elevation: 1 } : null,
+              ]}
+              pointerEvents="box-none"
+            >
+              <Animated.View style={{ transform: [{ translateY: contentShift }] }} pointerEvents="box-none">
+                <View style={StyleSheet.absoluteFill} pointerEvents="none">
+                  <BaseImage
+                    location={album.cover}
+                    height={height}
+                    width={width}
+                    radius={0}
+                    overlay
+                    overlayOpacity={0.1}
+                    overlayStops={[0.3, 0.8]}
+                  />
+                </View>
+                <View style={[styles.headerContent, { marginTop: height / 4.5, width }]}>
+                  <View style={styles.titleRow}>
+                    <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>{album.title}</Text>
+                    <Pressable
+                      onPress={downloadAll}
+                      accessibilityRole="button"
+                      accessibilityLabel="Download all tracks"
+                      accessibilityState={{ busy: downloadingAll }}
+                    >
+                      <LottieAnimation
+                        source={require('../../../assets/down.json')}
+                        loop={downloadingAll}
+                        style={styles.down}
+                      />
+                    </Pressable>
+                    <AlbumFavouriteButton album={album} size={25} />
+                  </View>
+                  {album.content !== undefined && <ExpandableContent text={album.content} />}
+                  <PlayAllButton album={album} />
+                  <View style={{ height: 20 }} />
+                </View>
+              </Animated.View>
+              <View style={[styles.back, { backgroundColor: 'transparent' }]} pointerEvents="box-none">
+                <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+                  <MaterialIcons name="arrow-back" size={24} color={theme.colorScheme.onBackground} />
+                </Pressable>
+              </View>
+            </Animated.View>
+          </View>
+          <View style={{ height: 60 }} />
+        </View>
+      </BaseConnectivity>
+    </BaseScaffold>
+  );
+}
+
+/** The screen of the route "/album"; its album comes with the route. */
+export function AlbumDetailScreen() {
+  const route = useRoute();
+  const navigator = useAppNavigator();
+  const { theme } = useBaseMixins();
+  const album = argumentFor((route.params as RouteParams | undefined)?.argumentKey);
+  if (!(album instanceof Album)) {
+    return (
+      <View style={[styles.fill, styles.missing, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <Text style={{ color: theme.colorScheme.onBackground, fontSize: 16 }}>This album could not be opened.</Text>
+        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Go back" style={styles.goBack}>
+          <Text style={{ color: theme.primaryColor }}>Go back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <AlbumDetail album={album} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  headerContent: { paddingHorizontal: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 25, fontWeight: '900' },
+  down: { height: 60, width: 60 },
+  contentBox: { marginTop: 5, marginBottom: 20 },
+  content: { fontSize: 16, lineHeight: LINE },
+  measure: { position: 'absolute', opacity: 0, left: 0, right: 0 },
+  playAll: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
+  playAllText: { color: '#FFFFFF', fontSize: 14 },
+  back: { position: 'absolute', top: 0, left: 0, height: PINNED, justifyContent: 'center', paddingHorizontal: 16 },
+  missing: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  goBack: { padding: 12 },
+});

@@ -1,0 +1,204 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRead, useWatch } from '../../config/AppProvider';
+import { builtInChapters } from '../../config/chapters';
+import { Colors, withOpacity } from '../../config/colors';
+import { Glyph } from '../../config/icons';
+import { debugLog } from '../../config/log';
+import { useAppNavigator } from '../../config/navigation';
+import { subject } from '../../config/settings';
+import { Album } from '../../models/Album';
+import { useBaseMixins } from '../../mixins/BaseMixins';
+import { albumCollection, type AlbumCollection } from '../../platform/catalogue';
+import { PlayerProvider } from '../../providers/PlayerProvider';
+import { StaticPlayerProvider, tapProgrammeControl } from '../../providers/Static_player_provider';
+import { LottieAnimation } from '../../widgtes/Common/Animations';
+import { BaseScaffold } from '../../widgtes/Common/BaseScaffold';
+import { ToastBarView } from '../../widgtes/Common/ToastBar';
+import { AlbumTile } from '../../widgtes/Album/AlbumTile';
+import { TopCarousel } from '../../widgtes/track/TopCarousel';
+
+type GridState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'albums'; albums: Album[] };
+
+/** Reads each document as an album; one that cannot be read takes no cell. */
+export function albumsFromDocuments(docs: unknown[]): Album[] {
+  const albums: Album[] = [];
+  docs.forEach((doc, i) => {
+    try {
+      albums.push(Album.fromJson(doc));
+    } catch (error) {
+      debugLog(`album document ${i} skipped: ${(error as Error).message}`);
+    }
+  });
+  return albums;
+}
+
+/** Live snapshots of the album collection while the grid is on screen. */
+export function useAlbumGrid(collection: () => AlbumCollection = albumCollection): GridState {
+  const [state, setState] = useState<GridState>({ kind: 'waiting' });
+  useEffect(
+    () =>
+      collection().listen((snapshot) =>
+        setState(snapshot.error ? { kind: 'error' } : { kind: 'albums', albums: albumsFromDocuments(snapshot.docs) }),
+      ),
+    [collection],
+  );
+  return state;
+}
+
+function Heading({ text }: { text: string }) {
+  const { theme, width } = useBaseMixins();
+  return (
+    <View>
+      <Text style={[styles.heading, { color: theme.iconColor }]}>{text}</Text>
+      <View style={[styles.accent, { width: width * 0.1 }]} />
+    </View>
+  );
+}
+
+function AlbumGrid({ state, pageWidth }: { state: GridState; pageWidth: number }) {
+  const { t, responsive, theme } = useBaseMixins();
+  const navigator = useAppNavigator();
+  if (state.kind !== 'albums') {
+    return (
+      <ToastBarView
+        toast={{
+          key: 'albums_failed',
+          title: t('ops'),
+          message: 'Error while registering',
+          icon: 'error-outline',
+          iconColor: theme.primaryColor,
+          backgroundColor: withOpacity(theme.colorScheme.surface, 0.8),
+          durationMs: 0,
+        }}
+      />
+    );
+  }
+  const columns = responsive(2, 2, 4);
+  const ratio = responsive(0.8, 0.8, 0.6);
+  const cell = pageWidth / columns;
+  const _buildGridItem = (album: Album, i: number) => (
+    <Pressable
+      key={i}
+      style={{ width: cell, height: cell / ratio, alignItems: 'center', justifyContent: 'center' }}
+      onPress={() => navigator.pushNamed('/album', album)}
+      accessibilityRole="button"
+      accessibilityLabel={album.title ?? 'Album'}
+      testID={`grid-cell-${i}`}
+    >
+      <AlbumTile album={album} large={false} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.grid} testID="album-grid" accessibilityLabel={`${columns} columns`}>
+      {state.albums.map(_buildGridItem)}
+    </View>
+  );
+}
+
+/** The home screen: carousel, the programme control, the built-in chapters and the live grid. */
+export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
+  const { theme, width } = useBaseMixins();
+  const navigator = useAppNavigator();
+  useWatch(PlayerProvider, (p) => p.currentTrack);
+  const programme = useWatch(StaticPlayerProvider);
+  const player = useRead(PlayerProvider);
+  const scroll = useRef<ScrollView>(null);
+  const [chapters] = useState(builtInChapters);
+  const grid = useAlbumGrid(collection);
+  const pageWidth = width - 30;
+  const openChapter = (album: Album) => navigator.pushNamed('/album', album);
+  const chapterStyle = useMemo(() => ({ width: width * 0.45 }), [width]);
+
+  return (
+    <BaseScaffold>
+      <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'bottom']}>
+        <View style={styles.page}>
+          <View style={styles.header}>
+            <Pressable onPress={() => navigator.push('AboutScreen')} accessibilityRole="button" accessibilityLabel="About">
+              <Image source={require('../../../assets/images/profile.jpeg')} style={styles.avatar} />
+            </Pressable>
+            <View style={styles.flex} />
+            <Pressable
+              onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
+              accessibilityRole="button"
+              accessibilityLabel="Back to the top"
+            >
+              <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+            </Pressable>
+            <View style={styles.flex} />
+            <Pressable
+              onPress={() => navigator.pushNamed('/downloadScreenRoute')}
+              accessibilityRole="button"
+              accessibilityLabel="Downloads"
+            >
+              <Glyph icon="download" size={24} color={Colors.accentGreen} />
+            </Pressable>
+            <View style={{ width: 10 }} />
+          </View>
+          <View style={{ height: 10 }} />
+          <ScrollView ref={scroll} style={styles.flex} testID="home-scroll">
+            <TopCarousel isAbout={false} />
+            <View style={{ height: 15 }} />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.featured}>
+              <Pressable
+                onPress={() => void tapProgrammeControl(player, programme)}
+                accessibilityRole="button"
+                accessibilityLabel={programme.isPlaying ? 'Pause the introduction' : 'Play the introduction'}
+                accessibilityState={{ selected: programme.isPlaying }}
+              >
+                <LottieAnimation source={require('../../../assets/play.json')} loop={programme.isPlaying} style={styles.play} />
+              </Pressable>
+              <Text style={[styles.featuredName, { color: theme.primaryColor }]}>{subject.fullName.toUpperCase()}</Text>
+              <View style={[styles.bar, { backgroundColor: theme.iconColor }]} />
+              <Text style={[styles.featuredName, { color: Colors.accentGreen }]}>SOOMALIYA</Text>
+            </ScrollView>
+            <View style={{ height: 10 }} />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <Pressable style={chapterStyle} onPress={() => openChapter(chapters[0])} accessibilityRole="button" accessibilityLabel={chapters[0].title}>
+                <AlbumTile album={chapters[0]} large />
+              </Pressable>
+              <View style={{ width: width * 0.03 }} />
+              <Pressable style={chapterStyle} onPress={() => openChapter(chapters[1])} accessibilityRole="button" accessibilityLabel={chapters[1].title}>
+                <AlbumTile album={chapters[1]} large />
+              </Pressable>
+            </ScrollView>
+            <View style={{ height: 10 }} />
+            <Heading text="Hiigsiyada" />
+            <AlbumGrid state={grid} pageWidth={pageWidth} />
+            <View style={{ height: 10 }} />
+            <Heading text="Gunaanad" />
+            <View style={{ height: 10 }} />
+            <Pressable style={{ width: width * 0.9 }} onPress={() => openChapter(chapters[2])} accessibilityRole="button" accessibilityLabel={chapters[2].title}>
+              <AlbumTile album={chapters[2]} large />
+            </Pressable>
+            <View style={{ height: 50 }} />
+          </ScrollView>
+        </View>
+        <View style={styles.caption}>
+          <Text style={styles.captionText}>{subject.caption}</Text>
+        </View>
+      </SafeAreaView>
+    </BaseScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  page: { flex: 1, paddingHorizontal: 15, paddingVertical: 5 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  logo: { height: 45, width: 150 },
+  featured: { alignItems: 'center' },
+  play: { height: 50, width: 50 },
+  featuredName: { fontSize: 20, fontWeight: '900' },
+  bar: { width: 3, height: 20, marginHorizontal: 10 },
+  heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },
+  accent: { height: 5, backgroundColor: Colors.accentGreen, borderRadius: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  caption: { backgroundColor: Colors.primaryBlue, paddingVertical: 5 },
+  captionText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
+});

@@ -1,0 +1,173 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argb, Colors } from '../config/colors';
+import { biography } from '../config/content';
+import { useAppTheme } from '../config/contexts';
+import { Glyph, IconFont, type GlyphData } from '../config/icons';
+import { useAppNavigator } from '../config/navigation';
+import { subject } from '../config/settings';
+import { openLink } from '../platform/links';
+import { TopCarousel } from '../widgtes/track/TopCarousel';
+
+const materialBlue900 = argb(0xff0d47a1);
+const materialRed = argb(0xfff44336);
+const materialRed400 = argb(0xffef5350);
+const materialBlue = argb(0xff2196f3);
+const materialGreen = argb(0xff4caf50);
+
+/** One social-media row; with no arguments, the Facebook row. */
+export function contactTile({
+  icon = { fontFamily: IconFont.fontAwesome, codePoint: 61594 },
+  color = materialBlue900,
+  socialMedia = 'Facebook',
+  handle = subject.facebookHandle,
+  link = subject.facebookLink,
+}: {
+  icon?: GlyphData;
+  color?: string;
+  socialMedia?: string;
+  handle?: string;
+  link?: string;
+} = {}) {
+  return <ContactRow key={socialMedia} icon={icon} color={color} socialMedia={socialMedia} handle={handle} link={link} />;
+}
+
+function ContactRow({
+  icon,
+  color,
+  socialMedia,
+  handle,
+  link,
+}: {
+  icon: GlyphData;
+  color: string;
+  socialMedia: string;
+  handle: string;
+  link: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      style={styles.contact}
+      onPress={() => void openLink(link)}
+      accessibilityRole="link"
+      accessibilityLabel={`${socialMedia}: ${handle}`}
+    >
+      <Glyph icon={icon} size={22} color={color} />
+      <View style={styles.contactTexts}>
+        <Text numberOfLines={1} style={{ color: theme.colorScheme.onBackground, fontSize: 14 }}>
+          {handle}
+        </Text>
+        <Text style={{ color: theme.colorScheme.primaryVariant, fontSize: 12 }}>{socialMedia}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Portrait() {
+  return (
+    <Pressable
+      onPress={() => void openLink(subject.videoLink)}
+      accessibilityRole="link"
+      accessibilityLabel="Watch on Youtube"
+      style={styles.portraitBox}
+    >
+      <LinearGradient colors={[Colors.primaryBlue, materialGreen]} style={styles.ring}>
+        <Image source={require('../../assets/images/title1.jpeg')} style={styles.portrait} />
+      </LinearGradient>
+      <LinearGradient colors={[materialRed, materialRed400]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.badge}>
+        <Glyph icon="youtube" size={18} color="#FFFFFF" />
+        <View style={{ width: 5 }} />
+        <Text style={styles.badgeText}>Youtube</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The about page: portrait with its video link, social links, biography and footer. */
+export function AboutScreen() {
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color={theme.iconColor} />
+        </Pressable>
+        <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+      </View>
+      <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
+        <View style={{ height: 15 }} />
+        <TopCarousel isAbout />
+        <View style={styles.people}>
+          <View style={{ width: 15 }} />
+          <Portrait />
+          <View style={{ width: 15 }} />
+          <View style={styles.contacts}>
+            {contactTile()}
+            {contactTile({
+              icon: { fontFamily: IconFont.fontAwesomeBrands, codePoint: 61805 },
+              color: materialRed,
+              socialMedia: 'Instagram',
+              handle: subject.instagramHandle,
+              link: subject.instagramLink,
+            })}
+            {contactTile({
+              icon: { fontFamily: IconFont.fontAwesomeBrands, codePoint: 61593 },
+              color: materialBlue,
+              socialMedia: 'Twitter',
+              handle: subject.twitterHandle,
+              link: subject.twitterLink,
+            })}
+          </View>
+        </View>
+        <View style={{ height: 30 }} />
+        <Text style={[styles.bio, { color: theme.colorScheme.onBackground }]} testID="biography">
+          {biography.map((section, i) => (
+            <Text key={i}>
+              {i > 0 ? '\n\n' : ''}
+              <Text style={styles.bold}>{section.heading}</Text>
+              <Text>{section.text}</Text>
+            </Text>
+          ))}
+        </Text>
+        <View style={{ height: 40 }} />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: 5 + insets.bottom }]}>
+        <Text style={styles.footerText}>{subject.footer}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 16 },
+  logo: { height: 45, width: 150 },
+  people: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginTop: 20 },
+  portraitBox: { alignItems: 'center', paddingBottom: 16 },
+  ring: { width: 126, height: 126, borderRadius: 63, alignItems: 'center', justifyContent: 'center' },
+  portrait: { width: 120, height: 120, borderRadius: 60 },
+  badge: {
+    position: 'absolute',
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 30,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  contacts: { flex: 1 },
+  contact: { height: 50, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  contactTexts: { flex: 1 },
+  bio: { marginHorizontal: 20, fontSize: 13, lineHeight: 20 },
+  bold: { fontWeight: 'bold' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.primaryBlue, paddingTop: 5 },
+  footerText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useWatch } from '../config/AppProvider';
+import { withOpacity } from '../config/colors';
+import { useAppTheme } from '../config/contexts';
+import type { Track } from '../models/Track';
+import { PlayerProvider } from '../providers/PlayerProvider';
+import { TrackTile } from '../widgtes/track/TrackTile';
+
+export const PANEL_COLLAPSED = 60;
+
+/** Background of the row at position i: the current track in blue, the others ever more opaque. */
+export function upNextRowColor(background: string, isCurrent: boolean, i: number): string {
+  if (isCurrent) return 'rgba(0, 114, 218, 0.5)';
+  return withOpacity(background, Math.min(1, 0.05 * (i + 1)));
+}
+
+/** The panel of the album's tracks, docked to the bottom of the player screen. */
+export function UpNextWidget() {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const player = useWatch(PlayerProvider);
+  const open = height / 2;
+  const [isOpen, setIsOpen] = useState(false);
+  const panelHeight = useRef(new Animated.Value(PANEL_COLLAPSED)).current;
+  const start = useRef(PANEL_COLLAPSED);
+
+  const settle = (toOpen: boolean) => {
+    setIsOpen(toOpen);
+    Animated.spring(panelHeight, {
+      toValue: toOpen ? open : PANEL_COLLAPSED,
+      useNativeDriver: false,
+      bounciness: 0,
+    }).start();
+  };
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        panelHeight.stopAnimation((value) => (start.current = value));
+      },
+      onPanResponderMove: (_, g) => {
+        panelHeight.setValue(Math.min(open, Math.max(PANEL_COLLAPSED, start.current - g.dy)));
+      },
+      onPanResponderRelease: (_, g) => {
+        const at = Math.min(open, Math.max(PANEL_COLLAPSED, start.current - g.dy));
+        settle(g.vy < -0.3 || (g.vy <= 0.3 && at > (open + PANEL_COLLAPSED) / 2));
+      },
+    }),
+  ).current;
+
+  const album = player.currentAlbum;
+  const tracks = (album?.tracks ?? []).filter((t): t is Track => t !== null);
+  const background = theme.scaffoldBackgroundColor;
+  return (
+    <Animated.View
+      style={[styles.panel, { height: panelHeight, backgroundColor: withOpacity(background, 0.1) }]}
+      testID="up-next"
+    >
+      <BlurView intensity={40} tint={theme.brightness} style={StyleSheet.absoluteFill} />
+      <ScrollView scrollEnabled={isOpen} contentContainerStyle={styles.list}>
+        <View style={{ height: PANEL_COLLAPSED }} />
+        {album &&
+          tracks.map((track, i) => (
+            <View key={i} style={{ backgroundColor: upNextRowColor(background, player.currentTrack === track, i) }}>
+              <TrackTile album={album} track={track} index={tracks.indexOf(track)} />
+            </View>
+          ))}
+      </ScrollView>
+      <View style={styles.header} {...drag.panHandlers}>
+        <LinearGradient colors={[background, withOpacity(background, 0.1)]} style={StyleSheet.absoluteFill} />
+        <Pressable
+          onPress={() => settle(!isOpen)}
+          accessibilityRole="button"
+          accessibilityLabel="Chapter Playlist"
+          accessibilityState={{ expanded: isOpen }}
+          style={styles.headerInner}
+        >
+          <View style={styles.handle} />
+          <View style={{ height: 10 }} />
+          <Text style={[styles.heading, { color: theme.primaryColor }]}> Chapter Playlist</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  list: { paddingBottom: 20 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: PANEL_COLLAPSED },
+  headerInner: { alignItems: 'center', paddingTop: 8, flex: 1 },
+  handle: { width: 50, height: 5, borderRadius: 3, backgroundColor: '#528A1E' },
+  heading: { fontSize: 19, fontWeight: 'bold' },
+});

@@ -1,0 +1,29 @@
+import { Pressable } from 'react-native';
+
+import { useWatch } from '../../config/AppProvider';
+import { Glyph } from '../../config/icons';
+import type { Album } from '../../models/Album';
+import { useBaseMixins } from '../../mixins/BaseMixins';
+import { FavoriteProvider } from '../../providers/FavoriteProvider';
+
+/** The heart of an album: always primary; only the glyph tells whether it is a favourite. */
+export function AlbumFavouriteButton({ album, size }: { album: Album; size: number }) {
+  const { activeColor, theme } = useBaseMixins();
+  const favourites = useWatch(FavoriteProvider, (f) => f.isFavouitedAlbum(album));
+  const on = favourites.isFavouitedAlbum(album);
+  return (
+    <Pressable
+      onPress={() => favourites.addToFavouritesAlbum(album)}
+      accessibilityRole="button"
+      accessibilityLabel={`${on ? 'Remove' : 'Add'} ${album.title ?? 'album'} ${on ? 'from' : 'to'} favourites`}
+      accessibilityState={{ checked: on }}
+      hitSlop={8}
+    >
+      <Glyph
+        icon={on ? 'favouriteOn' : 'favouriteOff'}
+        size={size}
+        color={activeColor(on, theme.primaryColor)}
+      />
+    </Pressable>
+  );
+}

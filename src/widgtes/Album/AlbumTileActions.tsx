@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../config/contexts';
+import { useAppNavigator } from '../../config/navigation';
+import type { Album } from '../../models/Album';
+
+/** The "more" button at the end of an album row: a menu with one entry that opens the album. */
+export function AlbumTileActions({
+  album,
+  label,
+  icon = 'more-vert',
+}: {
+  album: Album;
+  label: string;
+  icon?: keyof typeof MaterialIcons.glyphMap;
+}) {
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const anchor = useRef<View>(null);
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+
+  const choose = (value: string) => {
+    setMenuAt(null);
+    if (value === 'details') navigator.pushNamed('/album', album);
+  };
+  return (
+    <View ref={anchor} collapsable={false}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`More about ${album.title ?? 'the album'}`}
+        hitSlop={8}
+        onPress={() =>
+          anchor.current?.measureInWindow((x, y, w, h) => setMenuAt({ x: x + w, y: y + h }))
+        }
+      >
+        <MaterialIcons name={icon} size={22} color={theme.primaryColor} />
+      </Pressable>
+      <Modal transparent visible={menuAt !== null} onRequestClose={() => setMenuAt(null)}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuAt(null)} accessibilityLabel="Dismiss menu" />
+        {menuAt && (
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              { top: menuAt.y, right: 12, backgroundColor: theme.cardColor, shadowColor: '#000' },
+            ]}
+          >
+            <Pressable
+              accessibilityRole="menuitem"
+              accessibilityLabel={label}
+              style={styles.entry}
+              onPress={() => choose('details')}
+            >
+              <Text style={{ color: theme.colorScheme.onBackground }}>{label}</Text>
+            </Pressable>
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', minWidth: 140, borderRadius: 4, elevation: 8, shadowOpacity: 0.3, shadowRadius: 6 },
+  entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+});

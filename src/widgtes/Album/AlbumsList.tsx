@@ -1,0 +1,61 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigator } from '../../config/navigation';
+import type { Album } from '../../models/Album';
+import { emptyScreen } from '../../models/empty_screen';
+import { useBaseMixins } from '../../mixins/BaseMixins';
+import { BaseImage } from '../Common/BaseImage';
+import { AlbumFavouriteButton } from './AlbumFavouriteButton';
+import { AlbumTileActions } from './AlbumTileActions';
+
+/** A vertical list of album rows, or the empty state when there are none. */
+export function AlbumsList({ albums }: { albums: Album[] }) {
+  const { t, theme } = useBaseMixins();
+  const navigator = useAppNavigator();
+  if (albums.length === 0) {
+    return emptyScreen({
+      first: 'Nothing to',
+      firstSize: 15,
+      second: 'Show Here',
+      secondSize: 50,
+      third: 'Go and Add Something',
+      thirdSize: 23,
+    });
+  }
+  const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
+  return (
+    <FlatList
+      data={albums}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => (
+        <View>
+          <Pressable
+            style={styles.row}
+            onPress={() => navigator.pushNamed('/album', item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.title ?? 'Album'}
+          >
+            <BaseImage location={item.cover} height={40} width={40} radius={5} />
+            <View style={styles.middle}>
+              <Text numberOfLines={1} style={{ color: theme.colorScheme.primary, fontSize: 15 }}>
+                {item.title}
+              </Text>
+              <Text style={{ color: variant, fontSize: 12 }}>
+                {` ${item.tracks?.length ?? 0}  ${t('Tracks')} `}
+              </Text>
+            </View>
+            <AlbumFavouriteButton album={item} size={20} />
+            <AlbumTileActions album={item} label="View tracks" />
+          </Pressable>
+          <View style={[styles.divider, { backgroundColor: theme.cardColor }]} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
+  middle: { flex: 1 },
+  divider: { height: 1 },
+});

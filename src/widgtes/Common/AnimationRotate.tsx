@@ -1,0 +1,45 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+
+const TURN_MS = 10000;
+
+/**
+ * A clock running from 0 to 1 every ten seconds, for as long as the view
+ * lives. It keeps running while the picture stands still, so turning resumes
+ * at the clock's current angle.
+ */
+export function useTurnClock(): Animated.Value {
+  const [clock] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(clock, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [clock]);
+  return clock;
+}
+
+/** The angle of the clock, or upright while stopped. */
+export function useTurn(clock: Animated.Value, isStopped: boolean) {
+  const still = useRef(new Animated.Value(0)).current;
+  const angle = clock.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const upright = still.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '0deg'] });
+  return { transform: [{ rotate: isStopped ? upright : angle }] };
+}
+
+/** An image that turns slowly while something plays. */
+export function AnimationRotate({ image, isStopped }: { image: ReactNode; isStopped: boolean }) {
+  const clock = useTurnClock();
+  const turn = useTurn(clock, isStopped);
+  return (
+    <Animated.View style={turn} testID={isStopped ? 'cover-upright' : 'cover-turning'}>
+      <View>{image}</View>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,84 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../config/contexts';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "mm:ss" of a duration in milliseconds; hours are dropped (63 minutes read 03:00). */
+export function durationToString(durationMs: number): string {
+  const totalSeconds = Math.floor(Math.max(0, durationMs) / 1000);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  return `${two(minutes)}:${two(seconds)}`;
+}
+
+/** The share of the duration the slider shows; 0 for a duration of 0. */
+export function percent(visiblePositionMs: number, durationMs: number): number {
+  const duration = Math.floor(durationMs);
+  if (duration <= 0) return 0;
+  return Math.floor(visiblePositionMs) / duration;
+}
+
+/**
+ * The position slider with its two time labels. While the listener drags,
+ * the thumb follows the finger and incoming positions are ignored; releasing
+ * seeks once, to where the thumb was let go.
+ */
+export function PositionSeekWidget({
+  position,
+  duration,
+  onSeek,
+}: {
+  position: number;
+  duration: number;
+  onSeek: (positionMs: number) => void;
+}) {
+  const theme = useAppTheme();
+  const [isDragging, setIsDragging] = useState(false);
+  const [dragged, setDragged] = useState(position);
+  const visiblePosition = isDragging ? dragged : position;
+  const max = Math.max(0, Math.floor(duration));
+  const value = Math.min(max, Math.max(0, percent(visiblePosition, duration) * max));
+  const labelStyle = [styles.label, { color: theme.colorScheme.onBackground }];
+
+  return (
+    <View style={styles.row}>
+      <Text style={labelStyle} testID="position-label">
+        {durationToString(position)}
+      </Text>
+      <Slider
+        testID="position-slider"
+        accessibilityLabel="Position"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={max}
+        value={value}
+        disabled={max === 0}
+        minimumTrackTintColor={theme.primaryColor}
+        thumbTintColor={theme.primaryColor}
+        onSlidingStart={(start: number) => {
+          setDragged(Math.floor(start));
+          setIsDragging(true);
+        }}
+        onValueChange={(next: number) => setDragged(Math.floor(next))}
+        onSlidingComplete={(end: number) => {
+          const at = Math.floor(end);
+          setDragged(at);
+          setIsDragging(false);
+          onSeek(at);
+        }}
+      />
+      <Text style={labelStyle} testID="duration-label">
+        {durationToString(duration)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  label: { width: 40, fontSize: 12, textAlign: 'center' },
+  slider: { flex: 1, height: 40 },
+});

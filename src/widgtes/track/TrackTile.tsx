@@ -1,0 +1,106 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRead, useSelect } from '../../config/AppProvider';
+import { withOpacity } from '../../config/colors';
+import { useAppTheme } from '../../config/contexts';
+import { Glyph } from '../../config/icons';
+import { debugLog } from '../../config/log';
+import { useAppNavigator } from '../../config/navigation';
+import { subject } from '../../config/settings';
+import type { Album } from '../../models/Album';
+import type { Track } from '../../models/Track';
+import { DownloadProvider } from '../../providers/DownloadProvider';
+import { PlayerProvider } from '../../providers/PlayerProvider';
+import { TrackFavouriteButton } from './TrackFavouriteButton';
+import { TrackPlayButton } from './TrackPlayButton';
+
+const two = (n: number) => (String(n).length === 1 ? `0${n}` : String(n));
+
+/** "03 : 59" for 239 seconds; the minutes are not limited to two digits (6000 gives 100 : 00). */
+export function formatedTime(seconds: number): string {
+  const minutes = Math.trunc(seconds / 60);
+  const rest = ((seconds % 60) + 60) % 60;
+  const text = `${two(minutes)} : ${two(rest)}`;
+  debugLog(text);
+  return text;
+}
+
+/** The duration a row shows; a "time" that is not whole seconds shows as unknown. */
+export function rowDuration(time: string | undefined): string {
+  if (time === undefined || !/^\d+$/.test(time)) return '-- : --';
+  return formatedTime(Number(time));
+}
+
+/** The one row for a track in every track list. */
+export const TrackTile = memo(function TrackTile({
+  album,
+  track,
+  index,
+}: {
+  album: Album;
+  track: Track;
+  index: number;
+}) {
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const player = useRead(PlayerProvider);
+  const downloads = useRead(DownloadProvider);
+  // Highlighted only for the very record the player holds, not an equal copy.
+  const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
+
+  const tap = () => {
+    if (player.bufferingIndex === index) return;
+    player.setBuffering(index);
+    const inProgress =
+      player.isTrackInProgress(track) ||
+      (track.localPath !== undefined && player.isLocalTrackInProgress(track.localPath));
+    if (inProgress) {
+      navigator.pushNamed('/player');
+      return;
+    }
+    void player.handlePlayButton({ album, track, index, isLocal: downloads.isDownloadSong(track) });
+  };
+
+  const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
+  return (
+    <View>
+      <Pressable
+        onPress={tap}
+        accessibilityRole="button"
+        accessibilityLabel={track.title ?? 'Track'}
+        accessibilityState={{ selected: current }}
+        testID={`track-tile-${index}`}
+        style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
+      >
+        <TrackPlayButton track={track} album={album} index={index} followsPlayer={false} />
+        <View style={styles.middle}>
+          <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
+            {track.title}
+          </Text>
+          <View style={styles.subtitle}>
+            <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
+              {subject.fullName}
+            </Text>
+            <View style={styles.gap10} />
+            <Glyph icon="duration" size={10} color={variant} />
+            <View style={styles.gap5} />
+            <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
+          </View>
+        </View>
+        <TrackFavouriteButton track={track} size={20} />
+      </Pressable>
+      <View style={{ height: 0, borderBottomWidth: 0, backgroundColor: theme.cardColor }} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  middle: { flex: 1 },
+  title: { fontSize: 15 },
+  subtitle: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  small: { fontSize: 10 },
+  gap10: { width: 10 },
+  gap5: { width: 5 },
+});
