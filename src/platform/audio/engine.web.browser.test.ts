@@ -159,13 +159,18 @@ describe('the web audio engine', () => {
       paused.realtime!.positionMs,
     );
 
+    // Playback goes on after a seek, so the position read back may be a tick further.
+    const near = (at: number) => ({
+      asymmetricMatch: (ms: number) => ms >= at && ms < at + 250,
+      toString: () => `within 250 ms after ${at}`,
+    });
     await run('seek', 30000);
-    expect((await state()).realtime!.positionMs).toBe(30000);
+    expect((await state()).realtime!.positionMs).toEqual(near(30000));
     await untilPosition(30300);
     await run('seek', 30000);
     expect((await state()).realtime!.positionMs).toBeGreaterThanOrEqual(30300);
     await run('seek', 10000);
-    expect((await state()).realtime!.positionMs).toBe(10000);
+    expect((await state()).realtime!.positionMs).toEqual(near(10000));
   });
 
   it('stops at the end of its one item without an item-finished event', async () => {
