@@ -27,7 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/bench/**/*.node.test.ts'],
       transform: nodeTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase|expo/virtual)/)'],
     },
     {
       displayName: 'browser',

@@ -1,3 +1,4 @@
 export * from './fakes';
 export * from './fixtures';
 export * from './render';
+export * from './fakeAudio';

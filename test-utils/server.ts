@@ -19,6 +19,27 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Answers with a file, honouring a byte range as media elements ask for one. */
+export function serveFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  const size = statSync(file).size;
+  const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
+  const type = types[extname(file)] ?? 'application/octet-stream';
+  if (range) {
+    const start = Number(range[1]);
+    const end = range[2] ? Number(range[2]) : size - 1;
+    res.writeHead(206, {
+      'Content-Type': type,
+      'Content-Length': end - start + 1,
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Accept-Ranges': 'bytes',
+    });
+    createReadStream(file, { start, end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
+  createReadStream(file).pipe(res);
+}
+
 export interface TestServer {
   url: string;
   port: number;
@@ -59,23 +80,7 @@ export async function startServer({
       }
       file = join(root, 'index.html');
     }
-    const size = statSync(file).size;
-    const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
-    const type = types[extname(file)] ?? 'application/octet-stream';
-    if (range) {
-      const start = Number(range[1]);
-      const end = range[2] ? Number(range[2]) : size - 1;
-      res.writeHead(206, {
-        'Content-Type': type,
-        'Content-Length': end - start + 1,
-        'Content-Range': `bytes ${start}-${end}/${size}`,
-        'Accept-Ranges': 'bytes',
-      });
-      createReadStream(file, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
-    createReadStream(file).pipe(res);
+    serveFile(req, res, file);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -7,7 +7,10 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import { AlbumProvider } from '../providers/AlbumProvider';
 import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { PlayerProvider } from '../providers/PlayerProvider';
+import { StaticPlayerProvider } from '../providers/Static_player_provider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 
 export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (
@@ -149,6 +152,11 @@ export function useSelect<T extends ChangeNotifier, S extends string | number | 
 // no factory looks up another provider.
 export const AppProvider = {
   providers(): Registration[] {
-    return [register(ThemeProvider, () => new ThemeProvider())];
+    return [
+      register(PlayerProvider, () => new PlayerProvider()),
+      register(StaticPlayerProvider, () => new StaticPlayerProvider()),
+      register(AlbumProvider, () => new AlbumProvider()),
+      register(ThemeProvider, () => new ThemeProvider()),
+    ];
   },
 };

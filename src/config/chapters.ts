@@ -1,6 +1,6 @@
 import { Album } from '../models/Album';
 import { Track } from '../models/Track';
-import { packagedUri } from '../platform/packaged';
+import { assetUri } from '../platform/packagedAsset';
 import { chapterTexts } from './content';
 import { settings } from './settings';
 
@@ -32,8 +32,8 @@ const rows = [
 export function builtInChapters(): Album[] {
   return rows.map((row, i) => {
     const configured = settings.chapters[i];
-    const url = configured.audioUrl ?? packagedUri(packaged[i].audio());
-    const cover = configured.coverUrl ?? packagedUri(packaged[i].cover());
+    const url = configured.audioUrl ?? assetUri(packaged[i].audio());
+    const cover = configured.coverUrl ?? assetUri(packaged[i].cover());
     const track = new Track({
       id: row.id,
       title: row.title,

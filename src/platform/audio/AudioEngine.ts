@@ -4,7 +4,10 @@ import type { EventStream, ReadonlyObservable } from '../Observable';
 export type AudioSource =
   | { kind: 'network'; url: string }
   | { kind: 'file'; path: string }
-  /** A packaged asset: the bundler's module (a number on phones) or its URI. */
+  /**
+   * A packaged asset: the bundler's module (a number on phones) or its URI;
+   * `path` is the asset's URI (src/platform/packagedAsset.ts builds these).
+   */
   | { kind: 'asset'; asset: number | string; path: string };
 
 export interface AudioMetadata {

@@ -1,4 +1,4 @@
-import { packagedUri } from '../packaged';
+import { assetUri } from '../packagedAsset';
 
 // The demo albums packaged with the app, in the hosted collection's JSON form.
 // Deployment content: a real deployment reads its albums from Cloud Firestore.
@@ -40,14 +40,14 @@ const chapters = [
 
 export function demoAlbumDocuments(): Record<string, unknown>[] {
   return chapters.map(([title, first, second], i) => {
-    const cover = packagedUri(covers[i]);
+    const cover = assetUri(covers[i]);
     const tracks = [first, second].map((trackTitle, j) => {
       const file = `track${String(i * 2 + j + 1).padStart(2, '0')}.mp3`;
       return {
         id: (i + 11) * 100 + j + 1,
         title: trackTitle,
         content: `${trackTitle}. Qoraalka buuxa ee qaybtan ayaa halkan ka muuqda.`,
-        url: packagedUri(audio[file]),
+        url: assetUri(audio[file]),
         cover,
         localPath: null,
         time: String(durations[file]),

@@ -1,0 +1,21 @@
+import type { AudioEngine } from './AudioEngine';
+
+export type * from './AudioEngine';
+export { registerNotificationTapHandler } from './EngineCore';
+
+interface PlatformEngine {
+  createAudioEngine(id: string): AudioEngine;
+  newEngineId(): string;
+}
+
+// Loaded on first use (engine.web.ts in the browser, engine.native.ts on
+// phones), so importing this module touches no native code.
+function platform(): PlatformEngine {
+  return require('./engine') as PlatformEngine;
+}
+
+/** A new, independent engine named by a fresh version-4 UUID. */
+export function createDefaultEngine(): AudioEngine {
+  const engines = platform();
+  return engines.createAudioEngine(engines.newEngineId());
+}
