@@ -7,8 +7,13 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import { AuthenticationProvider } from '../providers/AuthProvider';
 import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { DownloadProvider } from '../providers/DownloadProvider';
+import { FavoriteProvider } from '../providers/FavoriteProvider';
+import { MediaProvider } from '../providers/media_provider';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { TrackProvider } from '../providers/TrackProvider';
 
 export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (
   ...args: any[]
@@ -141,6 +146,13 @@ export function useWatch<T extends ChangeNotifier>(
 // no factory looks up another provider.
 export const AppProvider = {
   providers(): Registration[] {
-    return [register(ThemeProvider, () => new ThemeProvider())];
+    return [
+      register(TrackProvider, () => new TrackProvider()),
+      register(MediaProvider, () => new MediaProvider()),
+      register(AuthenticationProvider, () => new AuthenticationProvider()),
+      register(ThemeProvider, () => new ThemeProvider()),
+      register(FavoriteProvider, () => new FavoriteProvider()),
+      register(DownloadProvider, () => new DownloadProvider()),
+    ];
   },
 };
