@@ -2,3 +2,5 @@ export * from './fakes';
 export * from './fixtures';
 export * from './render';
 export * from './fakeAudio';
+export * from './fakeFiles';
+export * from './fakeScreen';

@@ -8,10 +8,15 @@ import React, {
 } from 'react';
 
 import { AlbumProvider } from '../providers/AlbumProvider';
+import { AuthenticationProvider } from '../providers/AuthProvider';
 import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { DownloadProvider } from '../providers/DownloadProvider';
+import { FavoriteProvider } from '../providers/FavoriteProvider';
+import { MediaProvider } from '../providers/media_provider';
 import { PlayerProvider } from '../providers/PlayerProvider';
 import { StaticPlayerProvider } from '../providers/Static_player_provider';
 import { ThemeProvider } from '../providers/ThemeProvider';
+import { TrackProvider } from '../providers/TrackProvider';
 
 export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (
   ...args: any[]
@@ -156,7 +161,12 @@ export const AppProvider = {
       register(PlayerProvider, () => new PlayerProvider()),
       register(StaticPlayerProvider, () => new StaticPlayerProvider()),
       register(AlbumProvider, () => new AlbumProvider()),
+      register(TrackProvider, () => new TrackProvider()),
+      register(MediaProvider, () => new MediaProvider()),
+      register(AuthenticationProvider, () => new AuthenticationProvider()),
       register(ThemeProvider, () => new ThemeProvider()),
+      register(FavoriteProvider, () => new FavoriteProvider()),
+      register(DownloadProvider, () => new DownloadProvider()),
     ];
   },
 };

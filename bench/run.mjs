@@ -1,0 +1,63 @@
+// `npm run bench`: runs every bench/*.bench.mjs and bench/*.bench.ts in turn
+// (TypeScript ones bundled for node by esbuild into bench/artifacts/). Each
+// prints one line a figure: the app's value, the reference's, the ratio and
+// the target. Exits non-zero when a benchmark could not run.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const artifacts = join(benchDir, 'artifacts');
+
+// Bundled files keep the folder of their source as `__dirname`.
+const sourceDirname = {
+  name: 'source-dirname',
+  setup(b) {
+    b.onLoad({ filter: /\.ts$/ }, async (args) => ({
+      contents: (await readFile(args.path, 'utf8')).replaceAll(
+        '__dirname',
+        JSON.stringify(dirname(args.path)),
+      ),
+      loader: 'ts',
+    }));
+  },
+};
+
+async function runnable(file) {
+  if (file.endsWith('.mjs')) return join(benchDir, file);
+  mkdirSync(artifacts, { recursive: true });
+  const outfile = join(artifacts, file.replace(/\.ts$/, '.cjs'));
+  await build({
+    entryPoints: [join(benchDir, file)],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    packages: 'external',
+    plugins: [sourceDirname],
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
+const only = process.argv.slice(2);
+const benches = readdirSync(benchDir)
+  .filter((file) => /\.bench\.(mjs|ts)$/.test(file))
+  .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
+  .sort();
+
+let failed = 0;
+for (const file of benches) {
+  console.log(`# ${file}`);
+  const result = spawnSync(process.execPath, [await runnable(file)], { stdio: 'inherit' });
+  if (result.status !== 0) {
+    failed++;
+    console.log(`FAIL ${file} (exit ${result.status ?? result.signal})`);
+  }
+}
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,22 @@
+import type { DownloadFiles } from './Downloads';
+
+export type { DeleteOutcome, DownloadFiles, ProgressCallback, TransferResult } from './Downloads';
+
+let adapter: DownloadFiles | null = null;
+
+function files(): DownloadFiles {
+  // Loaded on first use: downloads.web.ts in the browser, downloads.native.ts on phones.
+  adapter ??= (
+    require('./downloads') as { createDownloadFiles(): DownloadFiles }
+  ).createDownloadFiles();
+  return adapter;
+}
+
+/** The app's download files; nothing platform-specific is loaded until an operation runs. */
+export const downloadFiles: DownloadFiles = {
+  downloadDirectory: () => files().downloadDirectory(),
+  download: (url, path, onProgress) => files().download(url, path, onProgress),
+  exists: (path) => files().exists(path),
+  move: (from, to) => files().move(from, to),
+  deleteFile: (path) => files().deleteFile(path),
+};

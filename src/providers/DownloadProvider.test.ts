@@ -1,0 +1,433 @@
+import { AppTheme } from '../config/AppTheme';
+import { setLogSink } from '../config/log';
+import type { StoreOpener } from '../platform/storage';
+import { FakeDownloadFiles, type FakeAnswer } from '../../test-utils/fakeFiles';
+import { FakeStoreFiles, fakeStores, flushPromises } from '../../test-utils/fakes';
+import { FakeScreen } from '../../test-utils/fakeScreen';
+import { track } from '../../test-utils/fixtures';
+import { DownloadProvider, isDirectlyInside } from './DownloadProvider';
+
+const STORE = 'TrackLocalDownloadStorageSearch';
+const at = (h: number, m: number, s: number) => () => new Date(2026, 0, 2, h, m, s);
+
+function setup({
+  files = new FakeDownloadFiles(),
+  storeFiles = new FakeStoreFiles(),
+  now = at(9, 5, 3),
+}: { files?: FakeDownloadFiles; storeFiles?: FakeStoreFiles; now?: () => Date } = {}) {
+  const provider = new DownloadProvider({ files, stores: fakeStores(storeFiles).opener, now });
+  return { provider, files, storeFiles, screen: new FakeScreen() };
+}
+
+function storedList(storeFiles: FakeStoreFiles) {
+  return (storeFiles.json(STORE) as { TrackDownloadList?: unknown[] } | undefined)
+    ?.TrackDownloadList;
+}
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  setLogSink((line) => log.push(line));
+});
+afterEach(() => setLogSink(() => undefined));
+
+describe('download list in its store', () => {
+  it('starts empty on a first run, creating the store file, and is loaded', async () => {
+    const { provider, storeFiles } = setup();
+    expect(provider.loaded).toBe(false);
+    await provider.loading;
+    expect(provider.downloadSongs).toEqual([]);
+    expect(provider.loaded).toBe(true);
+    expect(storeFiles.files.get(STORE)).toBe('{}');
+  });
+
+  it('reads back after a restart, and a catalogue record of the same track is not recognised', async () => {
+    const first = setup();
+    await first.provider.loading;
+    const song = track(57);
+    first.files.serve(song.url!, { body: 'the recording' });
+    await first.provider.downloadAudio(song, first.screen);
+    await flushPromises(20);
+
+    const again = setup({ files: first.files, storeFiles: first.storeFiles, now: at(10, 0, 0) });
+    await again.provider.loading;
+    expect(again.provider.downloadSongs.map((t) => t.toJson())).toEqual([song.toJson()]);
+    const fromCatalogue = track(57);
+    expect(again.provider.isDownloadSong(again.provider.downloadSongs[0])).toBe(true);
+    expect(again.provider.isDownloadSong(fromCatalogue)).toBe(false);
+
+    // Downloading it again writes a second file and appends a second entry.
+    await again.provider.downloadAudio(fromCatalogue, again.screen);
+    await flushPromises(20);
+    expect(again.files.names()).toEqual([' 5710-0-0', ' 579-5-3']);
+    expect(storedList(again.storeFiles)).toHaveLength(2);
+  });
+
+  it('skips a stored entry that is not a track and keeps the others', async () => {
+    const storeFiles = new FakeStoreFiles();
+    storeFiles.files.set(
+      STORE,
+      JSON.stringify({ TrackDownloadList: [{ id: 'seven' }, track(8).toJson(), 42] }),
+    );
+    const { provider } = setup({ storeFiles });
+    await provider.loading;
+    expect(provider.downloadSongs.map((t) => t.id)).toEqual([8]);
+    expect(provider.loaded).toBe(true);
+  });
+
+  it('keeps a download that completed while the stored list was still being read', async () => {
+    const storeFiles = new FakeStoreFiles();
+    storeFiles.files.set(STORE, JSON.stringify({ TrackDownloadList: [track(1).toJson()] }));
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const inner = fakeStores(storeFiles).opener;
+    const slow: StoreOpener = {
+      open(name) {
+        const store = inner.open(name);
+        return Object.assign(Object.create(store), {
+          ready: () => gate.then(() => store.ready()),
+        });
+      },
+    };
+    const files = new FakeDownloadFiles();
+    const provider = new DownloadProvider({ files, stores: slow, now: at(9, 5, 3) });
+    const song = track(2);
+    files.serve(song.url!);
+    await provider.downloadAudio(song, new FakeScreen());
+    open();
+    await provider.loading;
+    await flushPromises(10);
+    expect(provider.downloadSongs.map((t) => t.id)).toEqual([1, 2]);
+    expect(storedList(storeFiles)).toEqual([track(1).toJson(), song.toJson()]);
+  });
+
+  it('stays empty and not loaded when the store cannot be prepared', async () => {
+    const storeFiles = new FakeStoreFiles();
+    storeFiles.failReads = true;
+    const { provider } = setup({ storeFiles });
+    await provider.loading;
+    expect(provider.loaded).toBe(false);
+    expect(provider.downloadSongs).toEqual([]);
+  });
+});
+
+describe('downloading a track', () => {
+  it('writes track 57 started at 09:05:03 to " 579-5-3" and records that path', async () => {
+    const { provider, files, storeFiles, screen } = setup();
+    await provider.loading;
+    const song = track(57);
+    files.serve(song.url!, { body: 'the recording' });
+    await provider.downloadAudio(song, screen);
+    await flushPromises(20);
+
+    const path = `${files.directory}/ 579-5-3`;
+    expect(provider.timeText).toBe('9-5-3');
+    expect(song.localPath).toBe(path);
+    expect(files.files.get(path)).toBe('the recording');
+    expect(files.names()).toEqual([' 579-5-3']);
+    expect(provider.downloadSongs).toEqual([song]);
+    expect(provider.isDownloadSong(song)).toBe(true);
+    expect(storedList(storeFiles)).toEqual([{ ...song.toJson(), localPath: path }]);
+    expect(provider.isDownloading).toBe(false);
+    expect(provider.downloadProgress).toBe(100);
+  });
+
+  it('shows the started bar, then the completed one whose tap opens the downloads', async () => {
+    const { provider, files } = setup();
+    const screen = new FakeScreen(AppTheme.darkTheme);
+    const song = track(3);
+    files.serve(song.url!);
+    await provider.downloadAudio(song, screen);
+
+    const [started, complete] = screen.toasts;
+    const look = {
+      iconColor: AppTheme.darkTheme.primaryColor,
+      backgroundColor: 'rgba(12, 16, 27, 0.8)',
+    };
+    expect(started).toEqual({
+      key: 'download_started',
+      title: 'Download started',
+      message: 'The track is being saved for offline listening.',
+      icon: 'download',
+      durationMs: 5000,
+      showProgress: true,
+      ...look,
+    });
+    expect(complete).toMatchObject({
+      key: 'download_complete',
+      title: 'Download complete',
+      message: 'Tap here to open your downloads.',
+      icon: 'download-done',
+      durationMs: 13000,
+      ...look,
+    });
+    expect(screen.pushed).toEqual([]);
+    complete.onTap!();
+    expect(screen.pushed).toEqual(['/downloadScreenRoute']);
+  });
+
+  it('shows the already-downloaded bar for a record in the list and transfers nothing', async () => {
+    const { provider, files, screen } = setup();
+    const song = track(4);
+    files.serve(song.url!);
+    await provider.downloadAudio(song, screen);
+    await provider.downloadAudio(song, screen);
+    expect(files.requests).toHaveLength(1);
+    expect(screen.toasts.at(-1)).toMatchObject({
+      key: 'already_download',
+      title: 'Oops',
+      message: 'This track is already downloaded.',
+      icon: 'warning-amber',
+      durationMs: 13000,
+    });
+    expect(provider.downloadSongs).toEqual([song]);
+  });
+
+  // What the listener is left with after each kind of answer.
+  it.each<[string, FakeAnswer | undefined, boolean]>([
+    ['a recording with its length', { body: 'x'.repeat(40) }, true],
+    ['a recording without a length', { body: 'x'.repeat(40), length: null }, true],
+    ['404 with a body and its length', { status: 404, body: 'Not Found' }, false],
+    ['500', { status: 500, body: 'Internal error' }, false],
+    ['a redirect that is not followed', { status: 0, body: '' }, false],
+    ['a connection dropped half-way', { body: 'x'.repeat(40), breakAfter: 20 }, false],
+    ['a body shorter than its length', { body: 'x'.repeat(40), length: 80 }, false],
+    ['no connection at all', undefined, false],
+  ])('after %s', async (_case, answer, completes) => {
+    const { provider, files, storeFiles, screen } = setup();
+    await provider.loading;
+    const song = track(7);
+    if (answer) files.serve(song.url!, answer);
+    await provider.downloadAudio(song, screen);
+    await flushPromises(20);
+
+    expect(provider.isDownloading).toBe(false);
+    expect(screen.toastKeys).toEqual([
+      'download_started',
+      completes ? 'download_complete' : 'download_failed',
+    ]);
+    if (completes) {
+      expect(provider.downloadSongs).toEqual([song]);
+      expect(storedList(storeFiles)).toHaveLength(1);
+      expect(files.names()).toEqual([' 79-5-3']);
+    } else {
+      expect(provider.downloadSongs).toEqual([]);
+      expect(song.localPath).toBeUndefined();
+      expect(storedList(storeFiles)).toBeUndefined();
+      expect(files.names()).toEqual([]);
+      expect(screen.toasts[1]).toMatchObject({
+        title: 'Oops',
+        message: 'The download failed. Please try again.',
+        icon: 'error-outline',
+        durationMs: 13000,
+      });
+    }
+  });
+
+  it('does not let the 100 of an earlier download mark a failed one complete', async () => {
+    const { provider, files, screen } = setup();
+    const good = track(1);
+    const bad = track(2);
+    files.serve(good.url!).serve(bad.url!, { status: 500 });
+    await provider.downloadAudio(good, screen);
+    expect(provider.downloadProgress).toBe(100);
+    const seen: number[] = [];
+    provider.addListener(() => seen.push(provider.downloadProgress));
+    await provider.downloadAudio(bad, screen);
+    expect(seen[0]).toBe(0);
+    expect(provider.downloadSongs).toEqual([good]);
+    expect(screen.toastKeys.at(-1)).toBe('download_failed');
+  });
+
+  it('reports progress as a percentage when the length is known, and ignores it otherwise', async () => {
+    const { provider, files, screen } = setup();
+    await provider.loading;
+    const known = track(1);
+    const unknown = track(2);
+    files
+      .serve(known.url!, { body: 'abcdefgh' })
+      .serve(unknown.url!, { body: 'abcdefgh', length: null });
+    const seen: number[] = [];
+    provider.addListener(() => seen.push(provider.downloadProgress));
+
+    await provider.downloadAudio(known, screen);
+    expect(seen).toEqual([0, 25, 50, 75, 100, 100, 100]);
+    seen.length = 0;
+    await provider.downloadAudio(unknown, screen);
+    expect(seen).toEqual([0, 100, 100]);
+  });
+
+  it('keeps isDownloading set while another download is still running', async () => {
+    const { provider, files, screen } = setup();
+    const slow = track(1);
+    const quick = track(2);
+    files.serve(slow.url!).serve(quick.url!);
+    const release = files.hold(slow.url!);
+    const first = provider.downloadAudio(slow, screen);
+    await flushPromises(20);
+    await provider.downloadAudio(quick, screen);
+    expect(provider.downloadSongs).toEqual([quick]);
+    expect(provider.isDownloading).toBe(true);
+    release();
+    await first;
+    expect(provider.isDownloading).toBe(false);
+    expect(provider.downloadSongs).toEqual([quick, slow]);
+  });
+
+  it('clears isDownloading and shows the failed bar when there is no download folder', async () => {
+    const { provider, files, screen } = setup();
+    files.failDirectory = true;
+    await provider.downloadAudio(track(1), screen);
+    expect(provider.isDownloading).toBe(false);
+    expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
+  });
+
+  it('never writes over a file that is already there: it takes the next free name', async () => {
+    const { provider, files, screen } = setup();
+    const path = `${files.directory}/ 579-5-3`;
+    files.files.set(path, 'another recording');
+    const song = track(57);
+    files.serve(song.url!, { body: 'this one' });
+    await provider.downloadAudio(song, screen);
+    expect(files.files.get(path)).toBe('another recording');
+    expect(song.localPath).toBe(`${path}-2`);
+    expect(files.files.get(`${path}-2`)).toBe('this one');
+  });
+
+  it('gives two overlapping downloads of one track in the same second two files', async () => {
+    const { provider, files, screen } = setup();
+    const one = track(57);
+    const two = track(57);
+    files.serve(one.url!, { body: 'first' });
+    const release = files.hold(one.url!);
+    const first = provider.downloadAudio(one, screen);
+    await flushPromises(20);
+    const second = provider.downloadAudio(two, screen);
+    await flushPromises(20);
+    release();
+    await Promise.all([first, second]);
+    expect(files.names()).toEqual([' 579-5-3', ' 579-5-3-2']);
+    expect(new Set(provider.downloadSongs.map((t) => t.localPath)).size).toBe(2);
+  });
+
+  it('logs the destination, the headers and the failure, never a query string or a token', async () => {
+    const { provider, files, screen } = setup();
+    const good = track(57);
+    const bad = track(58);
+    files
+      .serve(good.url!, {
+        headers: {
+          'set-cookie': 'session=secret-cookie',
+          'x-goog-meta-firebasestoragedownloadtokens': 'secret-meta',
+          'content-location': 'https://media.example.test/a.mp3?token=secret-location',
+        },
+      })
+      .serve(bad.url!, { breakAfter: 3 });
+    await provider.downloadAudio(good, screen);
+    await provider.downloadAudio(bad, screen);
+    await provider.downloadAudio(track(59), screen);
+
+    expect(log).toContain(`download destination: ${files.directory}/ 579-5-3`);
+    expect(log.some((line) => line.includes('content-type: audio/mpeg'))).toBe(true);
+    expect(log.some((line) => /failed: .*connection reset/.test(line))).toBe(true);
+    expect(log.some((line) => /failed: .*connection refused/.test(line))).toBe(true);
+    expect(log.join('\n')).not.toMatch(/secret|alt=media/);
+  });
+});
+
+describe('time text', () => {
+  it.each([
+    [at(9, 5, 3), '9-5-3'],
+    [at(0, 0, 0), '0-0-0'],
+    [at(23, 59, 59), '23-59-59'],
+  ])('writes the local time without leading zeros', (now, text) => {
+    const { provider } = setup({ now });
+    provider.getCurrenttime();
+    expect(provider.timeText).toBe(text);
+  });
+});
+
+describe('removing downloads', () => {
+  async function withDownloads(...ids: number[]) {
+    const context = setup();
+    await context.provider.loading;
+    for (const id of ids) {
+      const song = track(id);
+      context.files.serve(song.url!, { body: `recording ${id}` });
+      await context.provider.downloadAudio(song, context.screen);
+    }
+    await flushPromises(20);
+    return context;
+  }
+
+  it('deletes the file, drops the record and saves the list', async () => {
+    const { provider, files, storeFiles } = await withDownloads(1, 2);
+    const [one, two] = provider.downloadSongs;
+    await provider.removeSong(one);
+    await flushPromises(20);
+    expect(provider.downloadSongs).toEqual([two]);
+    expect(files.names()).toEqual([' 29-5-3']);
+    expect(storedList(storeFiles)).toEqual([two.toJson()]);
+  });
+
+  it('changes nothing for a record that is not in the list', async () => {
+    const { provider, files } = await withDownloads(1);
+    await provider.removeSong(track(1));
+    expect(provider.downloadSongs).toHaveLength(1);
+    expect(files.names()).toEqual([' 19-5-3']);
+  });
+
+  it('lets "Clear " empty the list when a file was deleted outside the app', async () => {
+    const { provider, files, storeFiles } = await withDownloads(1, 2, 3);
+    files.files.delete(provider.downloadSongs[1].localPath!);
+    while (provider.downloadSongs.length > 0) await provider.removeSong(provider.downloadSongs[0]);
+    await flushPromises(20);
+    expect(files.names()).toEqual([]);
+    expect(storedList(storeFiles)).toEqual([]);
+  });
+
+  it.each([
+    ['a file elsewhere', '/data/app/documents/TrackLocalDownloadStorageSearch'],
+    ['a climb out of the folder', '/data/app/documents/downloads/../TrackLocalStorageSearch'],
+    ['the folder itself', '/data/app/documents/downloads'],
+    ['a file in a folder below', '/data/app/documents/downloads/keep/ 19-5-3'],
+    ['a relative path', 'downloads/ 19-5-3'],
+    ['a folder in the download folder', '/data/app/documents/downloads/albums'],
+    ['no path', undefined],
+  ])('deletes nothing for %s, and drops the record', async (_case, localPath) => {
+    const { provider, files } = await withDownloads(1);
+    files.files.set('/data/app/documents/TrackLocalDownloadStorageSearch', 'keep me');
+    files.folders.add('/data/app/documents/downloads/albums');
+    files.files.set('/data/app/documents/downloads/keep/ 19-5-3', 'keep me');
+    const song = provider.downloadSongs[0];
+    song.localPath = localPath;
+    await provider.removeSong(song);
+    expect(provider.downloadSongs).toEqual([]);
+    expect(files.files.get('/data/app/documents/TrackLocalDownloadStorageSearch')).toBe('keep me');
+    expect(files.files.get('/data/app/documents/downloads/keep/ 19-5-3')).toBe('keep me');
+    expect(files.folders.has('/data/app/documents/downloads/albums')).toBe(true);
+  });
+
+  it('raises a deletion that fails and keeps the record', async () => {
+    const { provider, files } = await withDownloads(1);
+    files.failDeletes = true;
+    await expect(provider.removeSong(provider.downloadSongs[0])).rejects.toThrow(/permission/);
+    expect(provider.downloadSongs).toHaveLength(1);
+  });
+});
+
+describe('paths inside the download folder', () => {
+  it.each([
+    ['/downloads/ 579-5-3', '/downloads', true],
+    ['/downloads// 579-5-3', '/downloads/', true],
+    ['/downloads', '/downloads', false],
+    ['/downloads/a/b', '/downloads', false],
+    ['/downloads/../x', '/downloads', false],
+    ['/downloads/./x', '/downloads', false],
+    ['/downloadsx/a', '/downloads', false],
+    ['/other/a', '/downloads', false],
+    ['downloads/a', '/downloads', false],
+  ])('%s in %s: %s', (path, directory, inside) => {
+    expect(isDirectlyInside(path, directory)).toBe(inside);
+  });
+});

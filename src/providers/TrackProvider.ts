@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** Registered for the track screens to come; it holds nothing yet. */
+export class TrackProvider extends ChangeNotifier {}

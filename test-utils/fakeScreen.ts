@@ -1,0 +1,29 @@
+import { AppTheme, type AppThemeData } from '../src/config/AppTheme';
+import type { RequestingScreen, ToastBar } from '../src/config/toast';
+
+const english = require('../lang/en.json') as Record<string, string>;
+
+/** A screen that asks for downloads: records the bars it is shown and the routes it pushes. */
+export class FakeScreen implements RequestingScreen {
+  readonly toasts: ToastBar[] = [];
+  readonly pushed: string[] = [];
+
+  constructor(readonly theme: AppThemeData = AppTheme.lightTheme) {}
+
+  t(key: string): string {
+    return english[key] ?? key;
+  }
+
+  showToast(toast: ToastBar): void {
+    this.toasts.push(toast);
+  }
+
+  pushNamed(route: string): void {
+    this.pushed.push(route);
+  }
+
+  /** The keys of the bars shown so far, in order. */
+  get toastKeys(): string[] {
+    return this.toasts.map((toast) => toast.key);
+  }
+}
