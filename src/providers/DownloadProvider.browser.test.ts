@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
@@ -10,7 +10,6 @@ import type { Handler } from '../../test-utils/server';
 // 127.0.0.1 that misbehaves in the ways networks do.
 const repo = join(__dirname, '..', '..');
 const recording = readFileSync(join(repo, 'assets', 'static.mpeg'));
-const hasWebEngine = existsSync(join(repo, 'src', 'platform', 'audio', 'engine.web.ts'));
 
 const entry = `
 import { setLogSink } from './src/config/log';
@@ -18,7 +17,7 @@ import { Track } from './src/models/Track';
 import { DownloadProvider } from './src/providers/DownloadProvider';
 import { FavoriteProvider } from './src/providers/FavoriteProvider';
 import { FakeScreen } from './test-utils/fakeScreen';
-${hasWebEngine ? "import { createAudioEngine } from './src/platform/audio/engine.web';" : ''}
+import { createAudioEngine } from './src/platform/audio/engine.web';
 
 const log: string[] = [];
 setLogSink((line) => log.push(line));
@@ -98,18 +97,14 @@ async function text(name: string): Promise<string | null> {
     return { ids: favourites.favoriteTracks.map((t) => t.id), store: await text('TrackLocalStorageSearch') };
   },
   async play(path: string) {
-    ${
-      hasWebEngine
-        ? `const engine = createAudioEngine('downloads-check');
+    const engine = createAudioEngine('downloads-check');
     await engine.open({ kind: 'file', path });
     for (let i = 0; i < 100 && !((engine.realtime.value?.positionMs ?? 0) > 0); i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const position = engine.realtime.value?.positionMs ?? 0;
     await engine.pause();
-    return { path: engine.current.value?.path, position };`
-        : 'return null;'
-    }
+    return { path: engine.current.value?.path, position };
   },
 };
 `;
@@ -312,13 +307,10 @@ describe('downloads in the browser against a misbehaving server', () => {
     expect(JSON.parse(state.store!)).toEqual({ TrackDownloadList: [] });
   });
 
-  (hasWebEngine ? it : it.skip)(
-    'plays a download back from its path through the web engine',
-    async () => {
-      await download('/audio/full.mp3', 57);
-      const played = await call<{ path: string; position: number }>('play', '/downloads/ 579-5-3');
-      expect(played.path).toBe('/downloads/ 579-5-3');
-      expect(played.position).toBeGreaterThan(0);
-    },
-  );
+  it('plays a download back from its path through the web engine', async () => {
+    await download('/audio/full.mp3', 57);
+    const played = await call<{ path: string; position: number }>('play', '/downloads/ 579-5-3');
+    expect(played.path).toBe('/downloads/ 579-5-3');
+    expect(played.position).toBeGreaterThan(0);
+  });
 });
