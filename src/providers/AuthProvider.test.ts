@@ -49,4 +49,21 @@ describe('sign-in state', () => {
     await provider.loading;
     expect(provider).toMatchObject({ authChecked: true, signedIn: false });
   });
+
+  it('signs out for good: the hosted session ends, the stored user goes, the guest rows show', async () => {
+    const prefs = new FakePreferences({ user: '{"email":"ayaan@example.test"}' });
+    const hosted = jest.fn(() => Promise.reject(new Error('offline')));
+    const provider = new AuthenticationProvider(prefs.opener, hosted);
+    await provider.loading;
+    const listener = jest.fn();
+    provider.addListener(listener);
+    await provider.signOut();
+    expect(hosted).toHaveBeenCalledTimes(1);
+    expect(provider).toMatchObject({ authChecked: true, signedIn: false, user: undefined });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(prefs.getString('user')).toBeUndefined();
+    const next = new AuthenticationProvider(prefs.opener, hosted);
+    await next.loading;
+    expect(next.signedIn).toBe(false);
+  });
 });

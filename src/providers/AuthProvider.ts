@@ -1,5 +1,6 @@
 import { debugLog } from '../config/log';
 import { UserModel } from '../models/User';
+import { signOutOfFirebase } from '../platform/auth';
 import { getPreferences, type PreferenceStore } from '../platform/storage';
 import { BaseProvider } from './BaseProvider';
 
@@ -12,7 +13,10 @@ export class AuthenticationProvider extends BaseProvider {
   /** Settles when the restore has ended. */
   readonly loading: Promise<void>;
 
-  constructor(private readonly openPreferences: () => Promise<PreferenceStore> = getPreferences) {
+  constructor(
+    private readonly openPreferences: () => Promise<PreferenceStore> = getPreferences,
+    private readonly signOutOfHost: () => Promise<void> = signOutOfFirebase,
+  ) {
     super();
     this.loading = this.autoAuthenticate();
   }
@@ -31,5 +35,21 @@ export class AuthenticationProvider extends BaseProvider {
     this.signedIn = this.user !== undefined;
     this.authChecked = true;
     this.notifyListeners();
+  }
+
+  /**
+   * Ends the session: the hosted sign-out is started, the stored user is
+   * removed and the screens show the guest rows at once. Failures stay silent.
+   */
+  async signOut(): Promise<void> {
+    void this.signOutOfHost().catch(() => debugLog('signing out of Firebase failed'));
+    this.user = undefined;
+    this.signedIn = false;
+    this.notifyListeners();
+    try {
+      await (await this.openPreferences()).remove(this.key);
+    } catch {
+      debugLog('the stored user could not be removed');
+    }
   }
 }
