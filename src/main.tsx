@@ -11,6 +11,7 @@ import { AppProvider, ProviderRegistry, useWatch, type Registration } from './co
 import { AppRoutes, directScreens } from './config/AppRoutes';
 import { AppTheme, Montserrat, type AppThemeData } from './config/AppTheme';
 import { LocalizationContext, ThemeContext } from './config/contexts';
+import { iconFonts } from './config/icons';
 import { navigationRef } from './config/navigation';
 import { hasFirebaseSettings, subject, type FirebasePlatformOptions } from './config/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -19,6 +20,7 @@ import { loadConfigAsset } from './platform/assets';
 import { initializeFirebase } from './platform/firebase';
 import { deviceLocale } from './platform/locale';
 import { ThemeProvider } from './providers/ThemeProvider';
+import { ToastHost } from './widgtes/Common/ToastBar';
 
 const Stack = createNativeStackNavigator();
 
@@ -64,7 +66,7 @@ function Shell({ locale }: { locale: Locale }) {
   const { darkMode } = useWatch(ThemeProvider);
   const theme = darkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const table = useStringTable(locale);
-  const [fontsLoaded, fontError] = MontserratFaces.useFonts(faces);
+  const [fontsLoaded, fontError] = MontserratFaces.useFonts({ ...faces, ...iconFonts });
   const routes = AppRoutes.routes();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
@@ -78,27 +80,29 @@ function Shell({ locale }: { locale: Locale }) {
   return (
     <ThemeContext.Provider value={theme}>
       <LocalizationContext.Provider value={table}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navTheme}
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator
-            initialRouteName="splash"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
-            }}
+        <ToastHost>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={{ enabled: false }}
           >
-            <Stack.Screen name="splash" component={ImageSplash} />
-            {Object.entries(routes).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-            {Object.entries(directScreens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="splash"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+              }}
+            >
+              <Stack.Screen name="splash" component={ImageSplash} />
+              {Object.entries(routes).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+              {Object.entries(directScreens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ToastHost>
       </LocalizationContext.Provider>
     </ThemeContext.Provider>
   );

@@ -1,1 +1,86 @@
-export {};
+import type { Connectivity, ConnectivityState } from '../src/platform/connectivity';
+import type { Haptics } from '../src/platform/haptics';
+import type { LinkOpener } from '../src/platform/links';
+import type { Unsubscribe } from '../src/platform/Observable';
+import type { ShareSheet } from '../src/platform/share';
+import type { StoreReview } from '../src/platform/storeReview';
+
+/**
+ * A connectivity monitor driven by the test: the first query waits until
+ * `answer` (or `fail`), and `change` reports a later state to every observer.
+ */
+export class FakeConnectivity implements Connectivity {
+  private observers: ((state: ConnectivityState) => void)[] = [];
+  private pending: { resolve(s: ConnectivityState): void; reject(e: Error): void }[] = [];
+  queries = 0;
+
+  current(): Promise<ConnectivityState> {
+    this.queries++;
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  subscribe(observer: (state: ConnectivityState) => void): Unsubscribe {
+    this.observers.push(observer);
+    return () => {
+      this.observers = this.observers.filter((o) => o !== observer);
+    };
+  }
+
+  get observerCount(): number {
+    return this.observers.length;
+  }
+
+  answer(state: ConnectivityState): void {
+    for (const p of this.pending.splice(0)) p.resolve(state);
+  }
+
+  fail(error = new Error('no connectivity monitor')): void {
+    for (const p of this.pending.splice(0)) p.reject(error);
+  }
+
+  change(state: ConnectivityState): void {
+    for (const observer of [...this.observers]) observer(state);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  shared: string[] = [];
+  failWith: Error | null = null;
+
+  async share(message: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shared.push(message);
+  }
+}
+
+export class FakeStoreReview implements StoreReview {
+  requests = 0;
+  failWith: Error | null = null;
+
+  constructor(private readonly url: string | null = null) {}
+
+  async requestReview(): Promise<void> {
+    this.requests++;
+    if (this.failWith) throw this.failWith;
+  }
+
+  storeUrl(): string | null {
+    return this.url;
+  }
+}
+
+export class FakeLinks implements LinkOpener {
+  opened: string[] = [];
+
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  clicks = 0;
+
+  async selectionAsync(): Promise<void> {
+    this.clicks++;
+  }
+}

@@ -4,3 +4,4 @@ export * from './render';
 export * from './fakeAudio';
 export * from './fakeFiles';
 export * from './fakeScreen';
+export * from './fakePlatform';

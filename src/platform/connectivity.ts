@@ -1,0 +1,61 @@
+import type { Unsubscribe } from './Observable';
+
+/** The kind of network the device is on; "none" when it has none at all. */
+export type ConnectivityState =
+  'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
+
+/** The connectivity monitor: the current state once, then each change. */
+export interface Connectivity {
+  current(): Promise<ConnectivityState>;
+  subscribe(observer: (state: ConnectivityState) => void): Unsubscribe;
+}
+
+interface NetInfoLike {
+  type: string;
+  isConnected: boolean | null;
+}
+
+interface NetInfoModule {
+  configure(configuration: { reachabilityShouldRun: () => boolean }): void;
+  fetch(): Promise<NetInfoLike>;
+  addEventListener(listener: (state: NetInfoLike) => void): () => void;
+}
+
+/** A NetInfo report as one of the app's states. */
+export function connectivityOf(info: NetInfoLike): ConnectivityState {
+  if (info.type === 'none' || info.isConnected === false) return 'none';
+  switch (info.type) {
+    case 'wifi':
+    case 'ethernet':
+    case 'bluetooth':
+    case 'vpn':
+      return info.type;
+    case 'cellular':
+      return 'mobile';
+    default:
+      return 'other';
+  }
+}
+
+let netInfo: NetInfoModule | null = null;
+
+function loadNetInfo(): NetInfoModule {
+  if (!netInfo) {
+    // Loaded on first use, so importing this module touches nothing native.
+    const module = require('@react-native-community/netinfo');
+    netInfo = (module.default ?? module) as NetInfoModule;
+    // Only the kind of network matters here: no probing of outside hosts.
+    netInfo.configure({ reachabilityShouldRun: () => false });
+  }
+  return netInfo;
+}
+
+/** The device's connectivity through @react-native-community/netinfo. */
+export const deviceConnectivity: Connectivity = {
+  async current() {
+    return connectivityOf(await loadNetInfo().fetch());
+  },
+  subscribe(observer) {
+    return loadNetInfo().addEventListener((info) => observer(connectivityOf(info)));
+  },
+};

@@ -1,0 +1,135 @@
+import { Image, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { withOpacity } from '../../config/colors';
+import { useAppTheme } from '../../config/contexts';
+import { debugLog } from '../../config/log';
+import { assetImage, fallbackImage } from './assetImages';
+
+export interface BaseImageProps {
+  /**
+   * A network image's URL; with `isAsset`, a packaged picture: its asset path
+   * ("assets/images/add1.jpeg") or its module. Absent: a box in the primary colour.
+   */
+  location?: string | number | null;
+  height: number;
+  /** Absent: the width the parent allows. */
+  width?: number;
+  radius: number;
+  isAsset?: boolean;
+  /** Fades the image into the page background towards its bottom. */
+  overlay?: boolean;
+  /** Opacity of the page background at the top of the fade. */
+  overlayOpacity?: number;
+  /** Where the fade starts and where the background is whole, as fractions of the height. */
+  overlayStops?: readonly [number, number];
+  testID?: string;
+}
+
+const FADE_IN_MS = 500;
+
+/**
+ * An image with rounded corners from the network (through the disk cache),
+ * from the packaged assets, or none at all, optionally under a fade into the
+ * page background.
+ */
+export function BaseImage({
+  location,
+  height,
+  width,
+  radius,
+  isAsset = false,
+  overlay = false,
+  overlayOpacity = 1.0,
+  overlayStops = [0.1, 0.1],
+  testID,
+}: BaseImageProps) {
+  const theme = useAppTheme();
+  const box = { height, width: width ?? ('100%' as DimensionValue) };
+
+  if (location === undefined || location === null || location === '') {
+    return (
+      <View
+        testID={testID}
+        style={[box, { borderRadius: radius, backgroundColor: theme.primaryColor }]}
+      />
+    );
+  }
+
+  const fade = overlay ? (
+    <LinearGradient
+      testID={testID && `${testID}-overlay`}
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      colors={[
+        withOpacity(theme.scaffoldBackgroundColor, overlayOpacity),
+        withOpacity(theme.scaffoldBackgroundColor, 1),
+      ]}
+      locations={[overlayStops[0], overlayStops[1]]}
+    />
+  ) : null;
+
+  if (isAsset) {
+    const source = typeof location === 'string' ? assetImage(location) : location;
+    if (source === null) debugLog(`no packaged picture at ${location}`);
+    // A packaged picture covers whatever area its parent gives it.
+    return (
+      <View testID={testID} style={styles.fill}>
+        {source !== null && (
+          <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} />
+        )}
+        {fade}
+      </View>
+    );
+  }
+
+  return (
+    <View testID={testID} style={box}>
+      {/* A new address starts over, without the failure of the one before. */}
+      <NetworkImage
+        key={String(location)}
+        url={String(location)}
+        height={height}
+        width={width}
+        radius={radius}
+      />
+      {fade}
+    </View>
+  );
+}
+
+function NetworkImage({
+  url,
+  height,
+  width,
+  radius,
+}: {
+  url: string;
+  height: number;
+  width?: number;
+  radius: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  const box = { height, width: width ?? ('100%' as DimensionValue) };
+
+  if (failed) {
+    return <Image source={fallbackImage} contentFit="cover" style={box} />;
+  }
+  const source: ImageSource = { uri: url };
+  return (
+    <Image
+      source={source}
+      cachePolicy="disk"
+      transition={FADE_IN_MS}
+      contentFit="cover"
+      style={[box, { borderRadius: radius }]}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%', overflow: 'hidden' },
+});

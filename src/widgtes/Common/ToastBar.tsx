@@ -1,0 +1,218 @@
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { montserrat } from '../../config/AppTheme';
+import { useAppTheme } from '../../config/contexts';
+import { MaterialIcon } from '../../config/icons';
+import { debugLog } from '../../config/log';
+import type { ToastBar } from '../../config/toast';
+
+const SLIDE_MS = 250;
+
+/**
+ * A toast bar as a view: its icon, title and message on its background, with
+ * the progress line under them when it has one. The home grid places it in
+ * the page; `ToastHost` raises it over the screens for its display time.
+ */
+export function ToastBarView({ toast, onPress }: { toast: ToastBar; onPress?: () => void }) {
+  const theme = useAppTheme();
+  const textColor = theme.colorScheme.onSurface;
+  const family = theme.textTheme.bodyMedium.fontFamily;
+  const label = `${toast.title}. ${toast.message}`;
+  const content = (
+    <>
+      <View style={styles.row}>
+        <MaterialIcon name={toast.icon} size={28} color={toast.iconColor} testID="toast-icon" />
+        <View style={styles.texts}>
+          <Text
+            style={[
+              styles.title,
+              { color: textColor },
+              family ? { fontFamily: montserrat('700') } : null,
+            ]}
+          >
+            {toast.title}
+          </Text>
+          <Text
+            style={[styles.message, { color: textColor }, family ? { fontFamily: family } : null]}
+          >
+            {toast.message}
+          </Text>
+        </View>
+      </View>
+      {toast.showProgress && <ProgressLine color={toast.iconColor} />}
+    </>
+  );
+  const style = [styles.bar, { backgroundColor: toast.backgroundColor }];
+  if (onPress) {
+    return (
+      <Pressable
+        testID={`toast-${toast.key}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={style}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View
+      testID={`toast-${toast.key}`}
+      accessible
+      accessibilityRole="alert"
+      aria-live="polite"
+      accessibilityLabel={label}
+      style={style}
+    >
+      {content}
+    </View>
+  );
+}
+
+/** An indeterminate progress line: a segment running along the bar's foot. */
+function ProgressLine({ color }: { color: string }) {
+  const [run] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(run, {
+        toValue: 1,
+        duration: 1500,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [run]);
+  const segment = width * 0.4;
+  const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+  return (
+    <View
+      testID="toast-progress"
+      accessibilityRole="progressbar"
+      style={styles.progressTrack}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <Animated.View
+        style={[
+          styles.progressSegment,
+          { width: segment, backgroundColor: color, transform: [{ translateX }] },
+        ]}
+      />
+    </View>
+  );
+}
+
+type ShowToast = (toast: ToastBar) => void;
+
+const ToastContext = createContext<ShowToast>((toast) =>
+  debugLog(`no toast host for "${toast.title}"`),
+);
+
+/** Shows a toast bar over every screen, from a view below the shell's `ToastHost`. */
+export function useToast(): ShowToast {
+  return useContext(ToastContext);
+}
+
+interface Shown {
+  id: number;
+  toast: ToastBar;
+}
+
+/**
+ * Holds the app's screens and raises toast bars over them at the bottom edge.
+ * A bar stays for its display time; a newer one takes the place of the one
+ * shown. Tapping a bar with an action runs it and dismisses the bar.
+ */
+export function ToastHost({ children }: { children?: React.ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const next = useRef(0);
+  const [slide] = useState(() => new Animated.Value(0));
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const show = useCallback<ShowToast>((toast) => {
+    next.current += 1;
+    setShown({ id: next.current, toast });
+  }, []);
+
+  const dismiss = useCallback(
+    (id: number) => {
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: SLIDE_MS,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver: false,
+      }).start(() => setShown((current) => (current?.id === id ? null : current)));
+    },
+    [slide],
+  );
+
+  useEffect(() => {
+    if (!shown) return;
+    slide.setValue(0);
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+    const timer = setTimeout(() => dismiss(shown.id), shown.toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [shown, slide, dismiss]);
+
+  const tap = shown?.toast.onTap;
+  return (
+    <ToastContext.Provider value={show}>
+      <View style={styles.host}>
+        {children}
+        {shown && (
+          <Animated.View
+            pointerEvents="box-none"
+            style={[
+              styles.overlay,
+              {
+                paddingBottom: insets?.bottom ?? 0,
+                opacity: slide,
+                transform: [
+                  { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [80, 0] }) },
+                ],
+              },
+            ]}
+          >
+            <View style={styles.overlayBar}>
+              <ToastBarView
+                key={shown.id}
+                toast={shown.toast}
+                onPress={
+                  tap
+                    ? () => {
+                        dismiss(shown.id);
+                        tap();
+                      }
+                    : undefined
+                }
+              />
+            </View>
+          </Animated.View>
+        )}
+      </View>
+    </ToastContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  overlayBar: { width: '100%', maxWidth: 640 },
+  bar: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingBottom: 4 },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 16, fontWeight: '700', marginBottom: 2 },
+  message: { fontSize: 14 },
+  progressTrack: { height: 3, marginTop: 8, overflow: 'hidden' },
+  progressSegment: { height: 3, borderRadius: 2 },
+});

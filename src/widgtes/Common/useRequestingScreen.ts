@@ -1,0 +1,32 @@
+import { useMemo } from 'react';
+
+import { useAppLocalizations, useAppTheme } from '../../config/contexts';
+import { debugLog } from '../../config/log';
+import { navigationRef, pushNamed } from '../../config/navigation';
+import type { RequestingScreen } from '../../config/toast';
+import { t } from '../../mixins/BaseMixins';
+import { useToast } from './ToastBar';
+
+/**
+ * The calling view as the screen that asks for an operation with notices:
+ * its texts and theme, the shell's toast bars, and the app's navigation stack
+ * (through the shared reference, so a toast's tap still navigates after the
+ * view has gone).
+ */
+export function useRequestingScreen(): RequestingScreen {
+  const table = useAppLocalizations();
+  const theme = useAppTheme();
+  const showToast = useToast();
+  return useMemo(
+    () => ({
+      t: (key: string) => t(table, key),
+      theme,
+      showToast,
+      pushNamed: (route: string, argument?: unknown) => {
+        if (navigationRef.isReady()) pushNamed(navigationRef, route, argument);
+        else debugLog(`navigation is not ready for ${route}`);
+      },
+    }),
+    [table, theme, showToast],
+  );
+}
