@@ -146,10 +146,10 @@ export function useWatch<T extends ChangeNotifier>(
 }
 
 /** Lookup with subscription to one plain value: the view rebuilds only when it changes. */
-export function useSelect<T extends ChangeNotifier, S extends string | number | boolean | null | undefined>(
-  type: ProviderType<T>,
-  select: (provider: T) => S,
-): S {
+export function useSelect<
+  T extends ChangeNotifier,
+  S extends string | number | boolean | null | undefined,
+>(type: ProviderType<T>, select: (provider: T) => S): S {
   return select(useWatch(type, select));
 }
 

@@ -26,20 +26,11 @@ function TrackContainer() {
   const { t } = useBaseMixins();
   const downloads = useWatch(DownloadProvider);
   const songs = downloads.downloadSongs;
-  const playlist = useMemo(
-    () => new Album({ title: t('download'), tracks: songs }),
-    // A new playlist whenever the list itself changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [songs, songs.length, t('download')],
-  );
+  const title = t('download');
+  // The playlist is the download list itself, so playing one plays through them all.
+  const playlist = useMemo(() => new Album({ title, tracks: songs }), [songs, title]);
   if (songs.length === 0) {
-    return emptyScreen({
-      first: 'You have',
-      firstSize: 14.5,
-      second: 'No Downloads',
-      secondSize: 45,
-      third: 'Go and Download A Track',
-      thirdSize: 25,
+    return emptyScreen('You have', 14.5, 'No Downloads', 45, 'Go and Download A Track', 25, {
       isDownload: true,
     });
   }
@@ -66,7 +57,13 @@ export function DownloadScreen() {
     <View style={[styles.fill, { backgroundColor: theme.cardColor }]}>
       <View style={{ height: insets.top }} />
       <View style={styles.head}>
-        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+        <Pressable
+          onPress={navigator.pop}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+        >
           <MaterialIcons name="arrow-back" size={24} color={theme.iconColor} />
         </Pressable>
         <BaseScreenHeading text={t('download')} />

@@ -1,5 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../config/AppProvider';
@@ -16,20 +24,11 @@ import { TrackTile } from '../widgtes/track/TrackTile';
 function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {
   const { t } = useBaseMixins();
   const tracks = favourites.favoriteTracks;
-  const playlist = useMemo(
-    () => new Album({ title: t('fvrt'), tracks }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tracks, tracks.length, t('fvrt')],
-  );
+  const title = t('fvrt');
+  // The playlist is the favourites list itself, so playing one plays through them all.
+  const playlist = useMemo(() => new Album({ title, tracks }), [tracks, title]);
   if (tracks.length === 0) {
-    return emptyScreen({
-      first: 'Nothing to',
-      firstSize: 15,
-      second: 'Show Here',
-      secondSize: 50,
-      third: 'Go and Add Something',
-      thirdSize: 23,
-    });
+    return emptyScreen('Nothing to', 15, 'Show Here', 50, 'Go and Add Something', 23);
   }
   if (!favourites.loaded) return <CustomCircularProgressIndicator />;
   return (
@@ -82,7 +81,7 @@ export function FavouritesScreen() {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
         onScrollEndDrag={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
-        style={{ backgroundColor: theme.scaffoldBackgroundColor }}
+        style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
       >
         <View style={{ width }}>
           <TrackContainer favourites={favourites} />
@@ -100,5 +99,11 @@ const styles = StyleSheet.create({
   bar: { height: 56, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 20 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
 });

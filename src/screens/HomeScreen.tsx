@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../config/colors';
 import { Glyph, type GlyphName } from '../config/icons';
-import { selectionClick } from '../platform/haptics';
+import { usePlatform } from '../config/platformPorts';
 import { AlbumsScreen } from './album/AlbumsScreen';
 import { FavouritesScreen } from './Favourites';
 import { SettingsScreen } from './Settings';
@@ -29,17 +29,18 @@ function Tab({
   onPress: () => void;
 }) {
   const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const wasSelected = useRef(selected);
-  if (wasSelected.current !== selected) {
-    wasSelected.current = selected;
+  useEffect(() => {
     Animated.timing(grow, {
       toValue: selected ? 1 : 0,
       duration: TAB_GUARD_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }
-  const background = grow.interpolate({ inputRange: [0, 1], outputRange: ['rgba(82, 138, 30, 0)', Colors.accentGreen] });
+  }, [grow, selected]);
+  const background = grow.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(82, 138, 30, 0)', Colors.accentGreen],
+  });
   return (
     <Pressable
       onPress={onPress}
@@ -65,13 +66,14 @@ export function MyBottomNav() {
     <SettingsScreen key="settings" />,
   ]);
   const [shown, setShown] = useState(() => new Set([0]));
-  const guardUntil = useRef(0);
+  const guarded = useRef(false);
+  const { haptics } = usePlatform();
 
   const choose = (index: number) => {
-    void selectionClick();
-    const now = Date.now();
-    if (now < guardUntil.current) return;
-    guardUntil.current = now + TAB_GUARD_MS;
+    void haptics.selectionAsync();
+    if (guarded.current) return;
+    guarded.current = true;
+    setTimeout(() => (guarded.current = false), TAB_GUARD_MS);
     setSelectedIndex(index);
     setShown((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   };
@@ -91,7 +93,12 @@ export function MyBottomNav() {
       <SafeAreaView edges={['bottom']} style={styles.strip}>
         <View style={styles.tabs} accessibilityRole="tablist">
           {tabs.map((tab, i) => (
-            <Tab key={tab.label} {...tab} selected={i === selectedIndex} onPress={() => choose(i)} />
+            <Tab
+              key={tab.label}
+              {...tab}
+              selected={i === selectedIndex}
+              onPress={() => choose(i)}
+            />
           ))}
         </View>
       </SafeAreaView>
@@ -103,7 +110,23 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   strip: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 20, elevation: 8 },
-  tabs: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 15, marginVertical: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 100, paddingHorizontal: 20, paddingVertical: 9 },
-  label: { color: '#FFFFFF', fontWeight: '600', marginLeft: 8, fontFamily: 'Montserrat_600SemiBold' },
+  tabs: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    marginVertical: 6,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 100,
+    paddingHorizontal: 20,
+    paddingVertical: 9,
+  },
+  label: {
+    color: '#FFFFFF',
+    fontWeight: '600',
+    marginLeft: 8,
+    fontFamily: 'Montserrat_600SemiBold',
+  },
 });

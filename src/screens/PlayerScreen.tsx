@@ -1,5 +1,13 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useRead, useWatch } from '../config/AppProvider';
 import { Colors } from '../config/colors';
@@ -42,7 +50,7 @@ function TopContainer() {
   const player = useRead(PlayerProvider);
   const playing = player.isPlaying();
   return (
-    <View style={{ height: landscape ? h / 1.35 : h / 1.7 }}>
+    <View style={{ height: landscape ? h / 1.35 : h / 1.7, overflow: 'hidden' }}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <BaseImage
           location={player.getTrackCover()}
@@ -56,13 +64,21 @@ function TopContainer() {
       </View>
       <View style={{ height: h * 0.07 }} />
       <View style={styles.header}>
-        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable
+          onPress={navigator.pop}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
           <MaterialIcons name="arrow-back" size={24} color={Colors.accentGreen} />
         </Pressable>
         <View style={styles.headerText}>
           <Text style={{ fontSize: 12, color: Colors.accentGreen }}>{t('now_playing')}</Text>
           <View style={{ height: 5 }} />
-          <Text numberOfLines={1} style={{ fontSize: 17, fontWeight: '600', color: theme.colorScheme.onBackground }}>
+          <Text
+            numberOfLines={1}
+            style={{ fontSize: 17, fontWeight: '600', color: theme.colorScheme.onBackground }}
+          >
             {player.currentAlbum?.title}
           </Text>
         </View>
@@ -71,7 +87,14 @@ function TopContainer() {
       <View style={styles.center}>
         <AnimationRotate
           isStopped={!playing}
-          image={<BaseImage location={player.getTrackThumbnail()} height={200} width={200} radius={100} />}
+          image={
+            <BaseImage
+              location={player.getTrackThumbnail()}
+              height={200}
+              width={200}
+              radius={100}
+            />
+          }
         />
       </View>
       <View style={{ height: 15 }} />
@@ -80,7 +103,9 @@ function TopContainer() {
         style={{ fontSize: h * 0.03, fontWeight: 'bold', color: theme.colorScheme.onBackground }}
       />
       <View style={{ height: 10 }} />
-      <Text style={[styles.name, { color: theme.colorScheme.onBackground }]}>{subject.fullName}</Text>
+      <Text style={[styles.name, { color: theme.colorScheme.onBackground }]}>
+        {subject.fullName}
+      </Text>
       <View style={{ height: 6 }} />
     </View>
   );
@@ -92,7 +117,13 @@ function TrackProgressSlider() {
   const info = useObserved(engine.realtime);
   if (!info) return <View style={{ height: 56 }} />;
   const duration = player.currentTrack?.time === 'Live' ? LIVE_DURATION_MS : info.durationMs;
-  return <PositionSeekWidget position={info.positionMs} duration={duration} onSeek={(at) => void engine.seek(at)} />;
+  return (
+    <PositionSeekWidget
+      position={info.positionMs}
+      duration={duration}
+      onSeek={(at) => void engine.seek(at)}
+    />
+  );
 }
 
 function PlayerActions() {
@@ -104,8 +135,16 @@ function PlayerActions() {
   const atLast = player.isLastTrack(index + 1);
   return (
     <View style={styles.actions}>
-      <Pressable onPress={() => player.prev()} accessibilityRole="button" accessibilityLabel="Previous track">
-        <Glyph icon="previousTrack" size={h * 0.04} color={index !== 0 ? theme.primaryColor : theme.colorScheme.secondary} />
+      <Pressable
+        onPress={() => player.prev()}
+        accessibilityRole="button"
+        accessibilityLabel="Previous track"
+      >
+        <Glyph
+          icon="previousTrack"
+          size={h * 0.04}
+          color={index !== 0 ? theme.primaryColor : theme.colorScheme.secondary}
+        />
       </Pressable>
       <View style={{ width: w * 0.09 }} />
       <Pressable
@@ -124,7 +163,11 @@ function PlayerActions() {
         accessibilityRole="button"
         accessibilityLabel="Next track"
       >
-        <Glyph icon="nextTrack" size={h * 0.04} color={atLast ? theme.colorScheme.secondary : theme.primaryColor} />
+        <Glyph
+          icon="nextTrack"
+          size={h * 0.04}
+          color={atLast ? theme.colorScheme.secondary : theme.primaryColor}
+        />
       </Pressable>
     </View>
   );
@@ -134,7 +177,11 @@ function PlayerBottomActions() {
   const { theme } = useBaseMixins();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
-  const downloads = useWatch(DownloadProvider, (d) => `${d.isDownloading}|${player.currentTrack ? d.isDownloadSong(player.currentTrack) : false}`);
+  const downloads = useWatch(
+    DownloadProvider,
+    (d) =>
+      `${d.isDownloading}|${player.currentTrack ? d.isDownloadSong(player.currentTrack) : false}`,
+  );
   const screen = useRequestingScreen();
   const track = player.currentTrack;
   if (!track) return null;
@@ -153,7 +200,11 @@ function PlayerBottomActions() {
         {downloads.isDownloading ? (
           <ActivityIndicator color={Colors.primaryBlue} testID="download-busy" />
         ) : (
-          <Glyph icon="download" size={30} color={downloaded ? Colors.primaryBlue : theme.iconColor} />
+          <Glyph
+            icon="download"
+            size={30}
+            color={downloaded ? Colors.primaryBlue : theme.iconColor}
+          />
         )}
       </Pressable>
       <TrackFavouriteButton track={track} size={20} />

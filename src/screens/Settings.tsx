@@ -6,10 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRead, useWatch } from '../config/AppProvider';
 import { Colors } from '../config/colors';
 import { useAppNavigator } from '../config/navigation';
+import { usePlatform } from '../config/platformPorts';
 import { settings } from '../config/settings';
 import { useBaseMixins } from '../mixins/BaseMixins';
-import { shareText } from '../platform/share';
-import { openStoreListing } from '../platform/storeReview';
 import { AuthenticationProvider } from '../providers/AuthProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { BaseImage } from '../widgtes/Common/BaseImage';
@@ -20,7 +19,9 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 function Card({ children, elevated = true }: { children: ReactNode; elevated?: boolean }) {
   const { theme } = useBaseMixins();
   return (
-    <View style={[{ backgroundColor: theme.cardColor }, elevated && styles.elevated]}>{children}</View>
+    <View style={[{ backgroundColor: theme.cardColor }, elevated && styles.elevated]}>
+      {children}
+    </View>
   );
 }
 
@@ -50,7 +51,9 @@ function Row({
       <View style={styles.texts}>
         <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>{title}</Text>
         {subtitle !== undefined && (
-          <Text style={[styles.subtitle, { color: theme.colorScheme.primaryVariant }]}>{subtitle}</Text>
+          <Text style={[styles.subtitle, { color: theme.colorScheme.primaryVariant }]}>
+            {subtitle}
+          </Text>
         )}
       </View>
       {trailing}
@@ -59,7 +62,12 @@ function Row({
   return (
     <>
       {onPress ? (
-        <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+        <Pressable
+          style={styles.row}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+        >
           {body}
         </Pressable>
       ) : (
@@ -67,7 +75,9 @@ function Row({
           {body}
         </View>
       )}
-      {divider && <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />}
+      {divider && (
+        <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
+      )}
     </>
   );
 }
@@ -81,11 +91,19 @@ export function SettingsScreen() {
   const themeChoice = useWatch(ThemeProvider);
   const themeRead = useRead(ThemeProvider);
   const user = auth.user;
+  const { share, storeReview } = usePlatform();
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top }]}>
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top },
+      ]}
+    >
       <View style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
-        <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>{t('account')}</Text>
+        <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>
+          {t('account')}
+        </Text>
       </View>
       {!auth.authChecked ? (
         <CustomCircularProgressIndicator />
@@ -108,7 +126,11 @@ export function SettingsScreen() {
                   onPress={() => navigator.pushNamed('/downloadScreenRoute')}
                   divider
                 />
-                <Row icon="share" title="Share the app" onPress={() => void shareText(settings.storeLink)} />
+                <Row
+                  icon="share"
+                  title="Share the app"
+                  onPress={() => void share.share(settings.storeLink).catch(() => undefined)}
+                />
               </>
             )}
           </Card>
@@ -121,13 +143,26 @@ export function SettingsScreen() {
           )}
           <View style={{ height: 10 }} />
           <Card>
-            <Row icon="info" title={t('about')} onPress={() => navigator.push('AboutScreen')} divider />
-            <Row icon="star" title={t('rate')} onPress={() => void openStoreListing()} />
+            <Row
+              icon="info"
+              title={t('about')}
+              onPress={() => navigator.push('AboutScreen')}
+              divider
+            />
+            <Row
+              icon="star"
+              title={t('rate')}
+              onPress={() => void storeReview.requestReview().catch(() => undefined)}
+            />
           </Card>
           <View style={{ height: 10 }} />
           {auth.signedIn && (
             <Card elevated={false}>
-              <Row icon="account-circle" title={t('sign_out')} onPress={() => void auth.signOut()} />
+              <Row
+                icon="account-circle"
+                title={t('sign_out')}
+                onPress={() => void auth.signOut()}
+              />
             </Card>
           )}
           <Card elevated={false}>
@@ -157,7 +192,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { height: 56, justifyContent: 'center', alignItems: 'center' },
   barTitle: { fontSize: 18 },
-  elevated: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  elevated: {
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   leading: { width: 40, marginRight: 16, alignItems: 'center' },
   texts: { flex: 1 },

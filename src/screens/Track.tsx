@@ -15,12 +15,24 @@ export function TrackDetailsScreen({ track: given }: { track?: Track }) {
   const navigator = useAppNavigator();
   const insets = useSafeAreaInsets();
   const route = useRoute();
-  const track = given ?? (argumentFor((route.params as RouteParams | undefined)?.argumentKey) as Track | undefined);
+  const track =
+    given ??
+    (argumentFor((route.params as RouteParams | undefined)?.argumentKey) as Track | undefined);
   const text = theme.colorScheme.onBackground;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top }]}>
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top },
+      ]}
+    >
       <View style={styles.bar}>
-        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable
+          onPress={navigator.pop}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
           <MaterialIcons name="arrow-back" size={24} color={theme.colorScheme.onBackground} />
         </Pressable>
       </View>
@@ -29,11 +41,18 @@ export function TrackDetailsScreen({ track: given }: { track?: Track }) {
           {track?.cover ? (
             <BaseImage location={track.cover} height={70} width={70} radius={5} />
           ) : (
-            <MaterialIcons name="library-music" size={36} color={theme.iconColor} testID="no-cover" />
+            <MaterialIcons
+              name="library-music"
+              size={36}
+              color={theme.iconColor}
+              testID="no-cover"
+            />
           )}
           <View style={styles.titles}>
             <Text style={[styles.title, { color: text }]}>{track?.title}</Text>
-            <Text style={[styles.name, { color: theme.colorScheme.primaryVariant }]}>{subject.shortName}</Text>
+            <Text style={[styles.name, { color: theme.colorScheme.primaryVariant }]}>
+              {subject.shortName}
+            </Text>
           </View>
         </View>
         <Text style={[styles.content, { color: text }]} testID="track-content">
@@ -47,7 +66,13 @@ export function TrackDetailsScreen({ track: given }: { track?: Track }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8, gap: 16 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    gap: 16,
+  },
   titles: { flex: 1 },
   title: { fontSize: 16 },
   name: { fontSize: 13, marginTop: 2 },

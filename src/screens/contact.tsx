@@ -8,8 +8,8 @@ import { biography } from '../config/content';
 import { useAppTheme } from '../config/contexts';
 import { Glyph, IconFont, type GlyphData } from '../config/icons';
 import { useAppNavigator } from '../config/navigation';
+import { usePlatform } from '../config/platformPorts';
 import { subject } from '../config/settings';
-import { openLink } from '../platform/links';
 import { TopCarousel } from '../widgtes/track/TopCarousel';
 
 const materialBlue900 = argb(0xff0d47a1);
@@ -32,7 +32,16 @@ export function contactTile({
   handle?: string;
   link?: string;
 } = {}) {
-  return <ContactRow key={socialMedia} icon={icon} color={color} socialMedia={socialMedia} handle={handle} link={link} />;
+  return (
+    <ContactRow
+      key={socialMedia}
+      icon={icon}
+      color={color}
+      socialMedia={socialMedia}
+      handle={handle}
+      link={link}
+    />
+  );
 }
 
 function ContactRow({
@@ -49,10 +58,11 @@ function ContactRow({
   link: string;
 }) {
   const theme = useAppTheme();
+  const { links } = usePlatform();
   return (
     <Pressable
       style={styles.contact}
-      onPress={() => void openLink(link)}
+      onPress={() => void links.openURL(link)}
       accessibilityRole="link"
       accessibilityLabel={`${socialMedia}: ${handle}`}
     >
@@ -68,9 +78,10 @@ function ContactRow({
 }
 
 function Portrait() {
+  const { links } = usePlatform();
   return (
     <Pressable
-      onPress={() => void openLink(subject.videoLink)}
+      onPress={() => void links.openURL(subject.videoLink)}
       accessibilityRole="link"
       accessibilityLabel="Watch on Youtube"
       style={styles.portraitBox}
@@ -78,7 +89,12 @@ function Portrait() {
       <LinearGradient colors={[Colors.primaryBlue, materialGreen]} style={styles.ring}>
         <Image source={require('../../assets/images/title1.jpeg')} style={styles.portrait} />
       </LinearGradient>
-      <LinearGradient colors={[materialRed, materialRed400]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.badge}>
+      <LinearGradient
+        colors={[materialRed, materialRed400]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.badge}
+      >
         <Glyph icon="youtube" size={18} color="#FFFFFF" />
         <View style={{ width: 5 }} />
         <Text style={styles.badgeText}>Youtube</Text>
@@ -93,12 +109,27 @@ export function AboutScreen() {
   const navigator = useAppNavigator();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top }]}>
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top },
+      ]}
+    >
       <View style={styles.bar}>
-        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+        <Pressable
+          onPress={navigator.pop}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+        >
           <MaterialIcons name="arrow-back" size={24} color={theme.iconColor} />
         </Pressable>
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
         <View style={{ height: 15 }} />
@@ -149,9 +180,20 @@ const styles = StyleSheet.create({
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 16 },
   logo: { height: 45, width: 150 },
-  people: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', marginTop: 20 },
+  people: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    marginTop: 20,
+  },
   portraitBox: { alignItems: 'center', paddingBottom: 16 },
-  ring: { width: 126, height: 126, borderRadius: 63, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 126,
+    height: 126,
+    borderRadius: 63,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   portrait: { width: 120, height: 120, borderRadius: 60 },
   badge: {
     position: 'absolute',
@@ -168,6 +210,13 @@ const styles = StyleSheet.create({
   contactTexts: { flex: 1 },
   bio: { marginHorizontal: 20, fontSize: 13, lineHeight: 20 },
   bold: { fontWeight: 'bold' },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.primaryBlue, paddingTop: 5 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.primaryBlue,
+    paddingTop: 5,
+  },
   footerText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
 });

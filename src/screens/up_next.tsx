@@ -1,7 +1,16 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useWatch } from '../config/AppProvider';
 import { withOpacity } from '../config/colors';
@@ -25,32 +34,39 @@ export function UpNextWidget() {
   const player = useWatch(PlayerProvider);
   const open = height / 2;
   const [isOpen, setIsOpen] = useState(false);
-  const panelHeight = useRef(new Animated.Value(PANEL_COLLAPSED)).current;
-  const start = useRef(PANEL_COLLAPSED);
+  const [panelHeight] = useState(() => new Animated.Value(PANEL_COLLAPSED));
+  // The drag handlers are made once; they read the latest open height from here.
+  const openHeight = useRef(open);
+  useEffect(() => {
+    openHeight.current = open;
+  }, [open]);
 
-  const settle = (toOpen: boolean) => {
-    setIsOpen(toOpen);
-    Animated.spring(panelHeight, {
-      toValue: toOpen ? open : PANEL_COLLAPSED,
-      useNativeDriver: false,
-      bounciness: 0,
-    }).start();
-  };
-  const drag = useRef(
-    PanResponder.create({
+  const settle = useCallback(
+    (toOpen: boolean) => {
+      setIsOpen(toOpen);
+      Animated.spring(panelHeight, {
+        toValue: toOpen ? openHeight.current : PANEL_COLLAPSED,
+        useNativeDriver: false,
+        bounciness: 0,
+      }).start();
+    },
+    [panelHeight],
+  );
+  // The handlers only run on gestures, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [drag] = useState(() => {
+    let start = PANEL_COLLAPSED;
+    const clamp = (value: number) => Math.min(openHeight.current, Math.max(PANEL_COLLAPSED, value));
+    return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-      onPanResponderGrant: () => {
-        panelHeight.stopAnimation((value) => (start.current = value));
-      },
-      onPanResponderMove: (_, g) => {
-        panelHeight.setValue(Math.min(open, Math.max(PANEL_COLLAPSED, start.current - g.dy)));
-      },
+      onPanResponderGrant: () => panelHeight.stopAnimation((value) => (start = value)),
+      onPanResponderMove: (_, g) => panelHeight.setValue(clamp(start - g.dy)),
       onPanResponderRelease: (_, g) => {
-        const at = Math.min(open, Math.max(PANEL_COLLAPSED, start.current - g.dy));
-        settle(g.vy < -0.3 || (g.vy <= 0.3 && at > (open + PANEL_COLLAPSED) / 2));
+        const at = clamp(start - g.dy);
+        settle(g.vy < -0.3 || (g.vy <= 0.3 && at > (openHeight.current + PANEL_COLLAPSED) / 2));
       },
-    }),
-  ).current;
+    });
+  });
 
   const album = player.currentAlbum;
   const tracks = (album?.tracks ?? []).filter((t): t is Track => t !== null);
@@ -65,13 +81,21 @@ export function UpNextWidget() {
         <View style={{ height: PANEL_COLLAPSED }} />
         {album &&
           tracks.map((track, i) => (
-            <View key={i} style={{ backgroundColor: upNextRowColor(background, player.currentTrack === track, i) }}>
+            <View
+              key={i}
+              style={{
+                backgroundColor: upNextRowColor(background, player.currentTrack === track, i),
+              }}
+            >
               <TrackTile album={album} track={track} index={tracks.indexOf(track)} />
             </View>
           ))}
       </ScrollView>
       <View style={styles.header} {...drag.panHandlers}>
-        <LinearGradient colors={[background, withOpacity(background, 0.1)]} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={[background, withOpacity(background, 0.1)]}
+          style={StyleSheet.absoluteFill}
+        />
         <Pressable
           onPress={() => settle(!isOpen)}
           accessibilityRole="button"
@@ -89,7 +113,15 @@ export function UpNextWidget() {
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   list: { paddingBottom: 20 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: PANEL_COLLAPSED },
   headerInner: { alignItems: 'center', paddingTop: 8, flex: 1 },

@@ -1,7 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useRead } from '../../config/AppProvider';
 import { Glyph } from '../../config/icons';
@@ -12,7 +20,7 @@ import type { Track } from '../../models/Track';
 import { useBaseMixins } from '../../mixins/BaseMixins';
 import { DownloadProvider } from '../../providers/DownloadProvider';
 import { PlayerProvider } from '../../providers/PlayerProvider';
-import { LottieAnimation } from '../../widgtes/Common/Animations';
+import { LottieView } from '../../widgtes/Common/Animations';
 import { BaseConnectivity } from '../../widgtes/Common/BaseConnectivity';
 import { BaseImage } from '../../widgtes/Common/BaseImage';
 import { BaseScaffold } from '../../widgtes/Common/BaseScaffold';
@@ -48,7 +56,9 @@ function ExpandableContent({ text }: { text: string }) {
           accessibilityRole="button"
           accessibilityLabel={t(expanded ? 'show_less' : 'show_more')}
         >
-          <Text style={{ color: theme.primaryColor, marginTop: 4 }}>{t(expanded ? 'show_less' : 'show_more')}</Text>
+          <Text style={{ color: theme.primaryColor, marginTop: 4 }}>
+            {t(expanded ? 'show_less' : 'show_more')}
+          </Text>
         </Pressable>
       )}
     </View>
@@ -85,7 +95,7 @@ function AlbumDetail({ album }: { album: Album }) {
   const screen = useRequestingScreen();
   const [downloadingAll, setDownloadingAll] = useState(false);
   const running = useRef(false);
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   const expanded = height / 2;
   const travel = expanded - PINNED;
@@ -137,7 +147,10 @@ function AlbumDetail({ album }: { album: Album }) {
               ]}
               pointerEvents="box-none"
             >
-              <Animated.View style={{ transform: [{ translateY: contentShift }] }} pointerEvents="box-none">
+              <Animated.View
+                style={{ transform: [{ translateY: contentShift }] }}
+                pointerEvents="box-none"
+              >
                 <View style={StyleSheet.absoluteFill} pointerEvents="none">
                   <BaseImage
                     location={album.cover}
@@ -151,14 +164,16 @@ function AlbumDetail({ album }: { album: Album }) {
                 </View>
                 <View style={[styles.headerContent, { marginTop: height / 4.5, width }]}>
                   <View style={styles.titleRow}>
-                    <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>{album.title}</Text>
+                    <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>
+                      {album.title}
+                    </Text>
                     <Pressable
                       onPress={downloadAll}
                       accessibilityRole="button"
                       accessibilityLabel="Download all tracks"
                       accessibilityState={{ busy: downloadingAll }}
                     >
-                      <LottieAnimation
+                      <LottieView
                         source={require('../../../assets/down.json')}
                         loop={downloadingAll}
                         style={styles.down}
@@ -171,9 +186,21 @@ function AlbumDetail({ album }: { album: Album }) {
                   <View style={{ height: 20 }} />
                 </View>
               </Animated.View>
-              <View style={[styles.back, { backgroundColor: 'transparent' }]} pointerEvents="box-none">
-                <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-                  <MaterialIcons name="arrow-back" size={24} color={theme.colorScheme.onBackground} />
+              <View
+                style={[styles.back, { backgroundColor: 'transparent' }]}
+                pointerEvents="box-none"
+              >
+                <Pressable
+                  onPress={navigator.pop}
+                  accessibilityRole="button"
+                  accessibilityLabel="Back"
+                  hitSlop={8}
+                >
+                  <MaterialIcons
+                    name="arrow-back"
+                    size={24}
+                    color={theme.colorScheme.onBackground}
+                  />
                 </Pressable>
               </View>
             </Animated.View>
@@ -193,9 +220,18 @@ export function AlbumDetailScreen() {
   const album = argumentFor((route.params as RouteParams | undefined)?.argumentKey);
   if (!(album instanceof Album)) {
     return (
-      <View style={[styles.fill, styles.missing, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-        <Text style={{ color: theme.colorScheme.onBackground, fontSize: 16 }}>This album could not be opened.</Text>
-        <Pressable onPress={navigator.pop} accessibilityRole="button" accessibilityLabel="Go back" style={styles.goBack}>
+      <View
+        style={[styles.fill, styles.missing, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      >
+        <Text style={{ color: theme.colorScheme.onBackground, fontSize: 16 }}>
+          This album could not be opened.
+        </Text>
+        <Pressable
+          onPress={navigator.pop}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          style={styles.goBack}
+        >
           <Text style={{ color: theme.primaryColor }}>Go back</Text>
         </Pressable>
       </View>
@@ -214,9 +250,24 @@ const styles = StyleSheet.create({
   contentBox: { marginTop: 5, marginBottom: 20 },
   content: { fontSize: 16, lineHeight: LINE },
   measure: { position: 'absolute', opacity: 0, left: 0, right: 0 },
-  playAll: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
+  playAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
   playAllText: { color: '#FFFFFF', fontSize: 14 },
-  back: { position: 'absolute', top: 0, left: 0, height: PINNED, justifyContent: 'center', paddingHorizontal: 16 },
+  back: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: PINNED,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   missing: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   goBack: { padding: 12 },
 });

@@ -11,10 +11,11 @@ import { useAppNavigator } from '../../config/navigation';
 import { subject } from '../../config/settings';
 import { Album } from '../../models/Album';
 import { useBaseMixins } from '../../mixins/BaseMixins';
-import { albumCollection, type AlbumCollection } from '../../platform/catalogue';
+import { usePlatform } from '../../config/platformPorts';
+import type { AlbumCollection } from '../../platform/catalogue';
 import { PlayerProvider } from '../../providers/PlayerProvider';
 import { StaticPlayerProvider, tapProgrammeControl } from '../../providers/Static_player_provider';
-import { LottieAnimation } from '../../widgtes/Common/Animations';
+import { LottieView } from '../../widgtes/Common/Animations';
 import { BaseScaffold } from '../../widgtes/Common/BaseScaffold';
 import { ToastBarView } from '../../widgtes/Common/ToastBar';
 import { AlbumTile } from '../../widgtes/Album/AlbumTile';
@@ -36,12 +37,16 @@ export function albumsFromDocuments(docs: unknown[]): Album[] {
 }
 
 /** Live snapshots of the album collection while the grid is on screen. */
-export function useAlbumGrid(collection: () => AlbumCollection = albumCollection): GridState {
+export function useAlbumGrid(collection: () => AlbumCollection): GridState {
   const [state, setState] = useState<GridState>({ kind: 'waiting' });
   useEffect(
     () =>
       collection().listen((snapshot) =>
-        setState(snapshot.error ? { kind: 'error' } : { kind: 'albums', albums: albumsFromDocuments(snapshot.docs) }),
+        setState(
+          snapshot.error
+            ? { kind: 'error' }
+            : { kind: 'albums', albums: albumsFromDocuments(snapshot.docs) },
+        ),
       ),
     [collection],
   );
@@ -107,18 +112,29 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const player = useRead(PlayerProvider);
   const scroll = useRef<ScrollView>(null);
   const [chapters] = useState(builtInChapters);
-  const grid = useAlbumGrid(collection);
+  const { albums } = usePlatform();
+  const grid = useAlbumGrid(collection ?? albums);
   const pageWidth = width - 30;
   const openChapter = (album: Album) => navigator.pushNamed('/album', album);
   const chapterStyle = useMemo(() => ({ width: width * 0.45 }), [width]);
 
   return (
     <BaseScaffold>
-      <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'bottom']}>
+      <SafeAreaView
+        style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+        edges={['top', 'bottom']}
+      >
         <View style={styles.page}>
           <View style={styles.header}>
-            <Pressable onPress={() => navigator.push('AboutScreen')} accessibilityRole="button" accessibilityLabel="About">
-              <Image source={require('../../../assets/images/profile.jpeg')} style={styles.avatar} />
+            <Pressable
+              onPress={() => navigator.push('AboutScreen')}
+              accessibilityRole="button"
+              accessibilityLabel="About"
+            >
+              <Image
+                source={require('../../../assets/images/profile.jpeg')}
+                style={styles.avatar}
+              />
             </Pressable>
             <View style={styles.flex} />
             <Pressable
@@ -126,7 +142,11 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               accessibilityRole="button"
               accessibilityLabel="Back to the top"
             >
-              <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+              <Image
+                source={require('../../../assets/images/logo.png')}
+                style={styles.logo}
+                resizeMode="contain"
+              />
             </Pressable>
             <View style={styles.flex} />
             <Pressable
@@ -140,28 +160,52 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
           </View>
           <View style={{ height: 10 }} />
           <ScrollView ref={scroll} style={styles.flex} testID="home-scroll">
-            <TopCarousel isAbout={false} />
+            <View style={styles.carousel}>
+              <TopCarousel isAbout={false} />
+            </View>
             <View style={{ height: 15 }} />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.featured}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.featured}
+            >
               <Pressable
                 onPress={() => void tapProgrammeControl(player, programme)}
                 accessibilityRole="button"
-                accessibilityLabel={programme.isPlaying ? 'Pause the introduction' : 'Play the introduction'}
+                accessibilityLabel={
+                  programme.isPlaying ? 'Pause the introduction' : 'Play the introduction'
+                }
                 accessibilityState={{ selected: programme.isPlaying }}
               >
-                <LottieAnimation source={require('../../../assets/play.json')} loop={programme.isPlaying} style={styles.play} />
+                <LottieView
+                  source={require('../../../assets/play.json')}
+                  loop={programme.isPlaying}
+                  style={styles.play}
+                />
               </Pressable>
-              <Text style={[styles.featuredName, { color: theme.primaryColor }]}>{subject.fullName.toUpperCase()}</Text>
+              <Text style={[styles.featuredName, { color: theme.primaryColor }]}>
+                {subject.fullName.toUpperCase()}
+              </Text>
               <View style={[styles.bar, { backgroundColor: theme.iconColor }]} />
               <Text style={[styles.featuredName, { color: Colors.accentGreen }]}>SOOMALIYA</Text>
             </ScrollView>
             <View style={{ height: 10 }} />
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <Pressable style={chapterStyle} onPress={() => openChapter(chapters[0])} accessibilityRole="button" accessibilityLabel={chapters[0].title}>
+              <Pressable
+                style={chapterStyle}
+                onPress={() => openChapter(chapters[0])}
+                accessibilityRole="button"
+                accessibilityLabel={chapters[0].title}
+              >
                 <AlbumTile album={chapters[0]} large />
               </Pressable>
               <View style={{ width: width * 0.03 }} />
-              <Pressable style={chapterStyle} onPress={() => openChapter(chapters[1])} accessibilityRole="button" accessibilityLabel={chapters[1].title}>
+              <Pressable
+                style={chapterStyle}
+                onPress={() => openChapter(chapters[1])}
+                accessibilityRole="button"
+                accessibilityLabel={chapters[1].title}
+              >
                 <AlbumTile album={chapters[1]} large />
               </Pressable>
             </ScrollView>
@@ -171,7 +215,12 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <View style={{ height: 10 }} />
             <Heading text="Gunaanad" />
             <View style={{ height: 10 }} />
-            <Pressable style={{ width: width * 0.9 }} onPress={() => openChapter(chapters[2])} accessibilityRole="button" accessibilityLabel={chapters[2].title}>
+            <Pressable
+              style={{ width: width * 0.9 }}
+              onPress={() => openChapter(chapters[2])}
+              accessibilityRole="button"
+              accessibilityLabel={chapters[2].title}
+            >
               <AlbumTile album={chapters[2]} large />
             </Pressable>
             <View style={{ height: 50 }} />
@@ -199,6 +248,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },
   accent: { height: 5, backgroundColor: Colors.accentGreen, borderRadius: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // On a wide window the banner keeps a readable size instead of filling the screen.
+  carousel: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   caption: { backgroundColor: Colors.primaryBlue, paddingVertical: 5 },
   captionText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
 });

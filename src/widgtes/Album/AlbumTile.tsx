@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../config/icons';
@@ -13,9 +14,14 @@ export function trackCount(album: Album): string {
 /** An album card: cover, title and, in the grid form, the number of tracks. */
 export function AlbumTile({ album, large }: { album: Album; large: boolean }) {
   const { responsive, width, height, theme } = useBaseMixins();
-  const imageWidth = large ? width * 0.7 : responsive(150, 135, 170);
+  // The large card's cover is 70 % of the screen, but never wider than the box it is in.
+  const [box, setBox] = useState<number | null>(null);
+  const imageWidth = large ? Math.min(width * 0.7, box ?? width) : responsive(150, 135, 170);
   return (
-    <View style={styles.column}>
+    <View
+      style={styles.column}
+      onLayout={large ? (e) => setBox(e.nativeEvent.layout.width) : undefined}
+    >
       <View>
         <BaseImage location={album.cover} height={height * 0.2} width={imageWidth} radius={5} />
         <View style={styles.badge} pointerEvents="none">
@@ -26,13 +32,19 @@ export function AlbumTile({ album, large }: { album: Album; large: boolean }) {
         numberOfLines={2}
         style={[
           styles.title,
-          { fontSize: large ? 14 : 12, marginTop: large ? 15 : 5, color: theme.colorScheme.onBackground },
+          {
+            fontSize: large ? 14 : 12,
+            marginTop: large ? 15 : 5,
+            color: theme.colorScheme.onBackground,
+          },
         ]}
       >
         {album.title}
       </Text>
       {!large && (
-        <Text style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>{trackCount(album)}</Text>
+        <Text style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
+          {trackCount(album)}
+        </Text>
       )}
     </View>
   );

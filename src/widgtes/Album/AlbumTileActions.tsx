@@ -38,7 +38,11 @@ export function AlbumTileActions({
         <MaterialIcons name={icon} size={22} color={theme.primaryColor} />
       </Pressable>
       <Modal transparent visible={menuAt !== null} onRequestClose={() => setMenuAt(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuAt(null)} accessibilityLabel="Dismiss menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuAt(null)}
+          accessibilityLabel="Dismiss menu"
+        />
         {menuAt && (
           <View
             accessibilityRole="menu"
@@ -63,6 +67,13 @@ export function AlbumTileActions({
 }
 
 const styles = StyleSheet.create({
-  menu: { position: 'absolute', minWidth: 140, borderRadius: 4, elevation: 8, shadowOpacity: 0.3, shadowRadius: 6 },
+  menu: {
+    position: 'absolute',
+    minWidth: 140,
+    borderRadius: 4,
+    elevation: 8,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+  },
   entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -13,14 +13,7 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
   const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
   if (albums.length === 0) {
-    return emptyScreen({
-      first: 'Nothing to',
-      firstSize: 15,
-      second: 'Show Here',
-      secondSize: 50,
-      third: 'Go and Add Something',
-      thirdSize: 23,
-    });
+    return emptyScreen('Nothing to', 15, 'Show Here', 50, 'Go and Add Something', 23);
   }
   const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
   return (
@@ -55,7 +48,13 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 14,
+  },
   middle: { flex: 1 },
   divider: { height: 1 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
 const TURN_MS = 10000;
@@ -27,10 +27,8 @@ export function useTurnClock(): Animated.Value {
 
 /** The angle of the clock, or upright while stopped. */
 export function useTurn(clock: Animated.Value, isStopped: boolean) {
-  const still = useRef(new Animated.Value(0)).current;
   const angle = clock.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const upright = still.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '0deg'] });
-  return { transform: [{ rotate: isStopped ? upright : angle }] };
+  return { transform: [{ rotate: isStopped ? '0deg' : angle }] };
 }
 
 /** An image that turns slowly while something plays. */

@@ -2,11 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { emptyScreen } from '../../models/empty_screen';
-import {
-  deviceConnectivity,
-  type Connectivity,
-  type ConnectivityState,
-} from '../../platform/connectivity';
+import { usePlatform } from '../../config/platformPorts';
+import type { Connectivity, ConnectivityState } from '../../platform/connectivity';
 
 /** How long a new connectivity state must stand before the guard follows it. */
 export const CONNECTIVITY_SETTLE_MS = 3000;
@@ -18,11 +15,13 @@ export const CONNECTIVITY_SETTLE_MS = 3000;
  */
 export function BaseConnectivity({
   children,
-  connectivity = deviceConnectivity,
+  connectivity: given,
 }: {
   children: React.ReactNode;
   connectivity?: Connectivity;
 }) {
+  const ports = usePlatform();
+  const connectivity = given ?? ports.connectivity;
   // null until the first state is known; 'error' when the monitor could not answer.
   const [state, setState] = useState<ConnectivityState | 'error' | null>(null);
 

@@ -20,5 +20,12 @@ export function BaseScaffold({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 0, maxHeight: BOTTOM_BAR_HEIGHT + 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 0,
+    maxHeight: BOTTOM_BAR_HEIGHT + 1,
+  },
 });

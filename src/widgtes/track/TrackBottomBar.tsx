@@ -21,11 +21,19 @@ function ProgressLine() {
   const playing = useObserved(engine.isPlaying);
   const info = useObserved(engine.realtime);
   if (!info) return null;
-  const share = playing && info.durationMs > 0 ? Math.floor(info.positionMs) / Math.floor(info.durationMs) : 0;
+  const share =
+    playing && info.durationMs > 0 ? Math.floor(info.positionMs) / Math.floor(info.durationMs) : 0;
   return (
-    <View style={[styles.line, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="bar-progress">
+    <View
+      style={[styles.line, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="bar-progress"
+    >
       <View
-        style={{ height: 1, width: `${Math.min(1, Math.max(0, share)) * 100}%`, backgroundColor: theme.primaryColor }}
+        style={{
+          height: 1,
+          width: `${Math.min(1, Math.max(0, share)) * 100}%`,
+          backgroundColor: theme.primaryColor,
+        }}
       />
     </View>
   );
@@ -63,7 +71,10 @@ export function TrackBottomBar() {
           <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.onBackground }]}>
             {track.title}
           </Text>
-          <Text numberOfLines={1} style={[styles.name, { color: theme.colorScheme.primaryVariant }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, { color: theme.colorScheme.primaryVariant }]}
+          >
             {subject.fullName}
           </Text>
         </View>
@@ -73,13 +84,13 @@ export function TrackBottomBar() {
           accessibilityLabel="Previous track"
           style={styles.control}
         >
-          <Glyph icon="previousTrack" size={20} color={atFirst ? theme.iconColor : theme.primaryColor} />
+          <Glyph
+            icon="previousTrack"
+            size={20}
+            color={atFirst ? theme.iconColor : theme.primaryColor}
+          />
         </Pressable>
-        <TrackPlayButton
-          track={track}
-          followsPlayer
-          onPressed={() => void player.playOrPause()}
-        />
+        <TrackPlayButton track={track} followsPlayer onPressed={() => void player.playOrPause()} />
         <Pressable
           onPress={() => {
             if (!atLast) player.next();

@@ -96,7 +96,13 @@ export const TrackTile = memo(function TrackTile({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 8,
+  },
   middle: { flex: 1 },
   title: { fontSize: 15 },
   subtitle: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
