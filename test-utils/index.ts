@@ -5,3 +5,4 @@ export * from './fakeAudio';
 export * from './fakeFiles';
 export * from './fakeScreen';
 export * from './fakePlatform';
+export * from './app';

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { album, flushPromises, renderScreen, stackNames } from '../../../test-utils';
+import { setLogSink } from '../../config/log';
+import type { Album } from '../../models/Album';
+import type { Track } from '../../models/Track';
+import { TrackTile, formatedTime } from './TrackTile';
+
+async function settle() {
+  await act(async () => {
+    await flushPromises(20);
+    jest.advanceTimersByTime(50);
+  });
+}
+
+function rows(list: Album) {
+  const tracks = list.tracks as Track[];
+  return function Rows() {
+    return (
+      <>
+        {tracks.map((track, i) => (
+          <TrackTile key={i} album={list} track={track} index={i} />
+        ))}
+      </>
+    );
+  };
+}
+
+describe('track rows', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [239, '03 : 59'],
+    [78, '01 : 18'],
+    [0, '00 : 00'],
+    [3600, '60 : 00'],
+    [6000, '100 : 00'],
+  ])('formats %i seconds as %s and logs the line', (seconds, text) => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    expect(formatedTime(seconds)).toBe(text);
+    setLogSink(previous);
+    expect(lines).toEqual([text]);
+  });
+
+  it('starts a row that is not playing, ignores a second tap on it, and opens the player for the playing track', async () => {
+    const list = album(1, 3);
+    const { app } = renderScreen(rows(list));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
+    await settle();
+    expect(app.engine.current.value?.path).toBe(list.tracks?.[1]?.url);
+    expect(app.engine.isPlaying.value).toBe(true);
+    expect(stackNames()).toEqual(['under-test']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
+    await settle();
+    expect(stackNames()).toEqual(['under-test']);
+
+    // The player moves on by itself: the row of the playing track now opens the player.
+    await act(async () => {
+      app.player.next();
+      await flushPromises(20);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Track 103' }));
+    await settle();
+    expect(stackNames()).toEqual(['under-test', '/player']);
+  });
+
+  it('highlights only the very record the player holds, not an equal copy', async () => {
+    const list = album(1, 2);
+    const copy = album(1, 2);
+    const Both = () => (
+      <>
+        <TrackTile album={list} track={list.tracks![0]!} index={0} />
+        <TrackTile album={copy} track={copy.tracks![0]!} index={5} />
+      </>
+    );
+    const { app } = renderScreen(Both);
+    await settle();
+    await act(async () => {
+      await app.player.handlePlayButton({ album: list, track: list.tracks![0]!, index: 0 });
+    });
+    await settle();
+    const [mine, equal] = screen.getAllByRole('button', { name: 'Track 101' });
+    expect(mine.props.accessibilityState).toMatchObject({ selected: true });
+    expect(equal.props.accessibilityState).toMatchObject({ selected: false });
+  });
+});
