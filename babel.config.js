@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs modules as CommonJS: a dynamic import there becomes a require
+  // (the bundler still splits it into its own file for the app).
+  const inTests = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: inTests ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -1,34 +1,26 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { AppRoutes } from './config/AppRoutes';
 import { useAppNavigator } from './config/navigation';
+import { SplashPicture, splashShown } from './splash_picture';
 
 export const SPLASH_MS = 5000;
 
-/** The first screen: the splash picture, stretched to the window. */
+/** The first screen: the splash picture, stretched to the window, for five seconds. */
 export function ImageSplash() {
   const navigator = useAppNavigator();
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // The tabbed shell takes the splash screen's place on the stack, so
-      // going back from it leaves the app.
-      if ('/home' in AppRoutes.routes()) navigator.replace('/home');
-    }, SPLASH_MS);
+    // The picture may have been up already while the shell's code arrived.
+    const shown = splashShown.at ?? Date.now();
+    const timer = setTimeout(
+      () => {
+        // The tabbed shell takes the splash screen's place on the stack, so
+        // going back from it leaves the app.
+        if ('/home' in AppRoutes.routes()) navigator.replace('/home');
+      },
+      Math.max(0, SPLASH_MS - (Date.now() - shown)),
+    );
     return () => clearTimeout(timer);
   }, [navigator]);
-  return (
-    <View style={styles.fill} testID="image-splash" accessibilityLabel="Splash screen">
-      <Image
-        source={require('../assets/images/splash.jpeg')}
-        style={styles.image}
-        resizeMode="stretch"
-      />
-    </View>
-  );
+  return <SplashPicture />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  image: { width: '100%', height: '100%' },
-});

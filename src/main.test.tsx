@@ -102,10 +102,13 @@ describe('the application shell', () => {
   });
 
   async function settle() {
-    await act(async () => {
-      await flushPromises(20);
-      jest.advanceTimersByTime(50);
-    });
+    // The shell arrives after the splash picture is up.
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        await flushPromises(20);
+        jest.advanceTimersByTime(400);
+      });
+    }
   }
 
   async function startShell(prefs: FakePreferences) {
