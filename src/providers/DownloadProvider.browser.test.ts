@@ -67,6 +67,13 @@ async function text(name: string): Promise<string | null> {
     running = downloads.downloadAudio(new Track({ id, title: 'Track ' + id, url }), screen);
   },
   async finish() { await running; },
+  // A disk that is full: every write of a file fails as the browser fails it.
+  refuseWrites() {
+    const proto = (window as any).FileSystemWritableFileStream.prototype;
+    proto.write = function () {
+      return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    };
+  },
   async state() {
     return {
       list: downloads.downloadSongs.map((t) => t.toJson()),
@@ -238,6 +245,18 @@ describe('downloads in the browser against a misbehaving server', () => {
       expect(state.folder).toEqual([]);
       expect(state.log.some((line) => line.includes('failed'))).toBe(true);
     }
+  });
+
+  it('fails cleanly on a disk that refuses the write', async () => {
+    await call('refuseWrites');
+    const state = await download('/audio/full.mp3');
+    expect(state.toasts).toEqual(['download_started', 'download_failed']);
+    expect(state.isDownloading).toBe(false);
+    expect(state.list).toEqual([]);
+    expect(state.folder).toEqual([]);
+    expect(
+      state.log.some((line) => line.includes('QuotaExceededError') || line.includes('quota')),
+    ).toBe(true);
   });
 
   it('follows a slow trickle to the end, recording nothing until the file is whole', async () => {
