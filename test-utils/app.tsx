@@ -5,7 +5,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderContainer, ProviderRegistry, register } from '../src/config/AppProvider';
-import { AppRoutes, directScreens } from '../src/config/AppRoutes';
+import { stackScreens } from '../src/config/AppRoutes';
 import { AppTheme, type AppThemeData } from '../src/config/AppTheme';
 import { LocalizationContext, ThemeContext } from '../src/config/contexts';
 import { navigationRef } from '../src/config/navigation';
@@ -129,7 +129,6 @@ export function renderScreen(
     ...options
   }: { app?: FakeApp; theme?: AppThemeData } & RenderOptions = {},
 ) {
-  const routes = { ...AppRoutes.routes(), ...directScreens };
   const result = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -148,7 +147,7 @@ export function renderScreen(
                     screenOptions={{ headerShown: false }}
                   >
                     <Stack.Screen name="under-test" component={screen} />
-                    {Object.entries(routes).map(([name, component]) => (
+                    {stackScreens().map(([name, component]) => (
                       <Stack.Screen key={name} name={name} component={component} />
                     ))}
                   </Stack.Navigator>

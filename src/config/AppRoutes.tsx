@@ -34,3 +34,8 @@ export const directScreens: Record<string, ScreenBuilder> = {
   AboutScreen,
   TrackDetailsScreen,
 };
+
+/** Every screen the stack can hold: the named routes and the directly pushed screens. */
+export function stackScreens(): [string, ScreenBuilder][] {
+  return [...Object.entries(AppRoutes.routes()), ...Object.entries(directScreens)];
+}

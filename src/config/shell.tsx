@@ -7,7 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AppLocalizations, appLocalizationsDelegate, type Locale } from './Applocalizations';
 import { AppProvider, ProviderRegistry, useWatch, type Registration } from './AppProvider';
-import { AppRoutes, directScreens } from './AppRoutes';
+import { stackScreens } from './AppRoutes';
 import { AppTheme, Montserrat, type AppThemeData } from './AppTheme';
 import { LocalizationContext, ThemeContext } from './contexts';
 import { iconFonts } from './icons';
@@ -63,7 +63,6 @@ function Shell({ locale }: { locale: Locale }) {
   const theme = darkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const table = useStringTable(locale);
   const [fontsLoaded, fontError] = MontserratFaces.useFonts({ ...faces, ...iconFonts });
-  const routes = AppRoutes.routes();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   useEffect(() => {
@@ -90,10 +89,7 @@ function Shell({ locale }: { locale: Locale }) {
               }}
             >
               <Stack.Screen name="splash" component={ImageSplash} />
-              {Object.entries(routes).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-              {Object.entries(directScreens).map(([name, component]) => (
+              {stackScreens().map(([name, component]) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}
             </Stack.Navigator>
