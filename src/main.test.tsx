@@ -9,6 +9,7 @@ import { navigationRef, pushNamed, pushScreen } from './config/navigation';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp, main, type StartupSteps } from './main';
 import { ThemeProvider } from './providers/ThemeProvider';
+import { splashShown } from './splash_picture';
 import { FakePreferences, flushPromises } from '../test-utils/fakes';
 
 function steps(log: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
@@ -94,6 +95,7 @@ describe('the application shell', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
+    splashShown.at = null;
     directScreens.deep = Deep;
   });
   afterEach(() => {
