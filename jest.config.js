@@ -18,6 +18,7 @@ module.exports = {
       ],
       testPathIgnorePatterns: ['\\.browser\\.test\\.', '\\.node\\.test\\.', '/node_modules/'],
       setupFiles: ['<rootDir>/test-utils/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test-utils/viewTimeout.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native)',
       ],
