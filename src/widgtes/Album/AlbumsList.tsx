@@ -28,6 +28,7 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
             style={styles.row}
             onPress={() => navigator.pushNamed('/album', item)}
             accessible={false}
+            focusable={false}
           >
             <Pressable
               style={styles.open}

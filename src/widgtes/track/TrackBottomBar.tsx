@@ -70,6 +70,7 @@ export function TrackBottomBar() {
       style={[styles.bar, { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) }]}
       onPress={openPlayer}
       accessible={false}
+      focusable={false}
       testID="track-bottom-bar"
     >
       <View style={styles.row}>

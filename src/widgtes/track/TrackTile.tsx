@@ -70,6 +70,7 @@ export const TrackTile = memo(function TrackTile({
       <Pressable
         onPress={tap}
         accessible={false}
+        focusable={false}
         style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
       >
         <TrackPlayButton track={track} album={album} index={index} followsPlayer={false} />
