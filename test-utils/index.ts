@@ -6,3 +6,4 @@ export * from './fakeFiles';
 export * from './fakeScreen';
 export * from './fakePlatform';
 export * from './app';
+export * from './screens';

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,6 +13,7 @@ import {
 import { useRead, useWatch } from '../config/AppProvider';
 import { Colors } from '../config/colors';
 import { Glyph } from '../config/icons';
+import { debugLog } from '../config/log';
 import { useAppNavigator } from '../config/navigation';
 import { subject } from '../config/settings';
 import { useObserved } from '../config/useObserved';
@@ -23,6 +25,7 @@ import { BaseImage } from '../widgtes/Common/BaseImage';
 import { useRequestingScreen } from '../widgtes/Common/useRequestingScreen';
 import { PositionSeekWidget } from '../widgtes/PositionSeekWidget';
 import { TrackFavouriteButton } from '../widgtes/track/TrackFavouriteButton';
+import { usePlayerSelect } from '../widgtes/track/usePlayerSelect';
 import { AnimatedText } from './animated_text';
 import { UpNextWidget } from './up_next';
 
@@ -38,6 +41,10 @@ export function playerTitle(title: string | undefined): string {
   return (bar >= 0 ? cut.slice(0, bar) : cut).trim();
 }
 
+function ignore(): void {
+  // Seek and play/pause failures are not reported.
+}
+
 function useScreenSize() {
   const { width: w, height: h } = useWindowDimensions();
   return { w, h, landscape: w > h };
@@ -48,7 +55,8 @@ function TopContainer() {
   const { w, h, landscape } = useScreenSize();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
-  const playing = player.isPlaying();
+  // The cover turns only while the engine plays: follow its playing flag.
+  const playing = useObserved(player.audioPlayer.isPlaying);
   return (
     <View style={{ height: landscape ? h / 1.35 : h / 1.7, overflow: 'hidden' }}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -121,7 +129,7 @@ function TrackProgressSlider() {
     <PositionSeekWidget
       position={info.positionMs}
       duration={duration}
-      onSeek={(at) => void engine.seek(at)}
+      onSeek={(at) => void engine.seek(at).catch(ignore)}
     />
   );
 }
@@ -131,8 +139,10 @@ function PlayerActions() {
   const { w, h } = useScreenSize();
   const player = useRead(PlayerProvider);
   const playing = useObserved(player.audioPlayer.isPlaying);
-  const index = player.currentIndex ?? 0;
-  const atLast = player.isLastTrack(index + 1);
+  // The player sets its new position once the open has finished, without
+  // notifying: follow the engine's updates so the colours catch up.
+  const index = usePlayerSelect((p) => p.currentIndex ?? 0);
+  const atLast = usePlayerSelect((p) => p.isLastTrack((p.currentIndex ?? 0) + 1));
   return (
     <View style={styles.actions}>
       <Pressable
@@ -148,7 +158,7 @@ function PlayerActions() {
       </Pressable>
       <View style={{ width: w * 0.09 }} />
       <Pressable
-        onPress={() => void player.playOrPause()}
+        onPress={() => void player.playOrPause().catch(ignore)}
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         style={[styles.playPause, { backgroundColor: theme.primaryColor }]}
@@ -183,19 +193,35 @@ function PlayerBottomActions() {
       `${d.isDownloading}|${player.currentTrack ? d.isDownloadSong(player.currentTrack) : false}`,
   );
   const screen = useRequestingScreen();
+  // A tap while this control's own download or removal runs changes nothing:
+  // two downloads of one track would list it twice.
+  const busy = useRef(false);
+  const [, rebuild] = useState(0);
   const track = player.currentTrack;
   if (!track) return null;
   const downloaded = downloads.isDownloadSong(track);
+  const toggleDownload = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    rebuild((n) => n + 1);
+    try {
+      if (!downloads.isDownloadSong(track)) await downloads.downloadAudio(track, screen);
+      else await downloads.removeSong(track);
+    } catch {
+      // The download manager tells the listener what it has to say.
+      debugLog(`the download control of track ${track.id} failed`);
+    } finally {
+      busy.current = false;
+      rebuild((n) => n + 1);
+    }
+  };
   return (
     <View style={styles.bottom}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={downloaded ? 'Remove the download' : 'Download this track'}
         accessibilityState={{ busy: downloads.isDownloading }}
-        onPress={async () => {
-          if (!downloads.isDownloadSong(track)) await downloads.downloadAudio(track, screen);
-          else await downloads.removeSong(track);
-        }}
+        onPress={() => void toggleDownload()}
       >
         {downloads.isDownloading ? (
           <ActivityIndicator color={Colors.primaryBlue} testID="download-busy" />
@@ -223,10 +249,23 @@ function PlayerBottomActions() {
 export function PlayerScreen() {
   const { theme } = useBaseMixins();
   const { w, h } = useScreenSize();
+  const navigator = useAppNavigator();
   const player = useWatch(PlayerProvider);
   player.audioSessionListener();
   if (!player.currentTrack) {
-    return <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+    // Only reached through a stale link: nothing to show but the way back.
+    return (
+      <View style={[styles.fill, styles.empty, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <Pressable
+          onPress={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Colors.accentGreen} />
+        </Pressable>
+      </View>
+    );
   }
   // The four parts of the screen; each rebuilds from what it shows.
   const buildTopContainer = () => <TopContainer />;
@@ -253,6 +292,7 @@ export function PlayerScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  empty: { paddingTop: 48, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   headerText: { flex: 1 },
   center: { alignItems: 'center' },

@@ -15,7 +15,6 @@ import {
 import { useWatch } from '../config/AppProvider';
 import { withOpacity } from '../config/colors';
 import { useAppTheme } from '../config/contexts';
-import type { Track } from '../models/Track';
 import { PlayerProvider } from '../providers/PlayerProvider';
 import { TrackTile } from '../widgtes/track/TrackTile';
 
@@ -69,7 +68,7 @@ export function UpNextWidget() {
   });
 
   const album = player.currentAlbum;
-  const tracks = (album?.tracks ?? []).filter((t): t is Track => t !== null);
+  const list = album?.tracks ?? [];
   const background = theme.scaffoldBackgroundColor;
   return (
     <Animated.View
@@ -80,16 +79,20 @@ export function UpNextWidget() {
       <ScrollView scrollEnabled={isOpen} contentContainerStyle={styles.list}>
         <View style={{ height: PANEL_COLLAPSED }} />
         {album &&
-          tracks.map((track, i) => (
-            <View
-              key={i}
-              style={{
-                backgroundColor: upNextRowColor(background, player.currentTrack === track, i),
-              }}
-            >
-              <TrackTile album={album} track={track} index={tracks.indexOf(track)} />
-            </View>
-          ))}
+          list.map((track, i) =>
+            track === null ? null : (
+              <View
+                key={i}
+                style={{
+                  backgroundColor: upNextRowColor(background, player.currentTrack === track, i),
+                }}
+                testID={`up-next-row-${i}`}
+              >
+                {/* The first position of the track in the album, as the player counts them. */}
+                <TrackTile album={album} track={track} index={list.indexOf(track)} />
+              </View>
+            ),
+          )}
       </ScrollView>
       <View style={styles.header} {...drag.panHandlers}>
         <LinearGradient

@@ -37,8 +37,13 @@ export function PositionSeekWidget({
 }) {
   const theme = useAppTheme();
   const [isDragging, setIsDragging] = useState(false);
-  const [dragged, setDragged] = useState(position);
-  const visiblePosition = isDragging ? dragged : position;
+  const [visiblePosition, setVisiblePosition] = useState(position);
+  // New inputs move the thumb, except while the listener holds it.
+  const [inputs, setInputs] = useState({ position, duration });
+  if (inputs.position !== position || inputs.duration !== duration) {
+    setInputs({ position, duration });
+    if (!isDragging) setVisiblePosition(position);
+  }
   const max = Math.max(0, Math.floor(duration));
   const value = Math.min(max, Math.max(0, percent(visiblePosition, duration) * max));
   const labelStyle = [styles.label, { color: theme.colorScheme.onBackground }];
@@ -50,7 +55,10 @@ export function PositionSeekWidget({
       </Text>
       <Slider
         testID="position-slider"
+        accessible
+        accessibilityRole="adjustable"
         accessibilityLabel="Position"
+        accessibilityValue={{ text: durationToString(position) }}
         style={styles.slider}
         minimumValue={0}
         maximumValue={max}
@@ -58,14 +66,11 @@ export function PositionSeekWidget({
         disabled={max === 0}
         minimumTrackTintColor={theme.primaryColor}
         thumbTintColor={theme.primaryColor}
-        onSlidingStart={(start: number) => {
-          setDragged(Math.floor(start));
-          setIsDragging(true);
-        }}
-        onValueChange={(next: number) => setDragged(Math.floor(next))}
+        onSlidingStart={() => setIsDragging(true)}
+        onValueChange={(next: number) => setVisiblePosition(Math.floor(next))}
         onSlidingComplete={(end: number) => {
           const at = Math.floor(end);
-          setDragged(at);
+          setVisiblePosition(at);
           setIsDragging(false);
           onSeek(at);
         }}

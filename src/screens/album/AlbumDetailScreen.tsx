@@ -13,10 +13,10 @@ import {
 
 import { useRead } from '../../config/AppProvider';
 import { Glyph } from '../../config/icons';
+import { debugLog } from '../../config/log';
 import { argumentFor, useAppNavigator, type RouteParams } from '../../config/navigation';
 import { useObserved } from '../../config/useObserved';
 import { Album } from '../../models/Album';
-import type { Track } from '../../models/Track';
 import { useBaseMixins } from '../../mixins/BaseMixins';
 import { DownloadProvider } from '../../providers/DownloadProvider';
 import { PlayerProvider } from '../../providers/PlayerProvider';
@@ -44,6 +44,9 @@ function ExpandableContent({ text }: { text: string }) {
         style={[style, styles.measure]}
         onLayout={(e) => setLines(Math.round(e.nativeEvent.layout.height / LINE))}
         aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="album-content-measure"
       >
         {text}
       </Text>
@@ -109,14 +112,24 @@ function AlbumDetail({ album }: { album: Album }) {
     outputRange: [0, -travel],
     extrapolate: 'clamp',
   });
-  const tracks = (album.tracks ?? []).filter((track): track is Track => track !== null);
+  // Rows keep the track's position in the album, the one the player plays by.
+  const list = album.tracks ?? [];
 
   const downloadAll = async () => {
     // One run at a time: a second tap while the album downloads changes nothing.
     if (running.current) return;
     running.current = true;
     setDownloadingAll(true);
-    for (const track of tracks) await downloads.downloadAudio(track, screen);
+    try {
+      for (const track of list) {
+        if (track) await downloads.downloadAudio(track, screen);
+      }
+    } catch {
+      // The run stops at the track that failed; the animation goes on looping
+      // and the control stays spent until the screen is opened again.
+      debugLog(`download of album ${album.id} stopped at a track that failed`);
+      return;
+    }
     running.current = false;
     setDownloadingAll(false);
   };
@@ -135,9 +148,9 @@ function AlbumDetail({ album }: { album: Album }) {
               alwaysBounceVertical
               testID="album-scroll"
             >
-              {tracks.map((track, index) => (
-                <TrackTile key={index} album={album} track={track} index={index} />
-              ))}
+              {list.map((track, index) =>
+                track ? <TrackTile key={index} album={album} track={track} index={index} /> : null,
+              )}
             </Animated.ScrollView>
             <Animated.View
               style={[
@@ -227,7 +240,7 @@ export function AlbumDetailScreen() {
           This album could not be opened.
         </Text>
         <Pressable
-          onPress={navigator.pop}
+          onPress={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}
           accessibilityRole="button"
           accessibilityLabel="Go back"
           style={styles.goBack}

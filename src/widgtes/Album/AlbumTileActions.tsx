@@ -41,6 +41,7 @@ export function AlbumTileActions({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setMenuAt(null)}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss menu"
         />
         {menuAt && (

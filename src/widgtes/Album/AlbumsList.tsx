@@ -20,23 +20,33 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
     <FlatList
       data={albums}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <View>
+          {/* The whole row opens the album; for a screen reader its cover and
+              titles stand for it, so that its heart and menu stay reachable. */}
           <Pressable
             style={styles.row}
             onPress={() => navigator.pushNamed('/album', item)}
-            accessibilityRole="button"
-            accessibilityLabel={item.title ?? 'Album'}
+            accessible={false}
+            focusable={false}
           >
-            <BaseImage location={item.cover} height={40} width={40} radius={5} />
-            <View style={styles.middle}>
-              <Text numberOfLines={1} style={{ color: theme.colorScheme.primary, fontSize: 15 }}>
-                {item.title}
-              </Text>
-              <Text style={{ color: variant, fontSize: 12 }}>
-                {` ${item.tracks?.length ?? 0}  ${t('Tracks')} `}
-              </Text>
-            </View>
+            <Pressable
+              style={styles.open}
+              onPress={() => navigator.pushNamed('/album', item)}
+              accessibilityRole="button"
+              accessibilityLabel={item.title ?? 'Album'}
+              testID={`album-row-${index}`}
+            >
+              <BaseImage location={item.cover} height={40} width={40} radius={5} />
+              <View style={styles.middle}>
+                <Text numberOfLines={1} style={{ color: theme.colorScheme.primary, fontSize: 15 }}>
+                  {item.title}
+                </Text>
+                <Text style={{ color: variant, fontSize: 12 }}>
+                  {` ${item.tracks?.length ?? 0}  ${t('Tracks')} `}
+                </Text>
+              </View>
+            </Pressable>
             <AlbumFavouriteButton album={item} size={20} />
             <AlbumTileActions album={item} label="View tracks" />
           </Pressable>
@@ -55,6 +65,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 14,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   middle: { flex: 1 },
   divider: { height: 1 },
 });

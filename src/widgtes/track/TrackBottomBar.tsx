@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRead, useWatch } from '../../config/AppProvider';
-import { withOpacity } from '../../config/colors';
+import { useRead } from '../../config/AppProvider';
+import { Colors, withOpacity } from '../../config/colors';
 import { useAppTheme } from '../../config/contexts';
 import { Glyph, MaterialIcon } from '../../config/icons';
 import { useAppNavigator } from '../../config/navigation';
@@ -11,6 +11,11 @@ import { PlayerProvider } from '../../providers/PlayerProvider';
 import { BaseImage } from '../Common/BaseImage';
 import { useTurn, useTurnClock } from '../Common/AnimationRotate';
 import { TrackPlayButton } from './TrackPlayButton';
+import { usePlayerSelect } from './usePlayerSelect';
+
+function ignore(): void {
+  // Play/pause failures are silent.
+}
 
 export const BOTTOM_BAR_HEIGHT = 50;
 
@@ -43,41 +48,60 @@ function ProgressLine() {
 export function TrackBottomBar() {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
-  const player = useWatch(PlayerProvider, (p) => p.currentTrack);
-  useWatch(PlayerProvider, (p) => p.currentIndex);
+  const player = useRead(PlayerProvider);
+  // The player moves its position after an open without notifying: these
+  // follow the engine's updates as well, re-rendering the bar only on a change.
+  const track = usePlayerSelect((p) => p.currentTrack);
+  const index = usePlayerSelect((p) => p.currentIndex ?? 0);
+  const atLast = usePlayerSelect((p) => p.isLastTrack((p.currentIndex ?? 0) + 1));
+  const thumbnail = usePlayerSelect((p) => p.getTrackThumbnail());
   const playing = useObserved(player.audioPlayer.isPlaying);
   const clock = useTurnClock();
   const turn = useTurn(clock, !playing);
-  const track = player.currentTrack;
   if (!track) return null;
 
-  const index = player.currentIndex ?? 0;
   const atFirst = index === 0;
-  const atLast = player.isLastTrack(index + 1);
+  const openPlayer = () => navigator.pushNamed('/player');
   return (
+    // The whole bar opens the player, but is not one element for a screen
+    // reader: that would hide its controls. The thumbnail and titles stand
+    // for the bar's own action there.
     <Pressable
       style={[styles.bar, { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) }]}
-      onPress={() => navigator.pushNamed('/player')}
-      accessibilityRole="button"
-      accessibilityLabel="Open the player"
+      onPress={openPlayer}
+      accessible={false}
+      focusable={false}
       testID="track-bottom-bar"
     >
       <View style={styles.row}>
-        <Animated.View style={[styles.thumb, turn]}>
-          <BaseImage location={player.getTrackThumbnail()} height={30} width={30} radius={15} />
-        </Animated.View>
-        <View style={styles.gap} />
-        <View style={styles.titles}>
-          <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.onBackground }]}>
-            {track.title}
-          </Text>
-          <Text
-            numberOfLines={1}
-            style={[styles.name, { color: theme.colorScheme.primaryVariant }]}
+        <Pressable
+          style={styles.open}
+          onPress={openPlayer}
+          accessibilityRole="button"
+          accessibilityLabel={`Open the player: ${track.title ?? ''}`}
+        >
+          <Animated.View
+            style={[styles.thumb, turn]}
+            testID={playing ? 'bar-thumbnail-turning' : 'bar-thumbnail-upright'}
           >
-            {subject.fullName}
-          </Text>
-        </View>
+            <BaseImage location={thumbnail} height={30} width={30} radius={15} />
+          </Animated.View>
+          <View style={styles.gap} />
+          <View style={styles.titles}>
+            <Text
+              numberOfLines={1}
+              style={[styles.title, { color: theme.colorScheme.onBackground }]}
+            >
+              {track.title}
+            </Text>
+            <Text
+              numberOfLines={1}
+              style={[styles.name, { color: theme.colorScheme.primaryVariant }]}
+            >
+              {subject.fullName}
+            </Text>
+          </View>
+        </Pressable>
         <Pressable
           onPress={() => player.prev()}
           accessibilityRole="button"
@@ -90,7 +114,11 @@ export function TrackBottomBar() {
             color={atFirst ? theme.iconColor : theme.primaryColor}
           />
         </Pressable>
-        <TrackPlayButton track={track} followsPlayer onPressed={() => void player.playOrPause()} />
+        <TrackPlayButton
+          track={track}
+          followsPlayer
+          onPressed={() => void player.playOrPause().catch(ignore)}
+        />
         <Pressable
           onPress={() => {
             if (!atLast) player.next();
@@ -102,15 +130,16 @@ export function TrackBottomBar() {
           <Glyph icon="nextTrack" size={20} color={atLast ? theme.iconColor : theme.primaryColor} />
         </Pressable>
         <Pressable
-          onPress={async () => {
-            await player.playOrPause();
+          onPress={() => {
+            // A playing track pauses, a paused one resumes; the bar goes either way.
+            void player.playOrPause().catch(ignore);
             player.setCurrentTrack(undefined);
           }}
           accessibilityRole="button"
           accessibilityLabel="Close the player bar"
           style={styles.control}
         >
-          <MaterialIcon name="close" size={20} color={theme.primaryColor} />
+          <MaterialIcon name="close" size={20} color={Colors.primaryBlue} />
         </Pressable>
       </View>
       <ProgressLine />
@@ -121,6 +150,7 @@ export function TrackBottomBar() {
 const styles = StyleSheet.create({
   bar: { height: BOTTOM_BAR_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  open: { flexDirection: 'row', alignItems: 'center', flex: 1, alignSelf: 'stretch' },
   thumb: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
   gap: { width: 15 },
   titles: { flex: 1 },

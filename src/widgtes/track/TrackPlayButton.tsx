@@ -3,20 +3,19 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useRead, useSelect } from '../../config/AppProvider';
 import { useAppTheme } from '../../config/contexts';
 import { Glyph } from '../../config/icons';
-import { useObserved } from '../../config/useObserved';
 import type { Album } from '../../models/Album';
 import type { Track } from '../../models/Track';
 import { DownloadProvider } from '../../providers/DownloadProvider';
 import { PlayerProvider } from '../../providers/PlayerProvider';
+import { useShowsPlaying } from './usePlayerSelect';
 
-/** Whether the engine is playing this very track, from its URL or its downloaded file. */
+/**
+ * Whether the engine is playing this very track, from its URL or its
+ * downloaded file. The view re-renders only when that answer changes, so a
+ * list of rows does not redraw when another track starts or pauses.
+ */
 export function useTrackInProgress(track: Track | undefined): boolean {
-  const player = useRead(PlayerProvider);
-  const engine = player.audioPlayer;
-  const playing = useObserved(engine.isPlaying);
-  const path = useObserved(engine.current, (item) => item?.path);
-  if (!playing || !track || path === undefined) return false;
-  return path === track.url || (track.localPath !== undefined && path === track.localPath);
+  return useShowsPlaying(track, false);
 }
 
 /**
@@ -43,13 +42,17 @@ export function TrackPlayButton({
     PlayerProvider,
     (p) => !p.isLoaded && index !== undefined && p.bufferingIndex === index,
   );
-  const enginePlaying = useObserved(player.audioPlayer.isPlaying);
-  const inProgress = useTrackInProgress(track);
-  const playing = followsPlayer ? enginePlaying : inProgress;
+  const playing = useShowsPlaying(track, followsPlayer);
 
   if (loading) {
     return (
-      <View style={styles.box} testID="track-loading">
+      <View
+        style={styles.box}
+        testID="track-loading"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Opening ${track.title ?? 'the track'}`}
+      >
         <ActivityIndicator size={20} color={theme.primaryColor} style={styles.ring} />
       </View>
     );

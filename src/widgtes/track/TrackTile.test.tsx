@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { album, flushPromises, renderScreen, stackNames } from '../../../test-utils';
+import { FakeScreen, album, flushPromises, renderScreen, stackNames } from '../../../test-utils';
 import { setLogSink } from '../../config/log';
 import type { Album } from '../../models/Album';
 import type { Track } from '../../models/Track';
@@ -66,6 +66,24 @@ describe('track rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Track 103' }));
     await settle();
     expect(stackNames()).toEqual(['under-test', '/player']);
+  });
+
+  it('starts a downloaded track from its file and streams one that is not', async () => {
+    const list = album(1, 2);
+    const [kept, streamed] = list.tracks as Track[];
+    const { app } = renderScreen(rows(list));
+    app.files.serve(kept!.url!);
+    await act(async () => app.downloads.downloadAudio(kept!, new FakeScreen()));
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Track 101' }));
+    await settle();
+    expect(app.engine.lastOpen?.source).toEqual({ kind: 'file', path: kept!.localPath });
+    expect(app.engine.lastOpen?.options.showNotification).toBeFalsy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
+    await settle();
+    expect(app.engine.lastOpen?.source).toEqual({ kind: 'network', url: streamed!.url });
   });
 
   it('highlights only the very record the player holds, not an equal copy', async () => {

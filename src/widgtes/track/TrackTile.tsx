@@ -65,16 +65,23 @@ export const TrackTile = memo(function TrackTile({
   const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
   return (
     <View>
+      {/* A tap anywhere on the row counts; for a screen reader the titles
+          stand for the row, so that its two buttons stay reachable. */}
       <Pressable
         onPress={tap}
-        accessibilityRole="button"
-        accessibilityLabel={track.title ?? 'Track'}
-        accessibilityState={{ selected: current }}
-        testID={`track-tile-${index}`}
+        accessible={false}
+        focusable={false}
         style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
       >
         <TrackPlayButton track={track} album={album} index={index} followsPlayer={false} />
-        <View style={styles.middle}>
+        <Pressable
+          onPress={tap}
+          accessibilityRole="button"
+          accessibilityLabel={track.title ?? 'Track'}
+          accessibilityState={{ selected: current }}
+          testID={`track-tile-${index}`}
+          style={styles.middle}
+        >
           <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
             {track.title}
           </Text>
@@ -87,7 +94,7 @@ export const TrackTile = memo(function TrackTile({
             <View style={styles.gap5} />
             <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
           </View>
-        </View>
+        </Pressable>
         <TrackFavouriteButton track={track} size={20} />
       </Pressable>
       <View style={{ height: 0, borderBottomWidth: 0, backgroundColor: theme.cardColor }} />

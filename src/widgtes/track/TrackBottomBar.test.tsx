@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  album,
+  glyphIn,
+  playTrack,
+  renderScreen,
+  settle,
+  stackNames,
+  tick,
+  unlabelledControls,
+  controlsHiddenInside,
+} from '../../../test-utils';
+import { flatStyle } from '../../../test-utils/styles';
+import { AppTheme } from '../../config/AppTheme';
+import { Colors } from '../../config/colors';
+import { Glyphs } from '../../config/icons';
+import type { Album } from '../../models/Album';
+import { BaseScaffold } from '../Common/BaseScaffold';
+
+const theme = AppTheme.darkTheme;
+
+function Browsing() {
+  return (
+    <BaseScaffold>
+      <Text>browsing</Text>
+    </BaseScaffold>
+  );
+}
+
+async function startBar(list: Album, index = 0) {
+  const { app } = renderScreen(Browsing, { theme });
+  await settle();
+  await playTrack(app, list, index);
+  return app;
+}
+
+const bar = () => screen.queryByTestId('track-bottom-bar');
+const control = (name: string) => screen.getByRole('button', { name });
+
+function fill(): string {
+  const line = screen.getByTestId('bar-progress');
+  const played = line.children[0];
+  if (typeof played === 'string') throw new Error('the line holds no fill');
+  return flatStyle(played.props.style).width;
+}
+
+describe('the mini-player bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows nothing until a track is current', async () => {
+    renderScreen(Browsing, { theme });
+    await settle();
+    expect(screen.getByText('browsing')).toBeOnTheScreen();
+    expect(bar()).toBeNull();
+  });
+
+  it('shows the current track with the previous control plain on the first track', async () => {
+    const list = album(1, 3);
+    await startBar(list);
+    expect(within(bar()!).getByText('Track 101')).toBeOnTheScreen();
+    expect(glyphIn(control('Previous track'))).toEqual({
+      codePoint: Glyphs.previousTrack.codePoint,
+      color: theme.iconColor,
+    });
+    expect(glyphIn(control('Next track'))).toEqual({
+      codePoint: Glyphs.nextTrack.codePoint,
+      color: theme.primaryColor,
+    });
+    expect(glyphIn(control('Close the player bar')).color).toBe(Colors.primaryBlue);
+    expect(unlabelledControls()).toEqual([]);
+    expect(controlsHiddenInside()).toEqual([]);
+  });
+
+  it('advances with next, and the colours follow the new position once it has opened', async () => {
+    const list = album(1, 3);
+    const app = await startBar(list);
+    app.engine.holdOpens();
+    fireEvent.press(control('Next track'));
+    await settle();
+    // The title changes at once; the position moves when the open has finished.
+    expect(within(bar()!).getByText('Track 102')).toBeOnTheScreen();
+    await act(async () => app.engine.releaseOpens());
+    await tick(app);
+    expect(app.engine.current.value?.path).toBe(list.tracks![1]!.url);
+    expect(app.player.currentIndex).toBe(1);
+    expect(glyphIn(control('Previous track')).color).toBe(theme.primaryColor);
+
+    fireEvent.press(control('Previous track'));
+    await settle();
+    await tick(app);
+    expect(app.engine.current.value?.path).toBe(list.tracks![0]!.url);
+    expect(glyphIn(control('Previous track')).color).toBe(theme.iconColor);
+  });
+
+  it('does nothing with next on the last track, which it draws plain', async () => {
+    const list = album(1, 3);
+    const app = await startBar(list, 2);
+    expect(glyphIn(control('Next track')).color).toBe(theme.iconColor);
+    expect(glyphIn(control('Previous track')).color).toBe(theme.primaryColor);
+    const opens = app.engine.opens.length;
+    fireEvent.press(control('Next track'));
+    await settle();
+    await tick(app);
+    expect(app.engine.opens).toHaveLength(opens);
+    expect(app.player.currentIndex).toBe(2);
+    expect(within(bar()!).getByText('Track 103')).toBeOnTheScreen();
+  });
+
+  it('pauses and resumes with its play button, which follows the engine', async () => {
+    const app = await startBar(album(1, 2));
+    fireEvent.press(control('Pause Track 101'));
+    await settle();
+    expect(app.engine.isPlaying.value).toBe(false);
+    fireEvent.press(control('Play Track 101'));
+    await settle();
+    expect(app.engine.isPlaying.value).toBe(true);
+    expect(control('Pause Track 101')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['pauses a playing track', true, false],
+    ['resumes a paused track', false, true],
+  ])('closes: %s and the bar goes', async (_, playingBefore, playingAfter) => {
+    const app = await startBar(album(1, 2));
+    if (!playingBefore) {
+      await act(async () => app.engine.pause());
+      await settle();
+    }
+    fireEvent.press(control('Close the player bar'));
+    await settle();
+    expect(app.engine.isPlaying.value).toBe(playingAfter);
+    expect(bar()).toBeNull();
+    expect(app.player.currentTrack).toBeUndefined();
+  });
+
+  it.each([
+    ['on its edge', () => bar()!],
+    ['on its titles', () => control('Open the player: Track 101')],
+  ])('opens the player screen when tapped %s', async (_, where) => {
+    await startBar(album(1, 2));
+    fireEvent.press(where());
+    await settle();
+    expect(stackNames()).toEqual(['under-test', '/player']);
+  });
+
+  it('fills its line with the share played while playing, and empties it when paused', async () => {
+    const list = album(1, 2);
+    const app = await startBar(list);
+    expect(fill()).toBe('0%');
+    await tick(app, 15_000);
+    expect(fill()).toBe('25%');
+    await act(async () => app.engine.pause());
+    await settle();
+    expect(fill()).toBe('0%');
+  });
+
+  it('keeps the line empty for an item without duration', async () => {
+    const list = album(1, 2);
+    const { app } = renderScreen(Browsing, { theme });
+    app.engine.durations.set(list.tracks![0]!.url!, 0);
+    await settle();
+    await playTrack(app, list, 0);
+    await tick(app, 1000);
+    expect(fill()).toBe('0%');
+  });
+
+  it('turns the thumbnail only while playing', async () => {
+    const app = await startBar(album(1, 2));
+    expect(screen.getByTestId('bar-thumbnail-turning')).toBeOnTheScreen();
+    await act(async () => app.engine.pause());
+    await settle();
+    const upright = screen.getByTestId('bar-thumbnail-upright');
+    expect(flatStyle(upright.props.style).transform).toEqual([{ rotate: '0deg' }]);
+  });
+});

@@ -1,0 +1,40 @@
+import { useRead, useWatch } from '../../config/AppProvider';
+import { useObserved } from '../../config/useObserved';
+import { PlayerProvider } from '../../providers/PlayerProvider';
+
+type Plain = string | number | boolean | null | undefined | object;
+
+/**
+ * One value read from the player, fresh after each of its notifications and
+ * after each engine update (playing flag, item, position). The player moves
+ * its current position without notifying once an open has finished, so views
+ * that show it follow the engine's updates too; the view re-renders only when
+ * the selected value changes, not on every position tick.
+ */
+export function usePlayerSelect<S extends Plain>(select: (player: PlayerProvider) => S): S {
+  const player = useWatch(PlayerProvider, select);
+  const engine = player.audioPlayer;
+  const pick = () => select(player);
+  useObserved(engine.isPlaying, pick);
+  useObserved(engine.current, pick);
+  useObserved(engine.realtime, pick);
+  return select(player);
+}
+
+/** The engine's playing flag, or whether it plays this very track (by its URL or file). */
+export function useShowsPlaying(
+  track: { url?: string; localPath?: string } | undefined,
+  followsPlayer: boolean,
+): boolean {
+  const engine = useRead(PlayerProvider).audioPlayer;
+  const shows = () => {
+    const playing = engine.isPlaying.value;
+    if (followsPlayer) return playing;
+    const path = engine.current.value?.path;
+    if (!playing || !track || path === undefined) return false;
+    return path === track.url || (track.localPath !== undefined && path === track.localPath);
+  };
+  useObserved(engine.isPlaying, shows);
+  useObserved(engine.current, shows);
+  return shows();
+}
