@@ -83,7 +83,11 @@ export function FavouritesScreen() {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
         onScrollEndDrag={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
-        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => {
+          setPageHeight(e.nativeEvent.layout.height);
+          // A new window width moves the pages: keep the selected one in view.
+          pager.current?.scrollTo({ x: tab * e.nativeEvent.layout.width, animated: false });
+        }}
         style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
       >
         <View style={{ width, height: pageHeight }} testID="favourite-tracks">
