@@ -42,6 +42,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       transform: nodeTransform,
+      // The journeys read the app's settings, which Expo's inlined env module serves.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       setupFilesAfterEnv: ['<rootDir>/test-utils/slowTests.ts'],
     },

@@ -33,6 +33,24 @@ export interface Viewport {
 export const phone: Viewport = { name: 'phone', width: 390, height: 844 };
 export const wide: Viewport = { name: 'wide', width: 1280, height: 800 };
 
+/**
+ * Runs in the page before the app: the engines' audio elements are never put
+ * in the document, so every element made with `new Audio()` is kept in
+ * `window.__audioElements` for the journeys to look at.
+ */
+function recordAudioElements() {
+  const made: HTMLAudioElement[] = [];
+  const NativeAudio = window.Audio;
+  const RecordedAudio = function (src?: string) {
+    const element = new NativeAudio(src);
+    made.push(element);
+    return element;
+  } as unknown as typeof Audio;
+  RecordedAudio.prototype = NativeAudio.prototype;
+  Object.defineProperty(window, '__audioElements', { value: made });
+  window.Audio = RecordedAudio;
+}
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -62,10 +80,14 @@ export async function openApp({
     viewport: { width: viewport.width, height: viewport.height },
   });
   if (storage) {
+    // Seeds the first load only: a value the app has written since survives a reload.
     await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(values)) {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+      }
     }, storage);
   }
+  await context.addInitScript(recordAudioElements);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -1,48 +1,95 @@
-import { openApp, phone, wide, type AppSession } from './harness';
+import { openApp } from './harness';
+import {
+  asJourney,
+  backgroundAt,
+  everyLook,
+  expectNoConsoleErrors,
+  homeTab,
+  pageColour,
+  type Journey,
+} from './journey';
 
 describe('starting the app', () => {
-  let app: AppSession | undefined;
+  let app: Journey | undefined;
   afterEach(async () => {
     await app?.close();
     app = undefined;
   });
 
-  it.each([phone, wide])(
-    'shows the splash screen stretched over a $name window, dark by default',
-    async (viewport) => {
-      app = await openApp({ journey: 'start', viewport });
-      const splash = app.page.getByLabel('Splash screen');
-      await splash.waitFor();
-      const box = await splash.boundingBox();
-      expect(box).toMatchObject({ x: 0, y: 0, width: viewport.width, height: viewport.height });
-      // Once the stored choice has been read (none yet: dark), the stack is on the dark page colour.
-      await app.page.waitForFunction(() =>
-        [...document.querySelectorAll('div')].some(
-          (d) => getComputedStyle(d).backgroundColor === 'rgb(19, 23, 34)',
-        ),
-      );
-      const image = await app.page.evaluate(() => {
-        const img = document.querySelector('img');
-        return img
-          ? { src: img.getAttribute('src'), complete: img.complete, natural: img.naturalWidth }
-          : null;
+  it.each(everyLook)(
+    'shows the splash for five seconds, then the moving carousel, the chapters and the grid ($name)',
+    async (look) => {
+      const { viewport, theme } = look;
+      const session = await openApp({
+        journey: `start-${theme}`,
+        viewport,
+        storage: theme === 'light' ? { theme: 'false' } : undefined,
       });
-      expect(image?.src).toMatch(/splash/);
-      await app.shot('splash');
-      expect(app.errors).toEqual([]);
+      const { page } = session;
+
+      // The splash picture, stretched over the whole window, and nothing else.
+      const splash = page.getByLabel('Splash screen');
+      await splash.waitFor();
+      const shownAt = Date.now();
+      expect(await splash.boundingBox()).toEqual({
+        x: 0,
+        y: 0,
+        width: viewport.width,
+        height: viewport.height,
+      });
+      const picture = page.locator('[aria-label="Splash screen"] img');
+      expect(await picture.getAttribute('src')).toMatch(/splash/);
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('[aria-label="Splash screen"] img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      expect(await picture.boundingBox()).toEqual({
+        x: 0,
+        y: 0,
+        width: viewport.width,
+        height: viewport.height,
+      });
+      expect(await homeTab(page).count()).toBe(0);
+      app = asJourney(session, look);
+      await app.step('splash');
+
+      // A timer never fires early, so this lower bound is not a matter of luck.
+      await homeTab(page).waitFor({ timeout: 20000 });
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
+      expect(await splash.count()).toBe(0);
+      expect(await homeTab(page).getAttribute('aria-selected')).toBe('true');
+      expect(await backgroundAt(page, 5, viewport.height / 2)).toBe(pageColour[theme]);
+
+      // The carousel moves by itself from the first picture to the second.
+      const dot = (n: number) => page.locator(`[aria-label="Image ${n} of 10"]`);
+      expect(await dot(1).getAttribute('aria-selected')).toBe('true');
+      await page.locator('[aria-label="Image 2 of 10"][aria-selected="true"]').waitFor({
+        timeout: 10000,
+      });
+      expect(await dot(1).getAttribute('aria-selected')).toBe('false');
+      await page.waitForTimeout(900); // let the 800 ms slide finish before the picture
+      await app.step('home');
+
+      // The three built-in chapters and the six demo albums of the grid.
+      for (const chapter of ['Fariinta Musharraxa', 'Hordhac', 'Gunaanad']) {
+        await page.getByRole('button', { name: chapter, exact: true }).waitFor();
+      }
+      const grid = page.getByTestId('album-grid');
+      const columns = viewport.width > 500 ? 4 : 2;
+      expect(await grid.getAttribute('aria-label')).toBe(`${columns} columns`);
+      const cells = grid.locator('[data-testid^="grid-cell-"]');
+      expect(await cells.count()).toBe(6);
+      const cell = await cells.first().boundingBox();
+      const cellWidth = (viewport.width - 30) / columns;
+      expect(cell?.width).toBeCloseTo(cellWidth, 0);
+      expect(cell?.height).toBeCloseTo(cellWidth / (columns === 4 ? 0.6 : 0.8), 0);
+      await page.getByRole('button', { name: 'Cutubka 1: Nabad' }).waitFor();
+      await cells.first().scrollIntoViewIfNeeded();
+      await app.step('grid');
+      await page.getByRole('button', { name: 'Gunaanad', exact: true }).scrollIntoViewIfNeeded();
+      await app.step('conclusion');
+
+      expectNoConsoleErrors(app);
     },
   );
-
-  it('stays light when the listener chose the light theme', async () => {
-    app = await openApp({ journey: 'start', storage: { theme: 'false' } });
-    await app.page.getByLabel('Splash screen').waitFor();
-    await app.page.waitForTimeout(300);
-    const dark = await app.page.evaluate(() =>
-      [...document.querySelectorAll('div')].some(
-        (d) => getComputedStyle(d).backgroundColor === 'rgb(19, 23, 34)',
-      ),
-    );
-    expect(dark).toBe(false);
-    expect(app.errors).toEqual([]);
-  });
 });

@@ -47,6 +47,8 @@ export function fakeApp({
   const { files: storeFiles, opener: stores } = fakeStores();
   const albums = new DemoAlbumCollection(albumDocs);
   const connectivity = new FakeConnectivity();
+  /** How many times the hosted sign-out (Firebase Authentication) was asked for. */
+  const hostSignOuts = { count: 0 };
   const ports: PlatformPorts = {
     connectivity,
     share: new FakeShareSheet(),
@@ -77,7 +79,10 @@ export function fakeApp({
     register(MediaProvider, () => new MediaProvider()),
     register(
       AuthenticationProvider,
-      () => new AuthenticationProvider(preferences.opener, async () => undefined),
+      () =>
+        new AuthenticationProvider(preferences.opener, async () => {
+          hostSignOuts.count++;
+        }),
     ),
     register(ThemeProvider, () => new ThemeProvider(preferences.opener)),
     register(FavoriteProvider, () => new FavoriteProvider({ stores })),
@@ -91,6 +96,7 @@ export function fakeApp({
     stores,
     albums,
     connectivity,
+    hostSignOuts,
     ports,
     preferences,
     container,

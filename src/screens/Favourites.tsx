@@ -49,6 +49,8 @@ export function FavouritesScreen() {
   const { width } = useWindowDimensions();
   const favourites = useWatch(FavoriteProvider);
   const [tab, setTab] = useState(0);
+  // Each page takes the pager's whole height, so an empty state sits in its middle.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
   const select = (index: number) => {
     setTab(index);
@@ -68,7 +70,7 @@ export function FavouritesScreen() {
             onPress={() => select(i)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
           >
             <Text style={{ color: theme.primaryColor, fontSize: 14 }}>{label}</Text>
           </Pressable>
@@ -81,12 +83,17 @@ export function FavouritesScreen() {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
         onScrollEndDrag={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
+        onLayout={(e) => {
+          setPageHeight(e.nativeEvent.layout.height);
+          // A new window width moves the pages: keep the selected one in view.
+          pager.current?.scrollTo({ x: tab * e.nativeEvent.layout.width, animated: false });
+        }}
         style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
       >
-        <View style={{ width }}>
+        <View style={{ width, height: pageHeight }} testID="favourite-tracks">
           <TrackContainer favourites={favourites} />
         </View>
-        <View style={{ width }}>
+        <View style={{ width, height: pageHeight }} testID="favourite-albums">
           <AlbumsList albums={favourites.favoriteAlbums} />
         </View>
       </ScrollView>

@@ -46,7 +46,7 @@ function Tab({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       android_ripple={{ color: Colors.accentGreen, borderless: true }}
     >
       <Animated.View style={[styles.pill, { backgroundColor: background }]}>

@@ -99,6 +99,7 @@ export function SettingsScreen() {
         styles.fill,
         { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top },
       ]}
+      testID="settings"
     >
       <View style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
         <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>
@@ -171,7 +172,6 @@ export function SettingsScreen() {
               title={t('mode_String')}
               trailing={
                 <Switch
-                  accessibilityRole="switch"
                   accessibilityLabel={t('mode_String')}
                   value={themeChoice.darkMode}
                   onValueChange={() => themeRead.toggleChangeTheme()}

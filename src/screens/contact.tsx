@@ -131,42 +131,45 @@ export function AboutScreen() {
           resizeMode="contain"
         />
       </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
-        <View style={{ height: 15 }} />
-        <TopCarousel isAbout />
-        <View style={styles.people}>
-          <View style={{ width: 15 }} />
-          <Portrait />
-          <View style={{ width: 15 }} />
-          <View style={styles.contacts}>
-            {contactTile()}
-            {contactTile({
-              icon: { fontFamily: IconFont.fontAwesomeBrands, codePoint: 61805 },
-              color: materialRed,
-              socialMedia: 'Instagram',
-              handle: subject.instagramHandle,
-              link: subject.instagramLink,
-            })}
-            {contactTile({
-              icon: { fontFamily: IconFont.fontAwesomeBrands, codePoint: 61593 },
-              color: materialBlue,
-              socialMedia: 'Twitter',
-              handle: subject.twitterHandle,
-              link: subject.twitterLink,
-            })}
+      {/* The footer grows by the bottom inset; so does the room under the column. */}
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <View style={styles.column}>
+          <View style={{ height: 15 }} />
+          <TopCarousel isAbout />
+          <View style={styles.people}>
+            <View style={{ width: 15 }} />
+            <Portrait />
+            <View style={{ width: 15 }} />
+            <View style={styles.contacts}>
+              {contactTile()}
+              {contactTile({
+                icon: { fontFamily: IconFont.fontAwesomeBrands, codePoint: 61805 },
+                color: materialRed,
+                socialMedia: 'Instagram',
+                handle: subject.instagramHandle,
+                link: subject.instagramLink,
+              })}
+              {contactTile({
+                icon: { fontFamily: IconFont.fontAwesomeBrands, codePoint: 61593 },
+                color: materialBlue,
+                socialMedia: 'Twitter',
+                handle: subject.twitterHandle,
+                link: subject.twitterLink,
+              })}
+            </View>
           </View>
+          <View style={{ height: 30 }} />
+          <Text style={[styles.bio, { color: theme.colorScheme.onBackground }]} testID="biography">
+            {biography.map((section, i) => (
+              <Text key={i}>
+                {i > 0 ? '\n\n' : ''}
+                <Text style={styles.bold}>{section.heading}</Text>
+                <Text>{section.text}</Text>
+              </Text>
+            ))}
+          </Text>
+          <View style={{ height: 40 }} />
         </View>
-        <View style={{ height: 30 }} />
-        <Text style={[styles.bio, { color: theme.colorScheme.onBackground }]} testID="biography">
-          {biography.map((section, i) => (
-            <Text key={i}>
-              {i > 0 ? '\n\n' : ''}
-              <Text style={styles.bold}>{section.heading}</Text>
-              <Text>{section.text}</Text>
-            </Text>
-          ))}
-        </Text>
-        <View style={{ height: 40 }} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 5 + insets.bottom }]}>
         <Text style={styles.footerText}>{subject.footer}</Text>
@@ -177,6 +180,8 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // On a wide window the page keeps a readable width instead of stretching across it.
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 16 },
   logo: { height: 45, width: 150 },

@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { darkPhone, lightWide, journeyIn } from './journey';
+
+interface DemoAlbums {
+  add(doc: unknown): void;
+  replaceAll(docs: unknown[]): void;
+  fail(message?: string): void;
+}
+
+/** Changes the demo album collection inside the page, as the hosted database would change. */
+function collection(page: Page, change: keyof DemoAlbums, argument?: unknown): Promise<void> {
+  return page.evaluate(
+    ({ change, argument }) => {
+      const albums = (globalThis as unknown as { __demoAlbums: DemoAlbums }).__demoAlbums;
+      if (change === 'fail') albums.fail();
+      else albums[change](argument as never);
+    },
+    { change, argument },
+  );
+}
+
+const cells = (page: Page) => page.locator('[data-testid^="grid-cell-"]');
+
+describe('the live album grid', () => {
+  journeyIn(
+    [darkPhone, lightWide],
+    'grid',
+    'shows a new document without a tap, the inline bar when the collection fails',
+    async (app) => {
+      const { page } = app;
+      await page.getByTestId('album-grid').waitFor();
+      expect(await cells(page).count()).toBe(6);
+
+      // A new document arrives: a seventh cell, with no tap.
+      const cover = await page
+        .locator('[data-testid="grid-cell-0"] img')
+        .first()
+        .getAttribute('src');
+      await collection(page, 'add', {
+        id: 17,
+        title: 'Cutubka 7: Caafimaad',
+        content: 'Cutubka 7: Caafimaad.',
+        cover,
+        tracks: [{ id: 1701, title: 'Caafimaadka bulshada', time: '5', cover }],
+      });
+      const added = page.getByRole('button', { name: 'Cutubka 7: Caafimaad', exact: true });
+      await added.waitFor();
+      expect(await cells(page).count()).toBe(7);
+      expect(await page.getByTestId('grid-cell-6').textContent()).toMatch(
+        /Cutubka 7: Caafimaad.*1 Tracks$/,
+      );
+      await added.scrollIntoViewIfNeeded();
+      await app.step('document-added');
+
+      // It is an album like the others: its screen opens from the cell.
+      await added.click();
+      await page.getByRole('button', { name: 'Play tracks' }).waitFor();
+      await page.getByRole('button', { name: 'Caafimaadka bulshada', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('album-grid').waitFor();
+
+      // The collection fails: the inline bar stands in the grid's place, the page around it stays.
+      await collection(page, 'fail');
+      const bar = page.getByRole('alert', { name: 'Oops. Error while registering' });
+      await bar.waitFor();
+      expect(await page.getByTestId('album-grid').count()).toBe(0);
+      await page.getByText('Hiigsiyada', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Gunaanad', exact: true }).waitFor();
+      await bar.scrollIntoViewIfNeeded();
+      await app.step('collection-failed');
+
+      // An empty collection: no cells, the next section follows the heading directly.
+      await collection(page, 'replaceAll', []);
+      await page.getByTestId('album-grid').waitFor({ state: 'attached' });
+      expect(await bar.count()).toBe(0);
+      expect(await cells(page).count()).toBe(0);
+      // Under "Hiigsiyada": its 5 of margin, the 5-high accent bar, no grid, the 10 of space,
+      // then "Gunaanad" after its own 5 of margin.
+      const heading = (await page.getByText('Hiigsiyada', { exact: true }).boundingBox())!;
+      const next = (await page.getByText('Gunaanad', { exact: true }).first().boundingBox())!;
+      expect(next.y - (heading.y + heading.height)).toBeCloseTo(25, 0);
+      await app.step('collection-empty');
+    },
+  );
+});

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+import {
+  darkPhone,
+  eventually,
+  lightWide,
+  opfsFiles,
+  recordToasts,
+  storedList,
+  toastsSeen,
+  waitForPlaying,
+  waitForToast,
+  journeyIn,
+} from './journey';
+
+// The second demo album of the grid.
+const album = 'Cutubka 2: Midnimo';
+const first = { id: 1201, title: 'Midnimada dalka', file: 'track03' };
+const second = { id: 1202, title: 'Dawlad loo dhan yahay', file: 'track04' };
+
+const started = 'Download started. The track is being saved for offline listening.';
+const complete = 'Download complete. Tap here to open your downloads.';
+const already = 'Oops. This track is already downloaded.';
+
+/** Saves are not waited for by the app: wait until the stored download list holds these ids. */
+function waitForStored(page: Page, ids: number[]): Promise<void> {
+  return eventually(page, `the stored downloads are ${ids}`, async () => {
+    const stored = await storedList(page, 'TrackLocalDownloadStorageSearch', 'TrackDownloadList');
+    return JSON.stringify(stored.map((track) => track.id)) === JSON.stringify(ids);
+  });
+}
+
+describe('the offline library', () => {
+  journeyIn(
+    [darkPhone, lightWide],
+    'offline',
+    'downloads a track and an album, opens them from the toast, plays one and clears them',
+    async (app) => {
+      const { page } = app;
+      const button = (name: string) => page.getByRole('button', { name, exact: true });
+      await recordToasts(page);
+
+      // One track, from the player screen.
+      await button(album).click();
+      await button(first.title).click();
+      await waitForPlaying(page, first.file);
+      await button('Open the player').click();
+      await button('Download this track').click();
+      await waitForToast(page, complete);
+      await button('Remove the download').waitFor();
+      expect(await toastsSeen(page)).toEqual([started, complete]);
+      const one = await opfsFiles(page, 'downloads');
+      expect(one).toHaveLength(1);
+      expect(one[0]).toMatch(new RegExp(`^ ${first.id}\\d{1,2}-\\d{1,2}-\\d{1,2}$`));
+      await app.step('track-downloaded');
+
+      // The whole album, from its detail screen: the track already there is not fetched again.
+      await button('Back').click();
+      await button('Download all tracks').click();
+      await waitForToast(page, complete, 2);
+      expect(await toastsSeen(page)).toEqual([started, complete, already, started, complete]);
+      const both = await opfsFiles(page, 'downloads');
+      expect(both).toHaveLength(2);
+      expect(both).toContain(one[0]);
+      await waitForStored(page, [first.id, second.id]);
+      await app.step('album-downloaded');
+
+      // The completion toast opens the downloads screen.
+      await page.getByRole('button', { name: complete }).click();
+      await page.getByRole('heading', { name: 'Downloads' }).waitFor();
+      await button(first.title).waitFor();
+      await button(second.title).waitFor();
+      await app.step('downloads');
+
+      // A download plays from its file in the origin-private file system.
+      await button(`Play ${second.title}`).click();
+      await waitForPlaying(page, 'blob:', 0.2);
+      await app.step('download-playing');
+
+      // Clear: every download goes, files and records, and the empty state shows.
+      await button('Clear downloads').click();
+      await page.getByText('No Downloads').waitFor();
+      await page.getByText('Go and Download A Track').waitFor();
+      expect(await opfsFiles(page, 'downloads')).toEqual([]);
+      await waitForStored(page, []);
+      await app.step('cleared');
+    },
+  );
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  FakeScreen,
+  fakeApp,
+  flushPromises,
+  renderScreen,
+  stackNames,
+  track,
+  type FakeApp,
+} from '../../test-utils';
+import { navigationRef } from '../config/navigation';
+import { downloadList } from '../providers/DownloadProvider';
+import { DownloadScreen, clearDownloads } from './DownloadScreen';
+
+async function settle() {
+  await act(async () => {
+    await flushPromises(30);
+    jest.advanceTimersByTime(50);
+  });
+}
+
+/** Three tracks downloaded the way the app does it, each into its own file. */
+async function threeDownloads(app: FakeApp) {
+  const tracks = [track(1), track(2), track(3)];
+  for (const each of tracks) app.files.serve(each.url!);
+  const requesting = new FakeScreen();
+  for (const each of tracks) await app.downloads.downloadAudio(each, requesting);
+  expect(app.files.names()).toHaveLength(3);
+  return tracks;
+}
+
+const storedDownloads = (app: FakeApp) =>
+  (app.storeFiles.json(downloadList.name) as Record<string, { id: number }[]>)[downloadList.key];
+
+const clear = () => fireEvent.press(screen.getByRole('button', { name: 'Clear downloads' }));
+
+describe('the downloads screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the empty state, not the busy indicator, while the stored list is still read', () => {
+    renderScreen(DownloadScreen);
+    expect(screen.getByText('No Downloads')).toBeTruthy();
+    expect(screen.getByText('You have')).toBeTruthy();
+    expect(screen.getByText('Go and Download A Track')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('clears three downloads: their three files go, the stored list empties, the empty state shows', async () => {
+    const app = fakeApp();
+    const tracks = await threeDownloads(app);
+    renderScreen(DownloadScreen, { app });
+    await settle();
+    for (const each of tracks)
+      expect(screen.getByRole('button', { name: each.title })).toBeTruthy();
+
+    clear();
+    await settle();
+    expect(app.downloads.downloadSongs).toEqual([]);
+    expect(app.files.names()).toEqual([]);
+    expect(storedDownloads(app)).toEqual([]);
+    expect(screen.getByText('No Downloads')).toBeTruthy();
+    for (const each of tracks)
+      expect(screen.queryByRole('button', { name: each.title })).toBeNull();
+  });
+
+  it('does nothing when there is nothing to clear', async () => {
+    const app = fakeApp();
+    renderScreen(DownloadScreen, { app });
+    await settle();
+    const writes = app.storeFiles.writes.length;
+    clear();
+    await settle();
+    expect(app.storeFiles.writes.length).toBe(writes);
+    expect(screen.getByText('No Downloads')).toBeTruthy();
+  });
+
+  it('stops at a download that cannot be removed and keeps it and the ones after it', async () => {
+    const app = fakeApp();
+    const tracks = await threeDownloads(app);
+    const stuck = tracks[1].localPath!;
+    const deleteFile = app.files.deleteFile.bind(app.files);
+    app.files.deleteFile = async (path) => {
+      if (path === stuck) throw new Error(`permission denied: ${path}`);
+      return deleteFile(path);
+    };
+    await expect(clearDownloads(app.downloads)).rejects.toThrow('permission denied');
+    expect(app.downloads.downloadSongs).toEqual([tracks[1], tracks[2]]);
+    expect(app.files.names()).toHaveLength(2);
+  });
+
+  it('goes back to the screen it came from', async () => {
+    renderScreen(() => null);
+    await act(async () => {
+      navigationRef.navigate('/downloadScreenRoute');
+      await flushPromises(10);
+    });
+    expect(stackNames()).toEqual(['under-test', '/downloadScreenRoute']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(stackNames()).toEqual(['under-test']);
+  });
+});
