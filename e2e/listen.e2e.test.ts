@@ -30,7 +30,7 @@ describe('listening', () => {
         .waitFor();
 
       // The mini-player bar comes up with the track.
-      const bar = button('Open the player');
+      const bar = page.getByRole('button', { name: /^Open the player/ });
       await bar.waitFor();
       expect(await bar.textContent()).toContain(first.title);
       await app.step('playing');

@@ -44,7 +44,7 @@ describe('the offline library', () => {
       await button(album).click();
       await button(first.title).click();
       await waitForPlaying(page, first.file);
-      await button('Open the player').click();
+      await page.getByRole('button', { name: /^Open the player/ }).click();
       await button('Download this track').click();
       await waitForToast(page, complete);
       await button('Remove the download').waitFor();

@@ -42,7 +42,8 @@ async function recordOutsideLinks(page: Page): Promise<string[]> {
     subject.twitterLink,
     subject.videoLink,
   ];
-  await page.route(
+  // Links open beside the app, in a page of their own: watch the whole browser context.
+  await page.context().route(
     (url) => links.some((link) => url.href.startsWith(link)),
     (route) => {
       opened.push(route.request().url());

@@ -4,9 +4,14 @@ import { StyleSheet } from 'react-native';
 import { flushPromises, renderScreen, stackNames } from '../test-utils';
 import { navigationRef } from './config/navigation';
 import { ImageSplash, SPLASH_MS } from './image_splash';
+import { splashShown } from './splash_picture';
 
 describe('the splash screen', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Each test's splash counts its five seconds from its own first showing.
+    splashShown.at = null;
+  });
   afterEach(() => jest.useRealTimers());
 
   it('shows only the splash picture, stretched over the window', () => {

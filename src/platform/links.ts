@@ -6,9 +6,19 @@ export interface LinkOpener {
   openURL(url: string): Promise<void>;
 }
 
+function isNative(): boolean {
+  const { Platform } = require('react-native') as typeof import('react-native');
+  return Platform.OS !== 'web';
+}
+
 export const platformLinks: LinkOpener = {
   async openURL(url) {
     try {
+      // In the browser a link opens beside the app, so playback goes on.
+      if (typeof window !== 'undefined' && typeof window.open === 'function' && !isNative()) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return;
+      }
       const Linking = require('expo-linking') as typeof import('expo-linking');
       await Linking.openURL(url);
     } catch {

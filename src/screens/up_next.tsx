@@ -104,6 +104,7 @@ export function UpNextWidget() {
           accessibilityRole="button"
           accessibilityLabel="Chapter Playlist"
           accessibilityState={{ expanded: isOpen }}
+          aria-expanded={isOpen}
           style={styles.headerInner}
         >
           <View style={styles.handle} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, within, fireEvent, screen } from '@testing-library/react-native';
 import { memo, Profiler, type ComponentProps } from 'react';
 
 import {
@@ -43,11 +43,9 @@ describe('the album detail screen', () => {
     const list = album(1, 3);
     await openAlbum(list);
     expect(screen.getByText('Album 1')).toBeOnTheScreen();
-    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
-      'Track 101',
-      'Track 102',
-      'Track 103',
-    ]);
+    expect(
+      rows().map((row) => within(row).getAllByRole('button')[1].props.accessibilityLabel),
+    ).toEqual(['Track 101', 'Track 102', 'Track 103']);
     expect(unlabelledControls()).toEqual([]);
     expect(controlsHiddenInside()).toEqual([]);
   });

@@ -22,7 +22,7 @@ export function AlbumTile({ album, large }: { album: Album; large: boolean }) {
       style={styles.column}
       onLayout={large ? (e) => setBox(e.nativeEvent.layout.width) : undefined}
     >
-      <View>
+      <View style={{ width: imageWidth }}>
         <BaseImage location={album.cover} height={height * 0.2} width={imageWidth} radius={5} />
         <View style={styles.badge} pointerEvents="none">
           <Glyph icon="coverPlay" size={18} color="#FFFFFF" />

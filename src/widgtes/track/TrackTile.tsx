@@ -71,6 +71,7 @@ export const TrackTile = memo(function TrackTile({
         onPress={tap}
         accessible={false}
         focusable={false}
+        testID={`track-tile-${index}`}
         style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
       >
         <TrackPlayButton track={track} album={album} index={index} followsPlayer={false} />
@@ -79,7 +80,6 @@ export const TrackTile = memo(function TrackTile({
           accessibilityRole="button"
           accessibilityLabel={track.title ?? 'Track'}
           accessibilityState={{ selected: current }}
-          testID={`track-tile-${index}`}
           style={styles.middle}
         >
           <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
