@@ -39,16 +39,17 @@ describe('starting the app', () => {
       });
       const picture = page.locator('[aria-label="Splash screen"] img');
       expect(await picture.getAttribute('src')).toMatch(/splash/);
-      await page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>('[aria-label="Splash screen"] img');
-        return img !== null && img.complete && img.naturalWidth > 0;
-      });
-      expect(await picture.boundingBox()).toEqual({
-        x: 0,
-        y: 0,
-        width: viewport.width,
-        height: viewport.height,
-      });
+      // The picture is decoded and fills the window. (The start-up picture hands
+      // over to the shell's splash screen, so the element may be replaced meanwhile.)
+      await page.waitForFunction(
+        ({ width, height }) => {
+          const img = document.querySelector<HTMLImageElement>('[aria-label="Splash screen"] img');
+          if (!img || !img.complete || img.naturalWidth === 0) return false;
+          const box = img.getBoundingClientRect();
+          return box.x === 0 && box.y === 0 && box.width === width && box.height === height;
+        },
+        { width: viewport.width, height: viewport.height },
+      );
       expect(await homeTab(page).count()).toBe(0);
       app = asJourney(session, look);
       await app.step('splash');
