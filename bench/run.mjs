@@ -51,10 +51,13 @@ const benches = readdirSync(benchDir)
   .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
   .sort();
 
+// Benchmarks of one run share what they build once (the demo web export);
+// BENCH_RUN_ID set by hand reuses it across runs.
+const env = { ...process.env, BENCH_RUN_ID: process.env.BENCH_RUN_ID ?? String(Date.now()) };
 let failed = 0;
 for (const file of benches) {
   console.log(`# ${file}`);
-  const result = spawnSync(process.execPath, [await runnable(file)], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, [await runnable(file)], { stdio: 'inherit', env });
   if (result.status !== 0) {
     failed++;
     console.log(`FAIL ${file} (exit ${result.status ?? result.signal})`);

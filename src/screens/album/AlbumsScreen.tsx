@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -63,9 +63,47 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-function AlbumGrid({ state, pageWidth }: { state: GridState; pageWidth: number }) {
-  const { t, responsive, theme } = useBaseMixins();
+/** One cell of the grid: the album's card, opening the album on a tap. */
+const GridCell = memo(function GridCell({
+  album,
+  index,
+  width,
+  height,
+}: {
+  album: Album;
+  index: number;
+  width: number;
+  height: number;
+}) {
   const navigator = useAppNavigator();
+  return (
+    <Pressable
+      style={[styles.cell, { width, height }]}
+      onPress={() => navigator.pushNamed('/album', album)}
+      accessibilityRole="button"
+      accessibilityLabel={album.title ?? 'Album'}
+      testID={`grid-cell-${index}`}
+    >
+      <AlbumTile album={album} large={false} />
+    </Pressable>
+  );
+});
+
+/**
+ * The live grid of albums. It rebuilds only for a new snapshot or a new page
+ * width, not whenever the home screen does; and a new snapshot is built in the
+ * background (React yields to the page between cells), so a large catalogue
+ * never holds the page up, and the previous grid stays until the new one is in.
+ */
+const AlbumGrid = memo(function AlbumGrid({
+  state: latest,
+  pageWidth,
+}: {
+  state: GridState;
+  pageWidth: number;
+}) {
+  const { t, responsive, theme } = useBaseMixins();
+  const state = useDeferredValue(latest);
   if (state.kind !== 'albums') {
     return (
       <ToastBarView
@@ -85,23 +123,14 @@ function AlbumGrid({ state, pageWidth }: { state: GridState; pageWidth: number }
   const ratio = responsive(0.8, 0.8, 0.6);
   const cell = pageWidth / columns;
   const _buildGridItem = (album: Album, i: number) => (
-    <Pressable
-      key={i}
-      style={{ width: cell, height: cell / ratio, alignItems: 'center', justifyContent: 'center' }}
-      onPress={() => navigator.pushNamed('/album', album)}
-      accessibilityRole="button"
-      accessibilityLabel={album.title ?? 'Album'}
-      testID={`grid-cell-${i}`}
-    >
-      <AlbumTile album={album} large={false} />
-    </Pressable>
+    <GridCell key={i} album={album} index={i} width={cell} height={cell / ratio} />
   );
   return (
     <View style={styles.grid} testID="album-grid" accessibilityLabel={`${columns} columns`}>
       {state.albums.map(_buildGridItem)}
     </View>
   );
-}
+});
 
 /** The home screen: carousel, the programme control, the built-in chapters and the live grid. */
 export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
@@ -248,6 +277,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },
   accent: { height: 5, backgroundColor: Colors.accentGreen, borderRadius: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
   // On a wide window the banner keeps a readable size instead of filling the screen.
   carousel: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   caption: { backgroundColor: Colors.primaryBlue, paddingVertical: 5 },

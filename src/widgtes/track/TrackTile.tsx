@@ -7,6 +7,7 @@ import { useAppTheme } from '../../config/contexts';
 import { Glyph } from '../../config/icons';
 import { debugLog } from '../../config/log';
 import { useAppNavigator } from '../../config/navigation';
+import { countRender } from '../../config/renderCounter';
 import { subject } from '../../config/settings';
 import type { Album } from '../../models/Album';
 import type { Track } from '../../models/Track';
@@ -42,6 +43,7 @@ export const TrackTile = memo(function TrackTile({
   track: Track;
   index: number;
 }) {
+  countRender('TrackTile');
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);

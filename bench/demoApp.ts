@@ -1,0 +1,154 @@
+// The web export on its embedded demo collection, as the benchmarks drive it:
+// exported once per `npm run bench`, served from 127.0.0.1 beside the
+// benchmark's own routes, and opened in Chromium up to the home tab.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { serveFile, startServer, type Handler, type TestServer } from '../test-utils/server';
+
+const repo = join(__dirname, '..');
+// BENCH_WEB_BUILD names an export made beforehand (say with --no-minify, for readable profiles).
+const givenBuild = process.env.BENCH_WEB_BUILD;
+export const demoBuild = givenBuild ?? join(__dirname, 'artifacts', 'demo-web');
+export const demoAudio = join(repo, 'assets', 'demo', 'audio');
+export const demoCovers = join(repo, 'assets', 'demo', 'covers');
+
+/**
+ * Exports the app for the web with no Firebase settings, so it runs on the
+ * demo collection. bench/run.mjs names each run (BENCH_RUN_ID): the benchmarks
+ * of one run share one export.
+ */
+export function exportDemoApp(): void {
+  if (givenBuild) return;
+  const stamp = join(demoBuild, '.bench-run');
+  const run = process.env.BENCH_RUN_ID;
+  if (run && existsSync(stamp) && readFileSync(stamp, 'utf8') === run) return;
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  for (const name of Object.keys(env))
+    if (name.startsWith('EXPO_PUBLIC_FIREBASE')) delete env[name];
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', demoBuild, '--clear'],
+    {
+      cwd: repo,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    },
+  );
+  if (run) writeFileSync(stamp, run);
+}
+
+/** Answers GET `prefix` + a file name (any query) with that file of `dir`, ranges honoured. */
+export function filesUnder(prefix: string, dir: string): Handler {
+  return (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!path.startsWith(prefix)) return false;
+    const name = path.slice(prefix.length);
+    if (!/^[\w.-]+$/.test(name) || !existsSync(join(dir, name))) {
+      res.writeHead(404).end();
+      return true;
+    }
+    serveFile(req, res, join(dir, name));
+    return true;
+  };
+}
+
+/** Answers GET `path` with a page of `html`. */
+export function htmlAt(path: string, html: string): Handler {
+  return (req, res) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== path) return false;
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end(html);
+    return true;
+  };
+}
+
+/**
+ * The export, with the benchmark's handlers first, and the demo recordings
+ * and covers under /bench-audio/ and /bench-covers/ (any query).
+ */
+export function serveDemoApp(handlers: Handler[] = []): Promise<TestServer> {
+  return startServer({
+    root: demoBuild,
+    spa: true,
+    handlers: [
+      ...handlers,
+      filesUnder('/bench-audio/', demoAudio),
+      filesUnder('/bench-covers/', demoCovers),
+    ],
+  });
+}
+
+/** Gives the page's demo collection a new snapshot of `docs`. */
+export async function replaceAlbums(page: Page, docs: unknown[]): Promise<void> {
+  await page.evaluate((list) => {
+    (
+      window as unknown as { __demoAlbums: { replaceAll(d: unknown[]): void } }
+    ).__demoAlbums.replaceAll(list);
+  }, docs);
+}
+
+export interface DemoPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * Opens the app at `url` in a phone-sized window and waits out the splash
+ * (5 s) until the home tab's album grid is on screen. The CPU is slowed
+ * `throttle` times once the home tab is shown.
+ */
+export async function openHome(
+  browser: Browser,
+  url: string,
+  { throttle = 1, initScripts = [] }: { throttle?: number; initScripts?: string[] } = {},
+): Promise<DemoPage> {
+  // A phone: touch input and no mouse pointer, so no hover updates after each frame.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  for (const script of initScripts) await context.addInitScript(script);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error}`));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.locator('[data-testid="album-grid"]').waitFor({ timeout: 60_000 });
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/** A demo album document in the hosted collection's JSON form. */
+export function albumDocument(
+  id: number,
+  cover: string,
+  tracks: { url: string; time?: number; title?: string }[],
+): Record<string, unknown> {
+  return {
+    id,
+    title: `Bench album ${id}`,
+    cover,
+    content: `Album ${id} of the benchmark.`,
+    tracks: tracks.map((track, j) => ({
+      id: id * 1000 + j + 1,
+      title: track.title ?? `Bench track ${id}-${j + 1}`,
+      content: '',
+      url: track.url,
+      cover,
+      localPath: null,
+      time: String(track.time ?? 60),
+    })),
+  };
+}
+
+/** Counts the long tasks (over `overMs`) from now on, in `window.__longTasks`. */
+export const longTaskProbe = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+`;

@@ -1,0 +1,278 @@
+// Smoothness on the album detail screen of a 100-track album, the CPU slowed
+// four times: one track plays while another downloads (the screen's "Download
+// all tracks" starts with a large recording that the server sends slowly).
+// Once the screen has settled: the long tasks (over 50 ms) beside a bare page
+// that plays and downloads the same recordings, and the renders of TrackTile
+// per download progress report and per position tick beside the rows whose
+// look changed meanwhile.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../test-utils/chromium';
+import type { Handler } from '../test-utils/server';
+import {
+  albumDocument,
+  demoAudio,
+  exportDemoApp,
+  htmlAt,
+  longTaskProbe,
+  openHome,
+  replaceAlbums,
+  serveDemoApp,
+} from './demoApp';
+import { median, printFigure } from './figures';
+
+const runs = 3;
+const tracks = 100;
+const throttle = 4;
+const settleMs = 2000;
+const windowMs = 6000;
+// The slow recording: 6 MB in 16 KB pieces every 80 ms (200 KB/s), so the
+// download lasts about 30 s, well past the measurement.
+const slowBytes = 6 * 1024 * 1024;
+const pieceBytes = 16 * 1024;
+const pieceMs = 80;
+
+// Counts, in the page, what the app reacts to: position reports (each reads
+// the playing element's currentTime) and download progress reports (one per
+// chunk read from a response body).
+const countProbe = `
+  window.__bench = { ticks: 0, reads: 0, playing: 0 };
+  const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+  Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+    configurable: true,
+    get() {
+      if (!this.paused) window.__bench.ticks++;
+      return time.get.call(this);
+    },
+    set(value) { time.set.call(this, value); },
+  });
+  const read = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = function (...args) {
+    return read.apply(this, args).then((result) => {
+      if (!result.done) window.__bench.reads++;
+      return result;
+    });
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!this.__benchHeard) {
+      this.__benchHeard = true;
+      this.addEventListener('playing', () => window.__bench.playing++);
+    }
+    return play.apply(this, args);
+  };
+`;
+
+const barePage = `<!doctype html>
+<script>
+  window.start = async (audioUrl, downloadUrl) => {
+    new Audio(audioUrl).play();
+    const response = await fetch(downloadUrl, { cache: 'no-store' });
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('recording', { create: true });
+    const writable = await file.createWritable();
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await writable.write(value);
+    }
+    await writable.close();
+  };
+</script>`;
+
+/** Sends `slowBytes` of a recording in small pieces; stops when the client goes away. */
+function slowRecording(): Handler {
+  const recording = readFileSync(join(demoAudio, 'long.mp3'));
+  const body = Buffer.alloc(slowBytes);
+  for (let at = 0; at < slowBytes; at += recording.length) recording.copy(body, at);
+  return (req, res) => {
+    if (!new URL(req.url ?? '/', 'http://x').pathname.startsWith('/bench-slow/')) return false;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': slowBytes });
+    let sent = 0;
+    const timer = setInterval(() => {
+      const piece = body.subarray(sent, sent + pieceBytes);
+      sent += piece.length;
+      if (sent >= slowBytes) {
+        clearInterval(timer);
+        res.end(piece);
+      } else {
+        res.write(piece);
+      }
+    }, pieceMs);
+    res.on('close', () => clearInterval(timer));
+    return true;
+  };
+}
+
+interface Window {
+  renders: number;
+  ticks: number;
+  reads: number;
+  changedRows: number;
+  longTasks: number[];
+}
+
+/** Counts what happens in the page over `windowMs`. */
+async function measureWindow(page: Page): Promise<Window> {
+  await page.evaluate((count) => {
+    const w = window as unknown as Record<string, any>;
+    const rows = () =>
+      Array.from({ length: count }, (_, i) => {
+        const row = document.querySelector(`[data-testid="track-tile-${i}"]`);
+        return row ? row.outerHTML : '';
+      });
+    w.__rowsOf = rows;
+    w.__rowsBefore = rows();
+    w.__renderCounts = { TrackTile: 0 };
+    w.__bench.ticks = 0;
+    w.__bench.reads = 0;
+    w.__longTasks.length = 0;
+  }, tracks);
+  await page.waitForTimeout(windowMs);
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, any>;
+    const after: string[] = w.__rowsOf();
+    return {
+      renders: w.__renderCounts.TrackTile as number,
+      ticks: w.__bench.ticks as number,
+      reads: w.__bench.reads as number,
+      changedRows: after.filter((row, i) => row !== w.__rowsBefore[i]).length,
+      longTasks: [...w.__longTasks] as number[],
+    };
+  });
+}
+
+async function appRun(browser: Browser, url: string) {
+  const { context, page, cdp } = await openHome(browser, url, {
+    initScripts: [countProbe, longTaskProbe],
+  });
+  try {
+    const doc = albumDocument(
+      1,
+      `${url}bench-covers/album1.jpg`,
+      Array.from({ length: tracks }, (_, i) => ({
+        // The first track is the large slow one that "Download all tracks" fetches first.
+        url: i === 0 ? `${url}bench-slow/recording.mp3` : `${url}bench-audio/long.mp3?track=${i}`,
+        title: `Track ${i}`,
+      })),
+    );
+    await replaceAlbums(page, [doc]);
+    await page.locator('[data-testid="grid-cell-0"]').tap();
+    await page.locator(`[data-testid="track-tile-${tracks - 1}"]`).waitFor({ state: 'attached' });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
+    await page.waitForFunction(() => (window as any).__bench.playing > 0, null, {
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(settleMs);
+    const playing = await measureWindow(page);
+    await page.getByRole('button', { name: 'Download all tracks' }).tap();
+    await page.waitForFunction(() => (window as any).__bench.reads > 0, null, { timeout: 30_000 });
+    await page.waitForTimeout(settleMs);
+    const downloading = await measureWindow(page);
+    return { playing, downloading };
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRun(browser: Browser, url: string) {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(longTaskProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}bench-bare`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.evaluate(
+      ([audio, slow]) => {
+        void (window as unknown as { start(a: string, d: string): Promise<void> }).start(
+          audio,
+          slow,
+        );
+      },
+      [`${url}bench-audio/long.mp3?bare`, `${url}bench-slow/recording.mp3?bare`],
+    );
+    await page.waitForTimeout(settleMs);
+    await page.evaluate(() => ((window as any).__longTasks.length = 0));
+    await page.waitForTimeout(windowMs);
+    return await page.evaluate(() => [...(window as any).__longTasks] as number[]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  exportDemoApp();
+  const server = await serveDemoApp([slowRecording(), htmlAt('/bench-bare', barePage)]);
+  const url = `${server.url}/`;
+  const browser = await launchChromium();
+  try {
+    const app: Awaited<ReturnType<typeof appRun>>[] = [];
+    const bare: number[][] = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await appRun(browser, url));
+      bare.push(await bareRun(browser, url));
+    }
+    if (process.env.BENCH_VERBOSE) {
+      for (const [i, run] of app.entries()) {
+        for (const [phase, w] of Object.entries(run)) {
+          console.log(
+            `  run ${i} ${phase}: ${w.renders} TrackTile renders, ${w.ticks} ticks, ` +
+              `${w.reads} progress reports, ${w.changedRows} rows changed, ` +
+              `long tasks [${w.longTasks.map((ms) => ms.toFixed(0))}]`,
+          );
+        }
+        console.log(`  run ${i} bare: long tasks [${bare[i].map((ms) => ms.toFixed(0))}]`);
+      }
+    }
+    const seconds = windowMs / 1000;
+    const longApp = median(app.map((run) => run.downloading.longTasks.length));
+    const longBare = median(bare.map((tasks) => tasks.length));
+    printFigure({
+      name: `long tasks over 50 ms in ${seconds} s, playing and downloading, CPU ${throttle}x slower (median of ${runs})`,
+      unit: 'tasks',
+      app: longApp,
+      reference: longBare,
+      referenceName: 'bare page',
+      target: 'app = 0',
+      met: longApp === 0,
+    });
+    const perReport = median(app.map((run) => run.downloading.renders / run.downloading.reads));
+    const changedPerReport = median(
+      app.map((run) => run.downloading.changedRows / run.downloading.reads),
+    );
+    printFigure({
+      name: `TrackTile renders per download progress report, ${tracks} rows (median of ${runs})`,
+      unit: 'renders',
+      app: perReport,
+      reference: changedPerReport,
+      referenceName: 'rows changed',
+      target: 'app <= rows changed',
+      met: perReport <= changedPerReport,
+    });
+    const perTick = median(app.map((run) => run.playing.renders / run.playing.ticks));
+    const changedPerTick = median(app.map((run) => run.playing.changedRows / run.playing.ticks));
+    printFigure({
+      name: `TrackTile renders per position tick, ${tracks} rows (median of ${runs})`,
+      unit: 'renders',
+      app: perTick,
+      reference: changedPerTick,
+      referenceName: 'rows changed',
+      target: 'app <= rows changed',
+      met: perTick <= changedPerTick,
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
