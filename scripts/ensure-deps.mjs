@@ -2,7 +2,8 @@
 // node_modules when it is missing or older than package-lock.json, and (as root,
 // on Debian) the chromium that the browser tests drive.
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,8 +11,15 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lock = join(repo, 'package-lock.json');
 const installed = join(repo, 'node_modules', '.package-lock.json');
 
+// The lock file's content as installed last, so a copied or checked-out tree
+// with unchanged dependencies is not reinstalled for its file dates alone.
+const stamp = join(repo, 'node_modules', '.installed-lock-hash');
+const lockHash = () =>
+  existsSync(lock) ? createHash('sha256').update(readFileSync(lock)).digest('hex') : '';
+
 function stale() {
   if (!existsSync(installed)) return true;
+  if (existsSync(stamp)) return readFileSync(stamp, 'utf8').trim() !== lockHash();
   return existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs + 1000;
 }
 
@@ -22,6 +30,7 @@ if (stale()) {
     stdio: 'inherit',
   });
 }
+writeFileSync(stamp, lockHash());
 
 const wantsBrowser = process.argv.includes('--browser');
 function hasChromium() {
