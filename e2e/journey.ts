@@ -231,7 +231,11 @@ export function recordToasts(page: Page): Promise<void> {
     const labels: string[] = [];
     Object.defineProperty(window, '__toasts', { value: labels });
     const note = () => {
-      for (const bar of document.querySelectorAll('[data-testid^="toast-"][aria-label]')) {
+      // The home grid's inline bar (while its first snapshot is on the way) is not a notice.
+      const bars = document.querySelectorAll(
+        '[data-testid^="toast-"][aria-label]:not([data-testid="toast-albums_failed"])',
+      );
+      for (const bar of bars) {
         if (seen.has(bar)) continue;
         seen.add(bar);
         labels.push(bar.getAttribute('aria-label') ?? '');
