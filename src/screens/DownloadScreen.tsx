@@ -1,10 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '../config/AppProvider';
-import { useAppNavigator } from '../config/navigation';
 import { Album } from '../models/Album';
 import type { Track } from '../models/Track';
 import { emptyScreen } from '../models/empty_screen';
@@ -13,6 +11,7 @@ import { DownloadProvider } from '../providers/DownloadProvider';
 import { BaseScreenHeading } from '../widgtes/Common/BaseScreenHeading';
 import { CustomCircularProgressIndicator } from '../widgtes/Common/CustomCircularProgressIndicator';
 import { TrackTile } from '../widgtes/track/TrackTile';
+import { BackButton } from '../widgtes/Common/BackButton';
 
 /** Removes every download in list order, one after the other; stops at the first that fails. */
 export async function clearDownloads(downloads: DownloadProvider): Promise<void> {
@@ -51,21 +50,12 @@ function TrackContainer() {
 export function DownloadScreen() {
   const { t, theme } = useBaseMixins();
   const insets = useSafeAreaInsets();
-  const navigator = useAppNavigator();
   const downloads = useRead(DownloadProvider);
   return (
     <View style={[styles.fill, { backgroundColor: theme.cardColor }]}>
       <View style={{ height: insets.top }} />
       <View style={styles.head}>
-        <Pressable
-          onPress={navigator.pop}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.iconColor} />
-        </Pressable>
+        <BackButton color={theme.iconColor} style={styles.back} />
         <BaseScreenHeading text={t('download')} />
       </View>
       <View style={[styles.clearBar, { backgroundColor: theme.scaffoldBackgroundColor }]}>

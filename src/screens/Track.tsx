@@ -1,18 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../config/contexts';
-import { argumentFor, useAppNavigator, type RouteParams } from '../config/navigation';
+import { argumentFor, type RouteParams } from '../config/navigation';
 import { subject } from '../config/settings';
 import type { Track } from '../models/Track';
 import { BaseImage } from '../widgtes/Common/BaseImage';
+import { BackButton } from '../widgtes/Common/BackButton';
 
 /** One track's cover, title and full text. */
 export function TrackDetailsScreen({ track: given }: { track?: Track }) {
   const theme = useAppTheme();
-  const navigator = useAppNavigator();
   const insets = useSafeAreaInsets();
   const route = useRoute();
   const track =
@@ -27,14 +27,7 @@ export function TrackDetailsScreen({ track: given }: { track?: Track }) {
       ]}
     >
       <View style={styles.bar}>
-        <Pressable
-          onPress={navigator.pop}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.colorScheme.onBackground} />
-        </Pressable>
+        <BackButton color={theme.colorScheme.onBackground} />
       </View>
       <ScrollView>
         <View style={styles.head}>

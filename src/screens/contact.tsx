@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,10 +6,10 @@ import { argb, Colors } from '../config/colors';
 import { biography } from '../config/content';
 import { useAppTheme } from '../config/contexts';
 import { Glyph, IconFont, type GlyphData } from '../config/icons';
-import { useAppNavigator } from '../config/navigation';
 import { usePlatform } from '../config/platformPorts';
 import { subject } from '../config/settings';
 import { TopCarousel } from '../widgtes/track/TopCarousel';
+import { BackButton } from '../widgtes/Common/BackButton';
 
 const materialBlue900 = argb(0xff0d47a1);
 const materialRed = argb(0xfff44336);
@@ -106,7 +105,6 @@ function Portrait() {
 /** The about page: portrait with its video link, social links, biography and footer. */
 export function AboutScreen() {
   const theme = useAppTheme();
-  const navigator = useAppNavigator();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -116,15 +114,7 @@ export function AboutScreen() {
       ]}
     >
       <View style={styles.bar}>
-        <Pressable
-          onPress={navigator.pop}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.iconColor} />
-        </Pressable>
+        <BackButton color={theme.iconColor} style={styles.back} />
         <Image
           source={require('../../assets/images/logo.png')}
           style={styles.logo}

@@ -1,0 +1,20 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppNavigator } from '../../config/navigation';
+
+/** The title bar's back arrow: leaves the screen for the one below it. */
+export function BackButton({ color, style }: { color: string; style?: StyleProp<ViewStyle> }) {
+  const navigator = useAppNavigator();
+  return (
+    <Pressable
+      onPress={navigator.pop}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={style}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={color} />
+    </Pressable>
+  );
+}
