@@ -28,6 +28,7 @@ import { TrackFavouriteButton } from '../widgtes/track/TrackFavouriteButton';
 import { usePlayerSelect } from '../widgtes/track/usePlayerSelect';
 import { AnimatedText } from './animated_text';
 import { UpNextWidget } from './up_next';
+import { BackButton } from '../widgtes/Common/BackButton';
 
 /** A live stream has no length of its own: its slider spans 63 minutes. */
 export const LIVE_DURATION_MS = 63 * 60 * 1000;
@@ -53,7 +54,6 @@ function useScreenSize() {
 function TopContainer() {
   const { t, theme } = useBaseMixins();
   const { w, h, landscape } = useScreenSize();
-  const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
   // The cover turns only while the engine plays: follow its playing flag.
   const playing = useObserved(player.audioPlayer.isPlaying);
@@ -72,14 +72,7 @@ function TopContainer() {
       </View>
       <View style={{ height: h * 0.07 }} />
       <View style={styles.header}>
-        <Pressable
-          onPress={navigator.pop}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.accentGreen} />
-        </Pressable>
+        <BackButton color={Colors.accentGreen} />
         <View style={styles.headerText}>
           <Text style={{ fontSize: 12, color: Colors.accentGreen }}>{t('now_playing')}</Text>
           <View style={{ height: 5 }} />

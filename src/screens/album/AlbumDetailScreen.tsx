@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import {
@@ -27,6 +26,7 @@ import { BaseScaffold } from '../../widgtes/Common/BaseScaffold';
 import { useRequestingScreen } from '../../widgtes/Common/useRequestingScreen';
 import { AlbumFavouriteButton } from '../../widgtes/Album/AlbumFavouriteButton';
 import { TrackTile } from '../../widgtes/track/TrackTile';
+import { BackButton } from '../../widgtes/Common/BackButton';
 
 const PINNED = 56;
 const LINE = 16 * 1.5;
@@ -93,7 +93,6 @@ function PlayAllButton({ album }: { album: Album }) {
 function AlbumDetail({ album }: { album: Album }) {
   const { theme } = useBaseMixins();
   const { width, height } = useWindowDimensions();
-  const navigator = useAppNavigator();
   const downloads = useRead(DownloadProvider);
   const screen = useRequestingScreen();
   const [downloadingAll, setDownloadingAll] = useState(false);
@@ -203,18 +202,7 @@ function AlbumDetail({ album }: { album: Album }) {
                 style={[styles.back, { backgroundColor: 'transparent' }]}
                 pointerEvents="box-none"
               >
-                <Pressable
-                  onPress={navigator.pop}
-                  accessibilityRole="button"
-                  accessibilityLabel="Back"
-                  hitSlop={8}
-                >
-                  <MaterialIcons
-                    name="arrow-back"
-                    size={24}
-                    color={theme.colorScheme.onBackground}
-                  />
-                </Pressable>
+                <BackButton color={theme.colorScheme.onBackground} />
               </View>
             </Animated.View>
           </View>
