@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { biography } from '../src/config/content';
-import { settings, subject } from '../src/config/settings';
+import { biography } from '@/config/content';
+import { settings, subject } from '@/config/settings';
 import {
   backgroundAt,
   eventually,

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { firebaseSettings, type FirebasePlatformOptions } from './config/settings';
+import { firebaseSettings, type FirebasePlatformOptions } from '@/config/settings';
 
 /** The hosting options of the running platform. The values are deployment settings. */
 export class DefaultFirebaseOptions {

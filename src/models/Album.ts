@@ -17,7 +17,7 @@ export class Album {
   }
 
   static fromJson(json: unknown): Album {
-    return _$AlbumFromJson(json);
+    return new Album(_$AlbumFromJson(json));
   }
 
   toJson(): Record<string, unknown> {

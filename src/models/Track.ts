@@ -21,7 +21,7 @@ export class Track {
   }
 
   static fromJson(json: unknown): Track {
-    return _$TrackFromJson(json);
+    return new Track(_$TrackFromJson(json));
   }
 
   toJson(): Record<string, unknown> {

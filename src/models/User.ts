@@ -19,7 +19,7 @@ export class UserModel {
   }
 
   static fromJson(json: unknown): UserModel {
-    return _$UserModelFromJson(json);
+    return new UserModel(_$UserModelFromJson(json));
   }
 }
 

@@ -1,4 +1,4 @@
-import { debugLog, redactUrl } from '../config/log';
+import { debugLog, redactUrl } from '@/lib/log';
 
 /** Opens addresses outside the app: the browser, or the network's own app. */
 export interface LinkOpener {

@@ -1,13 +1,13 @@
-import { settings, subject } from '../config/settings';
-import type { Album } from '../models/Album';
-import type { Track } from '../models/Track';
+import { settings, subject } from '@/config/settings';
+import type { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
 import {
   createDefaultEngine,
   registerNotificationTapHandler,
   type AudioEngine,
-} from '../platform/audio';
-import type { Unsubscribe } from '../platform/Observable';
-import { packagedCoverUri } from '../platform/packagedAsset';
+} from '@/platform/audio';
+import type { Unsubscribe } from '@/platform/Observable';
+import { packagedCoverUri } from '@/platform/packagedAsset';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The configured default cover, else the packaged one. */

@@ -10,15 +10,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useWatch } from '../config/AppProvider';
-import { Album } from '../models/Album';
-import type { Track } from '../models/Track';
-import { emptyScreen } from '../models/empty_screen';
-import { useBaseMixins } from '../mixins/BaseMixins';
-import { FavoriteProvider } from '../providers/FavoriteProvider';
-import { CustomCircularProgressIndicator } from '../widgtes/Common/CustomCircularProgressIndicator';
-import { AlbumsList } from '../widgtes/Album/AlbumsList';
-import { TrackTile } from '../widgtes/track/TrackTile';
+import { useWatch } from '@/config/AppProvider';
+import { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
+import { emptyScreen } from '@/models/empty_screen';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { FavoriteProvider } from '@/providers/FavoriteProvider';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
+import { AlbumsList } from '@/widgtes/Album/AlbumsList';
+import { TrackTile } from '@/widgtes/track/TrackTile';
 
 /** The favourite tracks; playing one plays through the favourites. */
 function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {

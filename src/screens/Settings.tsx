@@ -3,16 +3,16 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '../config/AppProvider';
-import { Colors } from '../config/colors';
-import { useAppNavigator } from '../config/navigation';
-import { usePlatform } from '../config/platformPorts';
-import { settings } from '../config/settings';
-import { useBaseMixins } from '../mixins/BaseMixins';
-import { AuthenticationProvider } from '../providers/AuthProvider';
-import { ThemeProvider } from '../providers/ThemeProvider';
-import { BaseImage } from '../widgtes/Common/BaseImage';
-import { CustomCircularProgressIndicator } from '../widgtes/Common/CustomCircularProgressIndicator';
+import { useRead, useWatch } from '@/config/AppProvider';
+import { Colors } from '@/lib/colors';
+import { useAppNavigator } from '@/lib/navigation';
+import { usePlatform } from '@/lib/platformPorts';
+import { settings } from '@/config/settings';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { AuthenticationProvider } from '@/providers/AuthProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -2,14 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, Colors } from '../config/colors';
-import { biography } from '../config/content';
-import { useAppTheme } from '../config/contexts';
-import { Glyph, IconFont, type GlyphData } from '../config/icons';
-import { usePlatform } from '../config/platformPorts';
-import { subject } from '../config/settings';
-import { TopCarousel } from '../widgtes/track/TopCarousel';
-import { BackButton } from '../widgtes/Common/BackButton';
+import { argb, Colors } from '@/lib/colors';
+import { biography } from '@/config/content';
+import { useAppTheme } from '@/lib/contexts';
+import { Glyph, IconFont, type GlyphData } from '@/lib/icons';
+import { usePlatform } from '@/lib/platformPorts';
+import { subject } from '@/config/settings';
+import { TopCarousel } from '@/widgtes/track/TopCarousel';
+import { BackButton } from '@/widgtes/Common/BackButton';
 
 const materialBlue900 = argb(0xff0d47a1);
 const materialRed = argb(0xfff44336);

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import {
   Animated,
@@ -10,23 +9,23 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useRead } from '../../config/AppProvider';
-import { Glyph } from '../../config/icons';
-import { debugLog } from '../../config/log';
-import { argumentFor, useAppNavigator, type RouteParams } from '../../config/navigation';
-import { useObserved } from '../../config/useObserved';
-import { Album } from '../../models/Album';
-import { useBaseMixins } from '../../mixins/BaseMixins';
-import { DownloadProvider } from '../../providers/DownloadProvider';
-import { PlayerProvider } from '../../providers/PlayerProvider';
-import { LottieView } from '../../widgtes/Common/Animations';
-import { BaseConnectivity } from '../../widgtes/Common/BaseConnectivity';
-import { BaseImage } from '../../widgtes/Common/BaseImage';
-import { BaseScaffold } from '../../widgtes/Common/BaseScaffold';
-import { useRequestingScreen } from '../../widgtes/Common/useRequestingScreen';
-import { AlbumFavouriteButton } from '../../widgtes/Album/AlbumFavouriteButton';
-import { TrackTile } from '../../widgtes/track/TrackTile';
-import { BackButton } from '../../widgtes/Common/BackButton';
+import { useRead } from '@/config/AppProvider';
+import { Glyph } from '@/lib/icons';
+import { debugLog } from '@/lib/log';
+import { useAppNavigator, useRouteArgument } from '@/lib/navigation';
+import { useObserved } from '@/lib/useObserved';
+import { Album } from '@/models/Album';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { LottieView } from '@/widgtes/Common/Animations';
+import { BaseConnectivity } from '@/widgtes/Common/BaseConnectivity';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
+import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
+import { AlbumFavouriteButton } from '@/widgtes/Album/AlbumFavouriteButton';
+import { TrackTile } from '@/widgtes/track/TrackTile';
+import { BackButton } from '@/widgtes/Common/BackButton';
 
 const PINNED = 56;
 const LINE = 16 * 1.5;
@@ -215,10 +214,9 @@ function AlbumDetail({ album }: { album: Album }) {
 
 /** The screen of the route "/album"; its album comes with the route. */
 export function AlbumDetailScreen() {
-  const route = useRoute();
   const navigator = useAppNavigator();
   const { theme } = useBaseMixins();
-  const album = argumentFor((route.params as RouteParams | undefined)?.argumentKey);
+  const album = useRouteArgument('/album');
   if (!(album instanceof Album)) {
     return (
       <View
@@ -228,7 +226,7 @@ export function AlbumDetailScreen() {
           This album could not be opened.
         </Text>
         <Pressable
-          onPress={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}
+          onPress={navigator.backOrHome}
           accessibilityRole="button"
           accessibilityLabel="Go back"
           style={styles.goBack}

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../config/contexts';
+import { useAppTheme } from '@/lib/contexts';
 
 const SPINNER = 36;
 const TURN_MS = 1000;
