@@ -32,10 +32,7 @@ async function snapshotToPaint(page: Page, docs: unknown[]): Promise<Run> {
   return page.evaluate(
     (list) =>
       new Promise<Run>((resolve) => {
-        const w = window as unknown as {
-          __demoAlbums: { replaceAll(d: unknown[]): void };
-          __longTasks: number[];
-        };
+        const w = window;
         const selector = `[data-testid="grid-cell-${list.length - 1}"]`;
         w.__longTasks.length = 0;
         const started = performance.now();

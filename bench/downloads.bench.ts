@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 
 import { bundleForBrowser } from '../test-utils/browserHarness';
 import { launchChromium } from '../test-utils/chromium';
+import type { DownloadRun } from '../test-utils/pageHooks';
 import { startServer } from '../test-utils/server';
 import { median, printFigure } from './figures';
 
@@ -17,7 +18,7 @@ const memoryRuns = 5;
 const MB = 1024 * 1024;
 
 const entry = `
-import { setLogSink } from './src/config/log';
+import { setLogSink } from './src/lib/log';
 import { Track } from './src/models/Track';
 import { opfsDirectory } from './src/platform/opfs';
 import { DownloadProvider } from './src/providers/DownloadProvider';
@@ -31,7 +32,7 @@ const downloads = new DownloadProvider();
 // sample, so what they see is what the download holds, not what the
 // collector has yet to reclaim.
 function watchHeap(measure: boolean) {
-  const gc = (window as any).gc as () => void;
+  const gc = window.gc;
   const live = () => {
     gc();
     return (performance as any).memory.usedJSHeapSize as number;
@@ -50,7 +51,7 @@ async function sizeOf(dir: FileSystemDirectoryHandle, name: string) {
   return (await (await dir.getFileHandle(name)).getFile()).size;
 }
 
-(window as any).bench = {
+window.bench = {
   async app(url: string, id: number, measure: boolean) {
     await downloads.loading;
     const track = new Track({ id, title: 'Bench', url });
@@ -81,11 +82,7 @@ async function sizeOf(dir: FileSystemDirectoryHandle, name: string) {
 };
 `;
 
-interface Run {
-  ms: number;
-  growth: number;
-  bytes: number;
-}
+type Run = DownloadRun;
 
 async function main() {
   const recording = randomBytes(size);
@@ -120,15 +117,11 @@ async function main() {
     const plain: Run[] = [];
     const runApp = async (id: number, measure = false) =>
       app.push(
-        await page.evaluate(([u, i, m]) => (window as any).bench.app(u, i, m), [
-          url,
-          id,
-          measure,
-        ] as const),
+        await page.evaluate(([u, i, m]) => window.bench.app(u, i, m), [url, id, measure] as const),
       );
     const runPlain = async (measure = false) =>
       plain.push(
-        await page.evaluate(([u, m]) => (window as any).bench.plain(u, m), [url, measure] as const),
+        await page.evaluate(([u, m]) => window.bench.plain(u, m), [url, measure] as const),
       );
     // One of each to warm up, then alternate which goes first.
     await runApp(0);

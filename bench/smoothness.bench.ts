@@ -108,7 +108,7 @@ function slowRecording(): Handler {
   };
 }
 
-interface Window {
+interface WindowCounts {
   renders: number;
   ticks: number;
   reads: number;
@@ -117,9 +117,9 @@ interface Window {
 }
 
 /** Counts what happens in the page over `windowMs`. */
-async function measureWindow(page: Page): Promise<Window> {
+async function measureWindow(page: Page): Promise<WindowCounts> {
   await page.evaluate((count) => {
-    const w = window as unknown as Record<string, any>;
+    const w = window;
     const rows = () =>
       Array.from({ length: count }, (_, i) => {
         const row = document.querySelector(`[data-testid="track-tile-${i}"]`);
@@ -134,7 +134,7 @@ async function measureWindow(page: Page): Promise<Window> {
   }, tracks);
   await page.waitForTimeout(windowMs);
   return page.evaluate(() => {
-    const w = window as unknown as Record<string, any>;
+    const w = window;
     const after: string[] = w.__rowsOf();
     return {
       renders: w.__renderCounts.TrackTile as number,
@@ -165,13 +165,13 @@ async function appRun(browser: Browser, url: string) {
     await page.locator(`[data-testid="track-tile-${tracks - 1}"]`).waitFor({ state: 'attached' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
-    await page.waitForFunction(() => (window as any).__bench.playing > 0, null, {
+    await page.waitForFunction(() => window.__bench.playing > 0, null, {
       timeout: 30_000,
     });
     await page.waitForTimeout(settleMs);
     const playing = await measureWindow(page);
     await page.getByRole('button', { name: 'Download all tracks' }).tap();
-    await page.waitForFunction(() => (window as any).__bench.reads > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__bench.reads > 0, null, { timeout: 30_000 });
     await page.waitForTimeout(settleMs);
     const downloading = await measureWindow(page);
     return { playing, downloading };
@@ -190,17 +190,14 @@ async function bareRun(browser: Browser, url: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.evaluate(
       ([audio, slow]) => {
-        void (window as unknown as { start(a: string, d: string): Promise<void> }).start(
-          audio,
-          slow,
-        );
+        void window.start(audio, slow);
       },
       [`${url}bench-audio/long.mp3?bare`, `${url}bench-slow/recording.mp3?bare`],
     );
     await page.waitForTimeout(settleMs);
-    await page.evaluate(() => ((window as any).__longTasks.length = 0));
+    await page.evaluate(() => (window.__longTasks.length = 0));
     await page.waitForTimeout(windowMs);
-    return await page.evaluate(() => [...(window as any).__longTasks] as number[]);
+    return await page.evaluate(() => [...window.__longTasks] as number[]);
   } finally {
     await context.close();
   }

@@ -59,14 +59,10 @@ async function measure(browser: Browser, target: Target, throttle: number) {
       scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
     });
     await page.goto(server.url + '/');
-    const at = await page.waitForFunction(
-      () => (window as { __painted?: number }).__painted,
-      null,
-      {
-        timeout: 120_000,
-        polling: 50,
-      },
-    );
+    const at = await page.waitForFunction(() => window.__painted, null, {
+      timeout: 120_000,
+      polling: 50,
+    });
     painted = true;
     const paintMs = (await at.jsonValue()) as number;
     const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);

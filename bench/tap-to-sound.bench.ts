@@ -5,6 +5,7 @@
 // run from a new address so that nothing comes from a cache.
 import type { Page } from 'playwright-core';
 
+import type { HeardTap } from '../test-utils/pageHooks';
 import { launchChromium } from '../test-utils/chromium';
 import {
   albumDocument,
@@ -63,9 +64,7 @@ const tapProbe = `
   };
 `;
 
-type Tap = Partial<Record<'click' | 'src' | 'loadstart' | 'loadedmetadata' | 'play', number>> & {
-  playing: number;
-};
+type Tap = HeardTap;
 
 const barePage = `<!doctype html>
 <meta name="viewport" content="width=device-width">
@@ -83,7 +82,7 @@ const barePage = `<!doctype html>
 async function heard(page: Page, count: number): Promise<Tap> {
   const handle = await page.waitForFunction(
     (n) => {
-      const list = (window as unknown as { __taps: Tap[] }).__taps;
+      const list = window.__taps;
       return list.length >= n ? list[n - 1] : null;
     },
     count,
@@ -132,15 +131,13 @@ async function main() {
     const tapBare = async (i: number) => {
       await barePageTab.evaluate(
         (url) => {
-          (window as unknown as { __nextUrl: string }).__nextUrl = url;
+          window.__nextUrl = url;
         },
         address('bare', i),
       );
       await barePageTab.locator('#play').tap();
       const result = await heard(barePageTab, i + 1);
-      await barePageTab.evaluate(() =>
-        (window as unknown as { __audio: HTMLAudioElement }).__audio.pause(),
-      );
+      await barePageTab.evaluate(() => window.__audio.pause());
       return result;
     };
 

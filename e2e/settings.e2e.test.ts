@@ -27,7 +27,7 @@ function recordShares(page: Page): Promise<void> {
 }
 
 function shares(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => [...(window as unknown as { __shared: unknown[] }).__shared]);
+  return page.evaluate(() => [...window.__shared]);
 }
 
 /**

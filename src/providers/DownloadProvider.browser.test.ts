@@ -12,12 +12,12 @@ const repo = join(__dirname, '..', '..');
 const recording = readFileSync(join(repo, 'assets', 'static.mpeg'));
 
 const entry = `
-import { setLogSink } from '@/providers/src/config/log';
-import { Track } from '@/providers/src/models/Track';
-import { DownloadProvider } from '@/providers/src/providers/DownloadProvider';
-import { FavoriteProvider } from '@/providers/src/providers/FavoriteProvider';
-import { FakeScreen } from '@/providers/test-utils/fakeScreen';
-import { createAudioEngine } from '@/providers/src/platform/audio/engine.web';
+import { setLogSink } from './src/lib/log';
+import { Track } from './src/models/Track';
+import { DownloadProvider } from './src/providers/DownloadProvider';
+import { FavoriteProvider } from './src/providers/FavoriteProvider';
+import { FakeScreen } from './test-utils/fakeScreen';
+import { createAudioEngine } from './src/platform/audio/engine.web';
 
 const log: string[] = [];
 setLogSink((line) => log.push(line));

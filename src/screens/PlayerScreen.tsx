@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,6 +13,7 @@ import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { Colors } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
@@ -192,25 +192,17 @@ function PlayerBottomActions() {
   const screen = useRequestingScreen();
   // A tap while this control's own download or removal runs changes nothing:
   // two downloads of one track would list it twice.
-  const busy = useRef(false);
-  const [, rebuild] = useState(0);
+  const { run } = useOneAtATime();
   const track = player.currentTrack;
   if (!track) return null;
-  const toggleDownload = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    rebuild((n) => n + 1);
-    try {
+  const toggleDownload = () =>
+    run(async () => {
       if (!downloads.isDownloadSong(track)) await downloads.downloadAudio(track, screen);
       else await downloads.removeSong(track);
-    } catch {
+    }).catch(() => {
       // The download manager tells the listener what it has to say.
       debugLog(`the download control of track ${track.id} failed`);
-    } finally {
-      busy.current = false;
-      rebuild((n) => n + 1);
-    }
-  };
+    });
   return (
     <View style={styles.bottom}>
       <Pressable

@@ -14,8 +14,8 @@ const seconds = JSON.parse(readFileSync(join(audioDir, 'durations.json'), 'utf8'
 // The web engine in Chromium. Recordings come from /audio/<name>; /slow/<name>
 // answers only when the test lets it, to hold an open in progress.
 const entry = `
-import { createAudioEngine, newEngineId } from '@/platform/audio/src/platform/audio/engine.web';
-import { opfsFile } from '@/platform/audio/src/platform/opfs';
+import { createAudioEngine, newEngineId } from './src/platform/audio/engine.web';
+import { opfsFile } from './src/platform/opfs';
 
 const session = navigator.mediaSession;
 const handlers: Record<string, ((details: any) => void) | null> = {};

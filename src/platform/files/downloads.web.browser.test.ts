@@ -2,8 +2,8 @@ import { openHarness, type Harness } from '../../../test-utils/browserHarness';
 
 // The web download files in Chromium's private file system.
 const entry = `
-import { WebDownloadFiles } from '@/platform/files/src/platform/files/downloads.web';
-import { opfsDirectory, opfsFile } from '@/platform/files/src/platform/opfs';
+import { WebDownloadFiles } from './src/platform/files/downloads.web';
+import { opfsDirectory, opfsFile } from './src/platform/opfs';
 const files = new WebDownloadFiles();
 async function put(path: string, text: string) {
   const w = await (await opfsFile(path, { create: true })).createWritable();

@@ -2,8 +2,8 @@ import { openHarness, type Harness } from '../../../test-utils/browserHarness';
 
 // The store's web files in the browser's origin-private file system, in Chromium.
 const entry = `
-import { OpfsStoreFiles } from '@/platform/storage/src/platform/storage/storeFiles.web';
-import { JsonDocumentStore } from '@/platform/storage/src/platform/storage/JsonStore';
+import { OpfsStoreFiles } from './src/platform/storage/storeFiles.web';
+import { JsonDocumentStore } from './src/platform/storage/JsonStore';
 const files = new OpfsStoreFiles();
 (window as any).harness = {
   async reset() {

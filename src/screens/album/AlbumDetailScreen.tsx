@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Platform,
@@ -12,6 +12,7 @@ import {
 import { useRead } from '@/config/AppProvider';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { useObserved } from '@/lib/useObserved';
 import { Album } from '@/models/Album';
@@ -94,8 +95,8 @@ function AlbumDetail({ album }: { album: Album }) {
   const { width, height } = useWindowDimensions();
   const downloads = useRead(DownloadProvider);
   const screen = useRequestingScreen();
-  const [downloadingAll, setDownloadingAll] = useState(false);
-  const running = useRef(false);
+  // One run at a time: a second tap while the album downloads changes nothing.
+  const { busy: downloadingAll, run } = useOneAtATime({ spentOnFailure: true });
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const expanded = height / 2;
@@ -113,24 +114,16 @@ function AlbumDetail({ album }: { album: Album }) {
   // Rows keep the track's position in the album, the one the player plays by.
   const list = album.tracks ?? [];
 
-  const downloadAll = async () => {
-    // One run at a time: a second tap while the album downloads changes nothing.
-    if (running.current) return;
-    running.current = true;
-    setDownloadingAll(true);
-    try {
+  const downloadAll = () =>
+    run(async () => {
       for (const track of list) {
         if (track) await downloads.downloadAudio(track, screen);
       }
-    } catch {
+    }).catch(() => {
       // The run stops at the track that failed; the animation goes on looping
       // and the control stays spent until the screen is opened again.
       debugLog(`download of album ${album.id} stopped at a track that failed`);
-      return;
-    }
-    running.current = false;
-    setDownloadingAll(false);
-  };
+    });
 
   return (
     <BaseScaffold>

@@ -54,10 +54,7 @@ export const TrackTile = memo(function TrackTile({
   const tap = () => {
     if (player.bufferingIndex === index) return;
     player.setBuffering(index);
-    const inProgress =
-      player.isTrackInProgress(track) ||
-      (track.localPath !== undefined && player.isLocalTrackInProgress(track.localPath));
-    if (inProgress) {
+    if (player.isInProgress(track)) {
       navigator.pushNamed('/player');
       return;
     }

@@ -1,6 +1,6 @@
 import { useRead, useSelect } from '@/config/AppProvider';
 import { useObserved } from '@/lib/useObserved';
-import { PlayerProvider } from '@/providers/PlayerProvider';
+import { PlayerProvider, playsTrack } from '@/providers/PlayerProvider';
 
 type Plain = string | number | boolean | null | undefined | object;
 
@@ -30,11 +30,8 @@ export function useShowsPlaying(
 ): boolean {
   const engine = useRead(PlayerProvider).audioPlayer;
   const shows = () => {
-    const playing = engine.isPlaying.value;
-    if (followsPlayer) return playing;
-    const path = engine.current.value?.path;
-    if (!playing || !track || path === undefined) return false;
-    return path === track.url || (track.localPath !== undefined && path === track.localPath);
+    if (followsPlayer) return engine.isPlaying.value;
+    return track !== undefined && playsTrack(engine, track);
   };
   useObserved(engine.isPlaying, shows);
   useObserved(engine.current, shows);
