@@ -23,6 +23,7 @@ import {
   serveDemoApp,
 } from './demoApp';
 import { median, printFigure } from './figures';
+import { runBench } from './runner';
 
 const runs = 3;
 const tracks = 100;
@@ -203,73 +204,63 @@ async function bareRun(browser: Browser, url: string) {
   }
 }
 
-async function main() {
+runBench(async (use) => {
   exportDemoApp();
-  const server = await serveDemoApp([slowRecording(), htmlAt('/bench-bare', barePage)]);
+  const server = use(await serveDemoApp([slowRecording(), htmlAt('/bench-bare', barePage)]));
   const url = `${server.url}/`;
-  const browser = await launchChromium();
-  try {
-    const app: Awaited<ReturnType<typeof appRun>>[] = [];
-    const bare: number[][] = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(await appRun(browser, url));
-      bare.push(await bareRun(browser, url));
-    }
-    if (process.env.BENCH_VERBOSE) {
-      for (const [i, run] of app.entries()) {
-        for (const [phase, w] of Object.entries(run)) {
-          console.log(
-            `  run ${i} ${phase}: ${w.renders} TrackTile renders, ${w.ticks} ticks, ` +
-              `${w.reads} progress reports, ${w.changedRows} rows changed, ` +
-              `long tasks [${w.longTasks.map((ms) => ms.toFixed(0))}]`,
-          );
-        }
-        console.log(`  run ${i} bare: long tasks [${bare[i].map((ms) => ms.toFixed(0))}]`);
-      }
-    }
-    const seconds = windowMs / 1000;
-    const longApp = median(app.map((run) => run.downloading.longTasks.length));
-    const longBare = median(bare.map((tasks) => tasks.length));
-    printFigure({
-      name: `long tasks over 50 ms in ${seconds} s, playing and downloading, CPU ${throttle}x slower (median of ${runs})`,
-      unit: 'tasks',
-      app: longApp,
-      reference: longBare,
-      referenceName: 'bare page',
-      target: 'app = 0',
-      met: longApp === 0,
-    });
-    const perReport = median(app.map((run) => run.downloading.renders / run.downloading.reads));
-    const changedPerReport = median(
-      app.map((run) => run.downloading.changedRows / run.downloading.reads),
-    );
-    printFigure({
-      name: `TrackTile renders per download progress report, ${tracks} rows (median of ${runs})`,
-      unit: 'renders',
-      app: perReport,
-      reference: changedPerReport,
-      referenceName: 'rows changed',
-      target: 'app <= rows changed',
-      met: perReport <= changedPerReport,
-    });
-    const perTick = median(app.map((run) => run.playing.renders / run.playing.ticks));
-    const changedPerTick = median(app.map((run) => run.playing.changedRows / run.playing.ticks));
-    printFigure({
-      name: `TrackTile renders per position tick, ${tracks} rows (median of ${runs})`,
-      unit: 'renders',
-      app: perTick,
-      reference: changedPerTick,
-      referenceName: 'rows changed',
-      target: 'app <= rows changed',
-      met: perTick <= changedPerTick,
-    });
-  } finally {
-    await browser.close();
-    await server.close();
+  const browser = use(await launchChromium());
+  const app: Awaited<ReturnType<typeof appRun>>[] = [];
+  const bare: number[][] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await appRun(browser, url));
+    bare.push(await bareRun(browser, url));
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  if (process.env.BENCH_VERBOSE) {
+    for (const [i, run] of app.entries()) {
+      for (const [phase, w] of Object.entries(run)) {
+        console.log(
+          `  run ${i} ${phase}: ${w.renders} TrackTile renders, ${w.ticks} ticks, ` +
+            `${w.reads} progress reports, ${w.changedRows} rows changed, ` +
+            `long tasks [${w.longTasks.map((ms) => ms.toFixed(0))}]`,
+        );
+      }
+      console.log(`  run ${i} bare: long tasks [${bare[i].map((ms) => ms.toFixed(0))}]`);
+    }
+  }
+  const seconds = windowMs / 1000;
+  const longApp = median(app.map((run) => run.downloading.longTasks.length));
+  const longBare = median(bare.map((tasks) => tasks.length));
+  printFigure({
+    name: `long tasks over 50 ms in ${seconds} s, playing and downloading, CPU ${throttle}x slower (median of ${runs})`,
+    unit: 'tasks',
+    app: longApp,
+    reference: longBare,
+    referenceName: 'bare page',
+    target: 'app = 0',
+    met: longApp === 0,
+  });
+  const perReport = median(app.map((run) => run.downloading.renders / run.downloading.reads));
+  const changedPerReport = median(
+    app.map((run) => run.downloading.changedRows / run.downloading.reads),
+  );
+  printFigure({
+    name: `TrackTile renders per download progress report, ${tracks} rows (median of ${runs})`,
+    unit: 'renders',
+    app: perReport,
+    reference: changedPerReport,
+    referenceName: 'rows changed',
+    target: 'app <= rows changed',
+    met: perReport <= changedPerReport,
+  });
+  const perTick = median(app.map((run) => run.playing.renders / run.playing.ticks));
+  const changedPerTick = median(app.map((run) => run.playing.changedRows / run.playing.ticks));
+  printFigure({
+    name: `TrackTile renders per position tick, ${tracks} rows (median of ${runs})`,
+    unit: 'renders',
+    app: perTick,
+    reference: changedPerTick,
+    referenceName: 'rows changed',
+    target: 'app <= rows changed',
+    met: perTick <= changedPerTick,
+  });
 });

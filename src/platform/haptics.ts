@@ -1,3 +1,7 @@
+import { onFirstUse } from './onFirstUse';
+
+const haptics = onFirstUse(() => require('expo-haptics') as typeof import('expo-haptics'));
+
 /** The platform's haptic feedback. */
 export interface Haptics {
   /** A light selection click; silent where the device has none. */
@@ -7,8 +11,7 @@ export interface Haptics {
 export const platformHaptics: Haptics = {
   async selectionAsync() {
     try {
-      const haptics = require('expo-haptics') as typeof import('expo-haptics');
-      await haptics.selectionAsync();
+      await haptics().selectionAsync();
     } catch {
       // No haptic engine (the web build, simulators): nothing to feel.
     }
