@@ -1,5 +1,6 @@
 import { _$AlbumFromJson, _$AlbumToJson } from './Album.g';
 import type { Track } from './Track';
+import { FieldRecord } from './json';
 
 export interface AlbumFields {
   id?: number;
@@ -11,11 +12,7 @@ export interface AlbumFields {
 }
 
 /** A chapter collection with its tracks. Equality is identity. */
-export class Album {
-  constructor(fields: AlbumFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Album extends FieldRecord<AlbumFields> {
   static fromJson(json: unknown): Album {
     return new Album(_$AlbumFromJson(json));
   }

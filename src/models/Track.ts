@@ -1,4 +1,5 @@
 import { _$TrackFromJson, _$TrackToJson } from './Track.g';
+import { FieldRecord } from './json';
 
 export interface TrackFields {
   id?: number;
@@ -15,11 +16,7 @@ export interface TrackFields {
  * One recording. Records have no value equality: two tracks are the same
  * only when they are the same object.
  */
-export class Track {
-  constructor(fields: TrackFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Track extends FieldRecord<TrackFields> {
   static fromJson(json: unknown): Track {
     return new Track(_$TrackFromJson(json));
   }
