@@ -14,7 +14,7 @@ const browserStorage = ['localStorage', 'sessionStorage', 'indexedDB'].map((name
   message: 'Only src/platform touches browser storage.',
 }));
 const theTop = {
-  regex: '^(@/app|(\\.\\./)+app)(/.*)?$',
+  regex: '^(@/shell|(\\.\\./)+shell)(/.*)?$',
   message: 'The app shell sits above everything; nothing below imports it.',
 };
 const views = {

@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppServices, AppStack } from '@/app/AppStack';
+import { AppServices, AppStack } from '@/shell/AppStack';
 import { AppProvider, ProviderContainer } from '@/config/AppProvider';
 import { AppTheme, type AppThemeData } from '@/config/AppTheme';
 import { navigationRef } from '@/lib/navigation';

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AppServices, AppStack } from '@/app/AppStack';
+import { AppServices, AppStack } from '@/shell/AppStack';
 import { AppLocalizations, appLocalizationsDelegate, type Locale } from '@/config/Applocalizations';
 import { useSelect, type Registration } from '@/config/AppProvider';
 import { AppTheme, Montserrat } from '@/config/AppTheme';
