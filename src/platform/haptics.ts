@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** The platform's haptic feedback. */
 export interface Haptics {
   /** A light selection click; silent where the device has none. */
@@ -8,7 +10,13 @@ export const platformHaptics: Haptics = {
   async selectionAsync() {
     try {
       const haptics = require('expo-haptics') as typeof import('expo-haptics');
-      await haptics.selectionAsync();
+      // On Android the view's own haptic feedback needs no VIBRATE permission,
+      // which the app does not ask for; the clock tick is the selection click.
+      if (Platform.OS === 'android') {
+        await haptics.performAndroidHapticsAsync(haptics.AndroidHaptics.Clock_Tick);
+      } else {
+        await haptics.selectionAsync();
+      }
     } catch {
       // No haptic engine (the web build, simulators): nothing to feel.
     }
