@@ -1,6 +1,9 @@
 // Installs what a fresh clone lacks before `npm start`, `npm test` or `npm run bench`:
 // node_modules when it is missing or older than package-lock.json, and (as root,
-// on Debian) the chromium that the browser tests drive.
+// on Debian) the chromium that the browser tests drive. It runs on whatever Node
+// the machine has (Node 20 is enough for this script and for npm): the Expo CLI
+// needs Node 22.13 or newer, which the install brings on Linux as the optional
+// `node-linux-*` package; npm scripts then find its node_modules/.bin/node first.
 import { execFileSync, execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -31,6 +34,26 @@ if (stale()) {
   });
 }
 writeFileSync(stamp, lockHash());
+
+// The Node that the npm script's next commands (expo, jest) will run on.
+const NEEDED = [22, 13];
+const bundledNode = join(
+  repo,
+  'node_modules',
+  '.bin',
+  process.platform === 'win32' ? 'node.cmd' : 'node',
+);
+const scriptNode = existsSync(bundledNode)
+  ? execFileSync(bundledNode, ['--version'], { encoding: 'utf8' }).trim()
+  : process.version;
+const [major, minor] = scriptNode.replace(/^v/, '').split('.').map(Number);
+if (major < NEEDED[0] || (major === NEEDED[0] && minor < NEEDED[1])) {
+  console.error(
+    `The Expo CLI needs Node ${NEEDED.join('.')} or newer; the scripts would run on ${scriptNode}. ` +
+      'On Linux (x64, arm64) `npm ci` installs it into node_modules; elsewhere install Node 22 yourself.',
+  );
+  process.exit(1);
+}
 
 const wantsBrowser = process.argv.includes('--browser');
 function hasChromium() {

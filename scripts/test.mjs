@@ -1,8 +1,9 @@
 // Every check of the project, in order: format, typecheck (native and web
-// sources), lint, then jest (units, node, browser and the journeys over the
-// web export). Ends with one "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+// sources), lint, the phone bundles, then jest (units, node, browser and the
+// journeys over the web export). Ends with one "N passed, N failed" line.
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,14 +14,56 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
 ];
 
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+// The Android and iOS bundles (Hermes bytecode) as a phone build makes them.
+// They take a minute or more, so they build while the checks above run.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+function exportNativeBundles() {
+  const out = mkdtempSync(join(tmpdir(), 'native-export-'));
+  const started = Date.now();
+  return new Promise((resolve) => {
+    let log = '';
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+      { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' } },
+    );
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('close', (status) => {
+      const problems = [];
+      if (status !== 0) problems.push(`expo export exited with ${status}`);
+      for (const platform of ['android', 'ios']) {
+        const dir = join(out, '_expo', 'static', 'js', platform);
+        const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+        const hermes = bundles.some((f) =>
+          readFileSync(join(dir, f)).subarray(0, 8).equals(HERMES_MAGIC),
+        );
+        if (!hermes) problems.push(`no Hermes bytecode bundle for ${platform}`);
+      }
+      rmSync(out, { recursive: true, force: true });
+      if (problems.length) console.error(`${log.slice(-6000)}\n${problems.join('\n')}`);
+      resolve({ ok: problems.length === 0, time: seconds(started) });
+    });
+  });
+}
+
 let failedChecks = 0;
+const nativeBundles = exportNativeBundles();
 for (const [name, cmd, args] of steps) {
   const started = Date.now();
   const result = spawnSync(cmd, args, { stdio: 'inherit' });
   const ok = result.status === 0;
   if (!ok) failedChecks++;
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds(started)})`);
 }
+const waited = Date.now();
+const bundles = await nativeBundles;
+if (!bundles.ok) failedChecks++;
+console.log(
+  `${bundles.ok ? 'ok  ' : 'FAIL'} native bundles, android and ios (${bundles.time}, ${seconds(waited)} after the checks)`,
+);
 
 const report = join(mkdtempSync(join(tmpdir(), 'jest-')), 'report.json');
 const started = Date.now();
@@ -31,7 +74,7 @@ const jest = spawnSync(
     stdio: 'inherit',
   },
 );
-console.log(`jest finished in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(`jest finished in ${seconds(started)}`);
 let passed = 0;
 let failed = 0;
 try {

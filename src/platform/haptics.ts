@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { onFirstUse } from './onFirstUse';
 
 const haptics = onFirstUse(() => require('expo-haptics') as typeof import('expo-haptics'));
@@ -11,7 +13,13 @@ export interface Haptics {
 export const platformHaptics: Haptics = {
   async selectionAsync() {
     try {
-      await haptics().selectionAsync();
+      // On Android the view's own haptic feedback needs no VIBRATE permission,
+      // which the app does not ask for; the clock tick is the selection click.
+      if (Platform.OS === 'android') {
+        await haptics().performAndroidHapticsAsync(haptics().AndroidHaptics.Clock_Tick);
+      } else {
+        await haptics().selectionAsync();
+      }
     } catch {
       // No haptic engine (the web build, simulators): nothing to feel.
     }

@@ -7,6 +7,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useWatch } from '@/config/AppProvider';
@@ -50,7 +51,7 @@ export function FavouritesScreen() {
   const [tab, setTab] = useState(0);
   // Each page takes the pager's whole height, so an empty state sits in its middle.
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const select = (index: number) => {
     setTab(index);
     pager.current?.scrollTo({ x: index * width, animated: true });

@@ -1,5 +1,13 @@
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '@/config/AppProvider';
@@ -138,7 +146,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const navigator = useAppNavigator();
   const programme = useWatch(StaticPlayerProvider);
   const player = useRead(PlayerProvider);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [chapters] = useState(builtInChapters);
   const { albums } = usePlatform();
   const grid = useAlbumGrid(collection ?? albums);

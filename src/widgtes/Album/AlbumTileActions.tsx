@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useAppTheme } from '@/lib/contexts';
 import { useAppNavigator } from '@/lib/navigation';
@@ -18,7 +18,7 @@ export function AlbumTileActions({
 }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
 
   const choose = (value: string) => {

@@ -1,6 +1,6 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { withDefaults, type LottieViewProps } from './Animations.types';
 
@@ -15,7 +15,7 @@ const aspect = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', center: 'xMi
 export function LottieView(props: LottieViewProps) {
   const { source, loop, autoPlay, resizeMode, style, testID, onAnimationFinish } =
     withDefaults(props);
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   const finished = useRef(onAnimationFinish);
   useEffect(() => {
     finished.current = onAnimationFinish;
