@@ -31,16 +31,22 @@ describe('starting the app', () => {
       const splash = page.getByLabel('Splash screen');
       await splash.waitFor();
       const shownAt = Date.now();
-      expect(await splash.boundingBox()).toEqual({
-        x: 0,
-        y: 0,
-        width: viewport.width,
-        height: viewport.height,
-      });
+      // The start-up picture hands over to the shell's splash screen, so the
+      // element found may be replaced: each check looks it up afresh.
+      await page.waitForFunction(
+        ({ width, height }) => {
+          const box = document
+            .querySelector('[aria-label="Splash screen"]')
+            ?.getBoundingClientRect();
+          return (
+            !!box && box.x === 0 && box.y === 0 && box.width === width && box.height === height
+          );
+        },
+        { width: viewport.width, height: viewport.height },
+      );
       const picture = page.locator('[aria-label="Splash screen"] img');
       expect(await picture.getAttribute('src')).toMatch(/splash/);
-      // The picture is decoded and fills the window. (The start-up picture hands
-      // over to the shell's splash screen, so the element may be replaced meanwhile.)
+      // The picture is decoded and fills the window.
       await page.waitForFunction(
         ({ width, height }) => {
           const img = document.querySelector<HTMLImageElement>('[aria-label="Splash screen"] img');
