@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '@/config/AppProvider';
+import { useRead, useSelect, useWatch } from '@/config/AppProvider';
+import { TextColors } from '@/lib/colors';
 import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { emptyScreen } from '@/models/empty_screen';
@@ -51,6 +52,8 @@ export function DownloadScreen() {
   const { t, theme } = useBaseMixins();
   const insets = useSafeAreaInsets();
   const downloads = useRead(DownloadProvider);
+  // Nothing to clear while the list is empty: the control is not shown then.
+  const empty = useSelect(DownloadProvider, (d) => d.downloadSongs.length === 0);
   return (
     <View style={[styles.fill, { backgroundColor: theme.cardColor }]}>
       <View style={{ height: insets.top }} />
@@ -59,13 +62,15 @@ export function DownloadScreen() {
         <BaseScreenHeading text={t('download')} />
       </View>
       <View style={[styles.clearBar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-        <Pressable
-          onPress={() => void clearDownloads(downloads).catch(() => undefined)}
-          accessibilityRole="button"
-          accessibilityLabel="Clear downloads"
-        >
-          <Text style={styles.clear}>Clear </Text>
-        </Pressable>
+        {!empty && (
+          <Pressable
+            onPress={() => void clearDownloads(downloads).catch(() => undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="Clear downloads"
+          >
+            <Text style={[styles.clear, { color: TextColors[theme.brightness].red }]}>Clear </Text>
+          </Pressable>
+        )}
       </View>
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <TrackContainer />
@@ -78,6 +83,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center' },
   back: { paddingLeft: 12 },
-  clearBar: { paddingVertical: 10, alignItems: 'flex-end', paddingRight: 15 },
+  clearBar: { paddingVertical: 10, alignItems: 'flex-end', paddingRight: 15, minHeight: 37 },
   clear: { color: '#F44336', fontSize: 14 },
 });

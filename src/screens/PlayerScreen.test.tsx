@@ -197,6 +197,8 @@ describe('the player screen', () => {
     const list = album(1, 2);
     const app = await playerOn(list);
     const toggles = () => screen.getAllByRole('button', { name: /Track 101 (to|from) favourites/ });
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter Playlist' }));
+    await settle();
     expect(toggles().map((t) => t.props.accessibilityLabel)).toEqual([
       'Add Track 101 to favourites',
       'Add Track 101 to favourites',

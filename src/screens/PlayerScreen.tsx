@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { Colors } from '@/lib/colors';
+import { Colors, TextColors } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -74,7 +74,9 @@ function TopContainer() {
       <View style={styles.header}>
         <BackButton color={Colors.accentGreen} />
         <View style={styles.headerText}>
-          <Text style={{ fontSize: 12, color: Colors.accentGreen }}>{t('now_playing')}</Text>
+          <Text style={{ fontSize: 12, color: TextColors[theme.brightness].green }}>
+            {t('now_playing')}
+          </Text>
           <View style={{ height: 5 }} />
           <Text
             numberOfLines={1}

@@ -63,8 +63,8 @@ function ContactRow({
     <Pressable
       style={styles.contact}
       onPress={() => void links.openURL(link)}
+      // Named by what it shows: the account and the network.
       accessibilityRole="link"
-      accessibilityLabel={`${socialMedia}: ${handle}`}
     >
       <Glyph icon={icon} size={22} color={color} />
       <View style={styles.contactTexts}>

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
   PanResponder,
   Pressable,
   ScrollView,
@@ -10,6 +11,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type HostInstance,
 } from 'react-native';
 
 import { useWatch } from '@/config/AppProvider';
@@ -67,32 +69,48 @@ export function UpNextWidget() {
     });
   });
 
+  const rows = useRef<HostInstance>(null);
+  useEffect(() => {
+    // The browser's own way to take a part of the page out of the tab order.
+    if (Platform.OS === 'web' && rows.current) {
+      (rows.current as unknown as { inert: boolean }).inert = !isOpen;
+    }
+  }, [isOpen]);
   const album = player.currentAlbum;
   const list = album?.tracks ?? [];
   const background = theme.scaffoldBackgroundColor;
   return (
     <Animated.View
-      style={[styles.panel, { height: panelHeight, backgroundColor: withOpacity(background, 0.1) }]}
+      // Nearly the page colour under the blur, so the rows' texts read at 4.5:1 whatever lies behind.
+      style={[styles.panel, { height: panelHeight, backgroundColor: withOpacity(background, 0.9) }]}
       testID="up-next"
     >
       <BlurView intensity={40} tint={theme.brightness} style={StyleSheet.absoluteFill} />
+      {/* Collapsed, the rows are out of sight: out of the tab order and of screen readers too. */}
       <ScrollView scrollEnabled={isOpen} contentContainerStyle={styles.list}>
-        <View style={{ height: PANEL_COLLAPSED }} />
-        {album &&
-          list.map((track, i) =>
-            track === null ? null : (
-              <View
-                key={i}
-                style={{
-                  backgroundColor: upNextRowColor(background, player.currentTrack === track, i),
-                }}
-                testID={`up-next-row-${i}`}
-              >
-                {/* The first position of the track in the album, as the player counts them. */}
-                <TrackTile album={album} track={track} index={list.indexOf(track)} />
-              </View>
-            ),
-          )}
+        <View
+          ref={rows}
+          aria-hidden={!isOpen}
+          accessibilityElementsHidden={!isOpen}
+          importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+        >
+          <View style={{ height: PANEL_COLLAPSED }} />
+          {album &&
+            list.map((track, i) =>
+              track === null ? null : (
+                <View
+                  key={i}
+                  style={{
+                    backgroundColor: upNextRowColor(background, player.currentTrack === track, i),
+                  }}
+                  testID={`up-next-row-${i}`}
+                >
+                  {/* The first position of the track in the album, as the player counts them. */}
+                  <TrackTile album={album} track={track} index={list.indexOf(track)} />
+                </View>
+              ),
+            )}
+        </View>
       </ScrollView>
       <View style={styles.header} {...drag.panHandlers}>
         <LinearGradient

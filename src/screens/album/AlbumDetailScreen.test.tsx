@@ -4,6 +4,7 @@ import { memo, Profiler, type ComponentProps } from 'react';
 import {
   FakeScreen,
   album,
+  asReleaseBuild,
   controlsHiddenInside,
   fakeApp,
   glyphIn,
@@ -16,6 +17,7 @@ import {
   type FakeApp,
 } from '../../../test-utils';
 import { AppTheme } from '@/config/AppTheme';
+import { setLogSink } from '@/lib/log';
 import { Glyphs } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import * as TrackTileModule from '@/widgtes/track/TrackTile';
@@ -270,7 +272,8 @@ describe('rows of a long album re-render only when what they show changes', () =
     const downloading = list.tracks![50]!;
     app.files.serve(downloading.url!, { body: 'audio'.repeat(100) });
     await openAlbum(list, app);
-    expect(rerendered()).toHaveLength(100);
+    // Only the rows near the top are built at first.
+    expect(rerendered()).toEqual([...Array(15).keys()]);
 
     // Starting a track redraws its row only.
     renders.clear();
@@ -322,5 +325,20 @@ describe('rows of a long album re-render only when what they show changes', () =
     await act(async () => app.engine.pause());
     await settle();
     expect(rerendered()).toEqual([9]);
+  });
+
+  it('opens an album of ten thousand tracks building only the rows near the top, and logs no row', async () => {
+    const list = album(9, 10000);
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await asReleaseBuild(() => openAlbum(list, fakeAppFor(list)));
+    } finally {
+      setLogSink(previous);
+    }
+    expect(rerendered().length).toBeGreaterThan(0);
+    expect(rerendered().length).toBeLessThanOrEqual(30);
+    expect(lines.filter((line) => /^\d+ : \d\d$/.test(line))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Track 901' })).toBeOnTheScreen();
   });
 });

@@ -30,23 +30,27 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
             accessible={false}
             focusable={false}
           >
-            <Pressable
-              style={styles.open}
-              onPress={() => navigator.pushNamed('/album', item)}
-              accessibilityRole="button"
-              accessibilityLabel={item.title ?? 'Album'}
-              testID={`album-row-${index}`}
-            >
+            <View style={styles.open} testID={`album-row-${index}`}>
               <BaseImage location={item.cover} height={40} width={40} radius={5} />
               <View style={styles.middle}>
-                <Text numberOfLines={1} style={{ color: theme.colorScheme.primary, fontSize: 15 }}>
-                  {item.title}
-                </Text>
+                {/* The button is the title alone, so that its name is what it shows. */}
+                <Pressable
+                  onPress={() => navigator.pushNamed('/album', item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.title ?? 'Album'}
+                >
+                  <Text
+                    numberOfLines={1}
+                    style={{ color: theme.colorScheme.primary, fontSize: 15 }}
+                  >
+                    {item.title}
+                  </Text>
+                </Pressable>
                 <Text style={{ color: variant, fontSize: 12 }}>
                   {` ${item.tracks?.length ?? 0}  ${t('Tracks')} `}
                 </Text>
               </View>
-            </Pressable>
+            </View>
             <AlbumFavouriteButton album={item} size={20} />
             <AlbumTileActions album={item} label="View tracks" />
           </Pressable>

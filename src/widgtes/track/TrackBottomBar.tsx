@@ -10,6 +10,7 @@ import { useObserved } from '@/lib/useObserved';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
+import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
 import { TrackPlayButton } from './TrackPlayButton';
 import { usePlayerSelect } from './usePlayerSelect';
 
@@ -57,7 +58,9 @@ export function TrackBottomBar() {
   const thumbnail = usePlayerSelect((p) => p.getTrackThumbnail());
   const playing = useObserved(player.audioPlayer.isPlaying);
   const clock = useTurnClock();
-  const turn = useTurn(clock, !playing);
+  // With the system's reduce-motion setting the thumbnail stays upright.
+  const still = useReducedMotion() || !playing;
+  const turn = useTurn(clock, still);
   if (!track) return null;
 
   const atFirst = index === 0;

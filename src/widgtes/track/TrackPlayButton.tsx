@@ -28,7 +28,10 @@ export function TrackPlayButton({
   album,
   index,
   followsPlayer,
+  color,
 }: {
+  /** The glyph's colour where the row's own background would hide the primary one. */
+  color?: string;
   onPressed?: () => void;
   track: Track;
   album?: Album;
@@ -77,12 +80,12 @@ export function TrackPlayButton({
       accessibilityRole="button"
       accessibilityLabel={`${playing ? 'Pause' : 'Play'} ${track.title ?? ''}`.trim()}
     >
-      <Glyph icon={playing ? 'pause' : 'play'} size={20} color={theme.primaryColor} />
+      <Glyph icon={playing ? 'pause' : 'play'} size={20} color={color ?? theme.primaryColor} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   ring: { margin: 10 },
 });

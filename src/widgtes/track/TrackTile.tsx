@@ -23,7 +23,8 @@ export function formatedTime(seconds: number): string {
   const minutes = Math.trunc(seconds / 60);
   const rest = ((seconds % 60) + 60) % 60;
   const text = `${two(minutes)} : ${two(rest)}`;
-  debugLog(text);
+  // One line per row built: in development builds only, or a long album floods the log.
+  if (__DEV__) debugLog(text);
   return text;
 }
 
@@ -61,7 +62,11 @@ export const TrackTile = memo(function TrackTile({
     void player.handlePlayButton({ album, track, index, isLocal: downloads.isDownloadSong(track) });
   };
 
-  const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
+  // On the current row's blue the primary blue and the faded subtitle would
+  // not be seen: there the glyph and subtitle take the full text colour.
+  const variant = current
+    ? theme.colorScheme.primary
+    : (theme.colorScheme.primaryVariant ?? theme.colorScheme.primary);
   return (
     <View>
       {/* A tap anywhere on the row counts; for a screen reader the titles
@@ -73,17 +78,26 @@ export const TrackTile = memo(function TrackTile({
         testID={`track-tile-${index}`}
         style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
       >
-        <TrackPlayButton track={track} album={album} index={index} followsPlayer={false} />
-        <Pressable
-          onPress={tap}
-          accessibilityRole="button"
-          accessibilityLabel={track.title ?? 'Track'}
-          accessibilityState={{ selected: current }}
-          style={styles.middle}
-        >
-          <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
-            {track.title}
-          </Text>
+        <TrackPlayButton
+          track={track}
+          album={album}
+          index={index}
+          followsPlayer={false}
+          color={current ? theme.colorScheme.primary : undefined}
+        />
+        <View style={styles.middle}>
+          {/* The button is the title alone, so its name is what it shows; the
+              line under it is read as plain text. */}
+          <Pressable
+            onPress={tap}
+            accessibilityRole="button"
+            accessibilityLabel={track.title ?? 'Track'}
+            accessibilityState={{ selected: current }}
+          >
+            <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
+              {track.title}
+            </Text>
+          </Pressable>
           <View style={styles.subtitle}>
             <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
               {subject.fullName}
@@ -93,7 +107,7 @@ export const TrackTile = memo(function TrackTile({
             <View style={styles.gap5} />
             <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
           </View>
-        </Pressable>
+        </View>
         <TrackFavouriteButton track={track} size={20} />
       </Pressable>
       <View style={{ height: 0, borderBottomWidth: 0, backgroundColor: theme.cardColor }} />
