@@ -32,7 +32,9 @@ export function ToastBarView({ toast, onPress }: { toast: ToastBar; onPress?: ()
               family ? { fontFamily: montserrat('700') } : null,
             ]}
           >
-            {toast.title}
+            {/* The trailing space keeps title and message apart as words when
+                the bar's texts are read as one line, as its name reads them. */}
+            {`${toast.title} `}
           </Text>
           <Text
             style={[styles.message, { color: textColor }, family ? { fontFamily: family } : null]}
