@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
@@ -13,6 +13,7 @@ import { BaseScreenHeading } from '@/widgtes/Common/BaseScreenHeading';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
+import { Text } from '@/widgtes/Common/Text';
 
 /** Removes every download in list order, one after the other; stops at the first that fails. */
 export async function clearDownloads(downloads: DownloadProvider): Promise<void> {

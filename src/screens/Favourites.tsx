@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ScrollViewInstance,
@@ -21,6 +20,7 @@ import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircular
 import { AlbumsList } from '@/widgtes/Album/AlbumsList';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
+import { Text } from '@/widgtes/Common/Text';
 
 /** The favourite tracks; playing one plays through the favourites. */
 function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -29,6 +28,7 @@ import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { AnimatedText } from './animated_text';
 import { UpNextWidget } from './up_next';
 import { BackButton } from '@/widgtes/Common/BackButton';
+import { Text } from '@/widgtes/Common/Text';
 
 /** A live stream has no length of its own: its slider spans 63 minutes. */
 export const LIVE_DURATION_MS = 63 * 60 * 1000;

@@ -5,7 +5,6 @@ import {
   Easing,
   Platform,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type LayoutChangeEvent,
@@ -16,6 +15,7 @@ import {
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
+import { Text } from '@/widgtes/Common/Text';
 
 /** How the ticker scrolls a text that does not fit. */
 export interface TickerSettings {

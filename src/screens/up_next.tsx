@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type HostInstance,
@@ -19,6 +18,7 @@ import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { TrackTile } from '@/widgtes/track/TrackTile';
+import { Text } from '@/widgtes/Common/Text';
 
 export const PANEL_COLLAPSED = 60;
 

@@ -1,8 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/lib/contexts';
+import { Text } from '@/widgtes/Common/Text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRead } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
@@ -29,6 +21,7 @@ import { AlbumFavouriteButton } from '@/widgtes/Album/AlbumFavouriteButton';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
+import { Text } from '@/widgtes/Common/Text';
 
 const PINNED = 56;
 const LINE = 16 * 1.5;

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -28,6 +27,7 @@ import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
 import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
+import { Text } from '@/widgtes/Common/Text';
 
 type GridState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'albums'; albums: Album[] };
 

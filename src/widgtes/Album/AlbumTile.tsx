@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { Text } from '@/widgtes/Common/Text';
 
 /** "0 Tracks" without a track list, else the count followed by " Tracks". */
 export function trackCount(album: Album): string {

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '@/lib/navigation';
 import type { Album } from '@/models/Album';
@@ -7,6 +7,7 @@ import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { AlbumFavouriteButton } from './AlbumFavouriteButton';
 import { AlbumTileActions } from './AlbumTileActions';
+import { Text } from '@/widgtes/Common/Text';
 
 /** A vertical list of album rows, or the empty state when there are none. */
 export function AlbumsList({ albums }: { albums: Album[] }) {

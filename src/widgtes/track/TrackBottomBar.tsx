@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/config/AppProvider';
 import { Colors, withOpacity } from '@/lib/colors';
@@ -13,6 +13,7 @@ import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
 import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
 import { TrackPlayButton } from './TrackPlayButton';
 import { usePlayerSelect } from './usePlayerSelect';
+import { Text } from '@/widgtes/Common/Text';
 
 function ignore(): void {
   // Play/pause failures are silent.
