@@ -26,7 +26,7 @@ import { PositionSeekWidget } from '@/widgtes/PositionSeekWidget';
 import { TrackFavouriteButton } from '@/widgtes/track/TrackFavouriteButton';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { AnimatedText } from './animated_text';
-import { UpNextWidget } from './up_next';
+import { UpNextWidget, upNextWidth } from './up_next';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { Text } from '@/widgtes/Common/Text';
 
@@ -264,7 +264,10 @@ export function PlayerScreen() {
   const buildPlayerBttomActions = () => <PlayerBottomActions />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <ScrollView>
+      {/* On a wide window the panel is a column at the right: the rest stays clear of it. */}
+      <ScrollView
+        contentContainerStyle={{ paddingRight: w - upNextWidth(w) > 0 ? upNextWidth(w) : 0 }}
+      >
         {buildTopContainer()}
         <View style={{ height: h * 0.02 }} />
         {buildTrackProgreesSlider()}

@@ -22,6 +22,14 @@ import { Text } from '@/widgtes/Common/Text';
 
 export const PANEL_COLLAPSED = 60;
 
+/**
+ * How wide the panel is: the whole width on phones; on wide windows a column
+ * at the right edge, beside the player's controls rather than over them.
+ */
+export function upNextWidth(windowWidth: number): number {
+  return windowWidth > 500 ? Math.min(420, Math.round(windowWidth * 0.35)) : windowWidth;
+}
+
 /** Background of the row at position i: the current track in blue, the others ever more opaque. */
 export function upNextRowColor(background: string, isCurrent: boolean, i: number): string {
   if (isCurrent) return 'rgba(0, 114, 218, 0.5)';
@@ -31,7 +39,7 @@ export function upNextRowColor(background: string, isCurrent: boolean, i: number
 /** The panel of the album's tracks, docked to the bottom of the player screen. */
 export function UpNextWidget() {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const player = useWatch(PlayerProvider);
   const open = height / 2;
   const [isOpen, setIsOpen] = useState(false);
@@ -82,7 +90,14 @@ export function UpNextWidget() {
   return (
     <Animated.View
       // Nearly the page colour under the blur, so the rows' texts read at 4.5:1 whatever lies behind.
-      style={[styles.panel, { height: panelHeight, backgroundColor: withOpacity(background, 0.9) }]}
+      style={[
+        styles.panel,
+        {
+          height: panelHeight,
+          width: upNextWidth(width),
+          backgroundColor: withOpacity(background, 0.9),
+        },
+      ]}
       testID="up-next"
     >
       <BlurView intensity={40} tint={theme.brightness} style={StyleSheet.absoluteFill} />
@@ -137,7 +152,6 @@ export function UpNextWidget() {
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    left: 0,
     right: 0,
     bottom: 0,
     overflow: 'hidden',

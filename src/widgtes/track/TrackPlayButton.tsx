@@ -47,19 +47,6 @@ export function TrackPlayButton({
   );
   const playing = useShowsPlaying(track, followsPlayer);
 
-  if (loading) {
-    return (
-      <View
-        style={styles.box}
-        testID="track-loading"
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Opening ${track.title ?? 'the track'}`}
-      >
-        <ActivityIndicator size={20} color={theme.primaryColor} style={styles.ring} />
-      </View>
-    );
-  }
   const press = () => {
     if (onPressed) {
       onPressed();
@@ -73,14 +60,32 @@ export function TrackPlayButton({
       isLocal: downloads.isDownloadSong(track),
     });
   };
+  // One button throughout: while its track opens it holds the ring and takes
+  // no taps, but stays the same element, so keyboard focus stays on it.
   return (
     <Pressable
       style={styles.box}
-      onPress={press}
+      onPress={loading ? undefined : press}
       accessibilityRole="button"
-      accessibilityLabel={`${playing ? 'Pause' : 'Play'} ${track.title ?? ''}`.trim()}
+      accessibilityLabel={
+        loading
+          ? `Opening ${track.title ?? 'the track'}`
+          : `${playing ? 'Pause' : 'Play'} ${track.title ?? ''}`.trim()
+      }
+      accessibilityState={{ busy: loading }}
     >
-      <Glyph icon={playing ? 'pause' : 'play'} size={20} color={color ?? theme.primaryColor} />
+      {loading ? (
+        <View
+          testID="track-loading"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Opening ${track.title ?? 'the track'}`}
+        >
+          <ActivityIndicator size={20} color={theme.primaryColor} style={styles.ring} />
+        </View>
+      ) : (
+        <Glyph icon={playing ? 'pause' : 'play'} size={20} color={color ?? theme.primaryColor} />
+      )}
     </Pressable>
   );
 }
