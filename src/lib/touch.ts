@@ -13,3 +13,10 @@ export const touchTarget: ViewStyle = {
 
 /** The grey of an unmarked heart on the light page: the theme's grey is too pale to be seen there. */
 export const LIGHT_PAGE_GREY = '#737373';
+
+/**
+ * For a wide tap area whose own buttons stand for it (a row, a card, the
+ * mini-player): out of the tab order on the web, where `focusable={false}`
+ * alone leaves a pressable a tab stop.
+ */
+export const notATabStop = { focusable: false, tabIndex: -1 } as object;

@@ -19,6 +19,7 @@ import { subject } from '@/config/settings';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
+import { notATabStop } from '@/lib/touch';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
@@ -92,7 +93,7 @@ const GridCell = memo(function GridCell({
       style={[styles.cell, { width, height }]}
       onPress={open}
       accessible={false}
-      focusable={false}
+      {...notATabStop}
       testID={`grid-cell-${index}`}
     >
       <AlbumTile album={album} large={false} room={width} onPress={open} />

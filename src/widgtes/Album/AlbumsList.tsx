@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '@/lib/navigation';
+import { notATabStop } from '@/lib/touch';
 import type { Album } from '@/models/Album';
 import { emptyScreen } from '@/models/empty_screen';
 import { useBaseMixins } from '@/mixins/BaseMixins';
@@ -29,7 +30,7 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
             style={styles.row}
             onPress={() => navigator.pushNamed('/album', item)}
             accessible={false}
-            focusable={false}
+            {...notATabStop}
           >
             <View style={styles.open} testID={`album-row-${index}`}>
               <BaseImage location={item.cover} height={40} width={40} radius={5} />

@@ -7,6 +7,7 @@ import { Glyph, MaterialIcon } from '@/lib/icons';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
+import { notATabStop } from '@/lib/touch';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
@@ -74,7 +75,7 @@ export function TrackBottomBar() {
       style={[styles.bar, { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) }]}
       onPress={openPlayer}
       accessible={false}
-      focusable={false}
+      {...notATabStop}
       testID="track-bottom-bar"
     >
       <View style={styles.row}>

@@ -8,6 +8,7 @@ import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { countRender } from '@/lib/renderCounter';
+import { notATabStop } from '@/lib/touch';
 import { subject } from '@/config/settings';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
@@ -75,7 +76,7 @@ export const TrackTile = memo(function TrackTile({
       <Pressable
         onPress={tap}
         accessible={false}
-        focusable={false}
+        {...notATabStop}
         testID={`track-tile-${index}`}
         style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
       >
