@@ -122,40 +122,43 @@ export function DownloadScreen() {
         <BaseScreenHeading text={t('download')} />
       </View>
       <View style={[styles.clearBar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-        <SpaceLine />
-        <View style={styles.fill} />
-        {confirming ? (
-          <View style={styles.confirm} accessibilityRole="alert">
-            <Text style={[styles.question, { color: theme.colorScheme.onBackground }]}>
-              {t('clear_confirm')}
-            </Text>
-            <Pressable
-              onPress={() => setConfirming(false)}
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-              style={styles.answer}
-            >
-              <Text style={{ color: theme.primaryColor }}>{t('cancel')}</Text>
-            </Pressable>
-            <Pressable
-              onPress={clear}
-              accessibilityRole="button"
-              accessibilityLabel={t('clear_all')}
-              style={styles.answer}
-            >
-              <Text style={styles.clear}>{t('clear_all')}</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <Pressable
-            onPress={() => setConfirming(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Clear downloads"
-          >
-            <Text style={styles.clear}>Clear </Text>
-          </Pressable>
-        )}
+        <View style={styles.fill}>
+          <SpaceLine />
+        </View>
+        <Pressable
+          onPress={() => setConfirming(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Clear downloads"
+        >
+          <Text style={styles.clear}>Clear </Text>
+        </Pressable>
       </View>
+      {confirming && (
+        <View
+          style={[styles.confirm, { backgroundColor: theme.cardColor }]}
+          accessibilityRole="alert"
+        >
+          <Text style={[styles.question, { color: theme.colorScheme.onBackground }]}>
+            {t('clear_confirm')}
+          </Text>
+          <Pressable
+            onPress={() => setConfirming(false)}
+            accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
+            style={styles.answer}
+          >
+            <Text style={[styles.answerText, { color: theme.primaryColor }]}>{t('cancel')}</Text>
+          </Pressable>
+          <Pressable
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel={t('clear_all')}
+            style={styles.answer}
+          >
+            <Text style={[styles.answerText, styles.danger]}>{t('clear_all')}</Text>
+          </Pressable>
+        </View>
+      )}
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <TrackContainer />
       </View>
@@ -176,9 +179,19 @@ const styles = StyleSheet.create({
   },
   clear: { color: '#F44336', fontSize: 14 },
   space: { fontSize: 12 },
-  confirm: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  question: { fontSize: 14 },
-  answer: { paddingVertical: 4 },
+  confirm: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 16,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  question: { fontSize: 15, flexShrink: 1 },
+  answer: { paddingVertical: 6, paddingHorizontal: 4 },
+  answerText: { fontSize: 15, fontWeight: '600' },
+  danger: { color: '#F44336' },
   row: { flexDirection: 'row', alignItems: 'center' },
   remove: { paddingRight: 16, paddingLeft: 4 },
 });
