@@ -487,6 +487,8 @@ describe('downloads that hold up', () => {
     expect(provider.isDownloadingTrack(other)).toBe(false);
     await run;
     expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
+    // Nothing came at all: the server is not asked again.
+    expect(files.requests.filter((url) => url === hanging.url)).toHaveLength(1);
     expect(provider.isDownloadingTrack(hanging)).toBe(false);
     expect(provider.isDownloading).toBe(false);
     expect(files.names()).toEqual([]);

@@ -342,6 +342,7 @@ export class DownloadProvider extends BaseProvider {
     for (let tries = 0; ; tries++) {
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let moved = false;
       const feed = () => {
         clearTimeout(timer);
         timer = setTimeout(() => controller.abort(), this.stallMs);
@@ -353,6 +354,7 @@ export class DownloadProvider extends BaseProvider {
           part,
           (received, total) => {
             feed();
+            moved = true;
             onProgress(received, total);
           },
           {
@@ -390,8 +392,14 @@ export class DownloadProvider extends BaseProvider {
         await client.move(part, destination);
         return 'complete';
       } catch (error) {
+        // A server that sent nothing at all in the wait is not asked again:
+        // the listener hears of it after the wait, not after four of them.
+        const silent = controller.signal.aborted && !moved;
         const retry =
-          error instanceof TransferError && error.details.retry && tries < this.resumeWaits.length;
+          error instanceof TransferError &&
+          error.details.retry &&
+          !silent &&
+          tries < this.resumeWaits.length;
         debugLog(
           `transfer of ${redactUrl(url)} failed: ${loggableError(error)}${retry ? '; going on' : ''}`,
         );
