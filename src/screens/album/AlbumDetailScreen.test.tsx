@@ -269,7 +269,8 @@ describe('rows of a long album re-render only when what they show changes', () =
   it('on an album of 100 tracks while one plays and another downloads', async () => {
     const list = album(7, 100);
     const app = fakeAppFor(list);
-    const downloading = list.tracks![50]!;
+    // A row near the top, among those the list builds at first.
+    const downloading = list.tracks![12]!;
     app.files.serve(downloading.url!, { body: 'audio'.repeat(100) });
     await openAlbum(list, app);
     // Only the rows near the top are built at first.
@@ -296,7 +297,7 @@ describe('rows of a long album re-render only when what they show changes', () =
     expect(app.engine.position).toBe(5000);
     expect(rerendered()).toEqual([]);
 
-    // Nor do the progress reports of a download, nor its end.
+    // The progress reports of a download, and its end, redraw its own row only.
     let release = app.files.hold(downloading.url!);
     const done = app.downloads.downloadAudio(downloading, new FakeScreen());
     await settle();
@@ -318,7 +319,7 @@ describe('rows of a long album re-render only when what they show changes', () =
     await settle();
     expect(reports).toBeGreaterThanOrEqual(3);
     expect(app.downloads.isDownloadSong(downloading)).toBe(true);
-    expect(rerendered()).toEqual([]);
+    expect(rerendered()).toEqual([12]);
 
     // Pausing redraws only the row of the track that was playing.
     renders.clear();

@@ -57,7 +57,7 @@ export function TrackPlayButton({
       album,
       track,
       index,
-      isLocal: downloads.isDownloadSong(track),
+      ...downloads.playback(track),
     });
   };
   // One button throughout: while its track opens it holds the ring and takes
