@@ -69,11 +69,11 @@ describe('starting the app', () => {
 
       // The carousel moves by itself from the first picture to the second.
       const dot = (n: number) => page.locator(`[aria-label="Image ${n} of 10"]`);
-      expect(await dot(1).getAttribute('aria-selected')).toBe('true');
-      await page.locator('[aria-label="Image 2 of 10"][aria-selected="true"]').waitFor({
+      expect(await dot(1).getAttribute('aria-current')).toBe('true');
+      await page.locator('[aria-label="Image 2 of 10"][aria-current="true"]').waitFor({
         timeout: 10000,
       });
-      expect(await dot(1).getAttribute('aria-selected')).toBe('false');
+      expect(await dot(1).getAttribute('aria-current')).toBeNull();
       await page.waitForTimeout(900); // let the 800 ms slide finish before the picture
       await app.step('home');
 

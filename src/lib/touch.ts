@@ -11,8 +11,11 @@ export const touchTarget: ViewStyle = {
   justifyContent: 'center',
 };
 
-/** The grey of an unmarked heart on the light page: the theme's grey is too pale to be seen there. */
-export const LIGHT_PAGE_GREY = '#737373';
+/**
+ * The grey for small text and outlined glyphs on the light page (5.4:1): the
+ * theme's grey and faded black are too pale to read there.
+ */
+export const LIGHT_PAGE_GREY = '#666666';
 
 /**
  * For a wide tap area whose own buttons stand for it (a row, a card, the

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { TextColors } from '@/lib/colors';
+import { LIGHT_PAGE_GREY } from '@/lib/touch';
 import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { Album } from '@/models/Album';
@@ -49,7 +50,12 @@ function SpaceLine() {
     figures.freeBytes === null ? '' : ` · ${sizeText(figures.freeBytes)} ${t('space_free')}`;
   return (
     <Text
-      style={[styles.space, { color: theme.colorScheme.secondary }]}
+      style={[
+        styles.space,
+        {
+          color: theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary,
+        },
+      ]}
       accessibilityLabel={`${used}${free}`}
       testID="download-space"
     >

@@ -11,6 +11,7 @@ import {
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { Colors, TextColors } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
+import { touchTarget } from '@/lib/touch';
 import { debugLog } from '@/lib/log';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useAppNavigator } from '@/lib/navigation';
@@ -145,6 +146,7 @@ function PlayerActions() {
         onPress={() => player.prev()}
         accessibilityRole="button"
         accessibilityLabel="Previous track"
+        style={touchTarget}
       >
         <Glyph
           icon="previousTrack"
@@ -168,6 +170,7 @@ function PlayerActions() {
         }}
         accessibilityRole="button"
         accessibilityLabel="Next track"
+        style={touchTarget}
       >
         <Glyph
           icon="nextTrack"

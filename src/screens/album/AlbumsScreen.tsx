@@ -19,7 +19,7 @@ import { subject } from '@/config/settings';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
-import { notATabStop } from '@/lib/touch';
+import { notATabStop, touchTarget } from '@/lib/touch';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
@@ -197,6 +197,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               onPress={() => navigator.pushNamed('/downloadScreenRoute')}
               accessibilityRole="button"
               accessibilityLabel="Downloads"
+              style={touchTarget}
             >
               <Glyph icon="download" size={24} color={Colors.accentGreen} />
             </Pressable>

@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 14 },
   name: { fontSize: 10, marginTop: 5 },
-  control: { paddingHorizontal: 6, height: 40, justifyContent: 'center' },
+  control: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   line: { height: 1, width: '100%' },
 });

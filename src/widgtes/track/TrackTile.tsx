@@ -8,7 +8,7 @@ import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { countRender } from '@/lib/renderCounter';
-import { notATabStop } from '@/lib/touch';
+import { LIGHT_PAGE_GREY, notATabStop } from '@/lib/touch';
 import { subject } from '@/config/settings';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
@@ -69,7 +69,9 @@ export const TrackTile = memo(function TrackTile({
   // not be seen: there the glyph and subtitle take the full text colour.
   const variant = current
     ? theme.colorScheme.primary
-    : (theme.colorScheme.primaryVariant ?? theme.colorScheme.primary);
+    : theme.brightness === 'light'
+      ? LIGHT_PAGE_GREY
+      : (theme.colorScheme.primaryVariant ?? theme.colorScheme.primary);
   return (
     <View>
       {/* A tap anywhere on the row counts; for a screen reader the titles
