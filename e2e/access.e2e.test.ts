@@ -34,6 +34,8 @@ describe('every screen is accessible', () => {
     const found: Record<string, Finding[]> = {};
     const scan = async (screen: string) => {
       await app.step(screen);
+      // Past the tab bar's 200 ms move, so the scan sees the pill as it rests.
+      await page.waitForTimeout(400);
       found[screen] = await seriousViolations(page);
     };
 

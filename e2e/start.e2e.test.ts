@@ -89,7 +89,13 @@ describe('starting the app', () => {
       const cell = await cells.first().boundingBox();
       const cellWidth = (viewport.width - 30) / columns;
       expect(cell?.width).toBeCloseTo(cellWidth, 0);
-      expect(cell?.height).toBeCloseTo(cellWidth / (columns === 4 ? 0.6 : 0.8), 0);
+      // The cell keeps the grid's ratio unless that would leave more room under
+      // the card than the card takes; the cover never exceeds its cell.
+      expect(cell!.height).toBeLessThanOrEqual(cellWidth / (columns === 4 ? 0.6 : 0.8) + 0.5);
+      const cover = (await cells.first().locator('img').first().boundingBox())!;
+      expect(cover.width).toBeLessThanOrEqual(cell!.width);
+      const card = cover.height + 70;
+      expect(cell!.height - card).toBeLessThanOrEqual(card + 0.5);
       await page.getByRole('button', { name: 'Cutubka 1: Nabad' }).waitFor();
       await cells.first().scrollIntoViewIfNeeded();
       await app.step('grid');
