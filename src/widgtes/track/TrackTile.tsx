@@ -52,7 +52,9 @@ export const TrackTile = memo(function TrackTile({
   const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
 
   const tap = () => {
-    if (player.bufferingIndex === index) return;
+    // A second tap while this very row opens changes nothing; once the open
+    // has settled, or for the same place in another album, a tap counts.
+    if (player.isOpeningRow(album, index)) return;
     player.setBuffering(index);
     if (player.isInProgress(track)) {
       navigator.pushNamed('/player');
