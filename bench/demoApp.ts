@@ -150,3 +150,68 @@ export const longTaskProbe = `
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
 `;
+
+/**
+ * Starts counting, in the page, the renders of TrackTile and the long tasks,
+ * and notes how the first `rows` track rows look, for `rowsSince` to compare.
+ */
+export async function watchRows(page: Page, rows: number): Promise<void> {
+  await page.evaluate((count) => {
+    const w = window;
+    const look = () =>
+      Array.from({ length: count }, (_, i) => {
+        const row = document.querySelector(`[data-testid="track-tile-${i}"]`);
+        return row ? row.outerHTML : '';
+      });
+    w.__rowsOf = look;
+    w.__rowsBefore = look();
+    w.__renderCounts = { TrackTile: 0 };
+    w.__longTasks.length = 0;
+  }, rows);
+}
+
+/** Since `watchRows`: the TrackTile renders, the rows whose look changed, the long tasks. */
+export function rowsSince(
+  page: Page,
+): Promise<{ renders: number; changedRows: number; longTasks: number[] }> {
+  return page.evaluate(() => {
+    const w = window;
+    const after: string[] = w.__rowsOf();
+    return {
+      renders: w.__renderCounts.TrackTile ?? 0,
+      changedRows: after.filter((row, i) => row !== w.__rowsBefore[i]).length,
+      longTasks: [...w.__longTasks],
+    };
+  });
+}
+
+/**
+ * The long tasks of a bare page at `/bench-bare` over `windowMs`, the CPU
+ * slowed `throttle` times, once `start` has set it going and `settleMs` passed.
+ */
+export async function bareLongTasks(
+  browser: Browser,
+  url: string,
+  {
+    throttle,
+    settleMs,
+    windowMs,
+    start,
+  }: { throttle: number; settleMs: number; windowMs: number; start: (page: Page) => Promise<void> },
+): Promise<number[]> {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(longTaskProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}bench-bare`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await start(page);
+    await page.waitForTimeout(settleMs);
+    await page.evaluate(() => (window.__longTasks.length = 0));
+    await page.waitForTimeout(windowMs);
+    return await page.evaluate(() => [...window.__longTasks]);
+  } finally {
+    await context.close();
+  }
+}

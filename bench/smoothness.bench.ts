@@ -14,13 +14,16 @@ import { launchChromium } from '../test-utils/chromium';
 import type { Handler } from '../test-utils/server';
 import {
   albumDocument,
+  bareLongTasks,
   demoAudio,
   exportDemoApp,
   htmlAt,
   longTaskProbe,
   openHome,
   replaceAlbums,
+  rowsSince,
   serveDemoApp,
+  watchRows,
 } from './demoApp';
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
@@ -119,32 +122,15 @@ interface WindowCounts {
 
 /** Counts what happens in the page over `windowMs`. */
 async function measureWindow(page: Page): Promise<WindowCounts> {
-  await page.evaluate((count) => {
-    const w = window;
-    const rows = () =>
-      Array.from({ length: count }, (_, i) => {
-        const row = document.querySelector(`[data-testid="track-tile-${i}"]`);
-        return row ? row.outerHTML : '';
-      });
-    w.__rowsOf = rows;
-    w.__rowsBefore = rows();
-    w.__renderCounts = { TrackTile: 0 };
-    w.__bench.ticks = 0;
-    w.__bench.reads = 0;
-    w.__longTasks.length = 0;
-  }, tracks);
-  await page.waitForTimeout(windowMs);
-  return page.evaluate(() => {
-    const w = window;
-    const after: string[] = w.__rowsOf();
-    return {
-      renders: w.__renderCounts.TrackTile as number,
-      ticks: w.__bench.ticks as number,
-      reads: w.__bench.reads as number,
-      changedRows: after.filter((row, i) => row !== w.__rowsBefore[i]).length,
-      longTasks: [...w.__longTasks] as number[],
-    };
+  await watchRows(page, tracks);
+  await page.evaluate(() => {
+    window.__bench.ticks = 0;
+    window.__bench.reads = 0;
   });
+  await page.waitForTimeout(windowMs);
+  const rows = await rowsSince(page);
+  const { ticks, reads } = await page.evaluate(() => window.__bench);
+  return { ...rows, ticks, reads };
 }
 
 async function appRun(browser: Browser, url: string) {
@@ -181,27 +167,19 @@ async function appRun(browser: Browser, url: string) {
   }
 }
 
-async function bareRun(browser: Browser, url: string) {
-  const context = await browser.newContext();
-  try {
-    await context.addInitScript(longTaskProbe);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}bench-bare`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.evaluate(
-      ([audio, slow]) => {
-        void window.start(audio, slow);
-      },
-      [`${url}bench-audio/long.mp3?bare`, `${url}bench-slow/recording.mp3?bare`],
-    );
-    await page.waitForTimeout(settleMs);
-    await page.evaluate(() => (window.__longTasks.length = 0));
-    await page.waitForTimeout(windowMs);
-    return await page.evaluate(() => [...window.__longTasks] as number[]);
-  } finally {
-    await context.close();
-  }
+function bareRun(browser: Browser, url: string): Promise<number[]> {
+  return bareLongTasks(browser, url, {
+    throttle,
+    settleMs,
+    windowMs,
+    start: (page) =>
+      page.evaluate(
+        ([audio, slow]) => {
+          void window.start(audio, slow);
+        },
+        [`${url}bench-audio/long.mp3?bare`, `${url}bench-slow/recording.mp3?bare`],
+      ),
+  });
 }
 
 runBench(async (use) => {

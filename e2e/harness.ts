@@ -51,6 +51,23 @@ function recordAudioElements() {
   window.Audio = RecordedAudio;
 }
 
+/**
+ * Runs in the page before the app: keeps every Media Session action handler
+ * the app sets in `window.__mediaHandlers`, so a journey can press the
+ * browser's media buttons (a headset's pause, say) as the browser would.
+ */
+function recordMediaSession() {
+  const session = navigator.mediaSession;
+  if (!session) return;
+  const handlers: Record<string, MediaSessionActionHandler | null> = {};
+  Object.defineProperty(window, '__mediaHandlers', { value: handlers });
+  const set = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    handlers[action] = handler;
+    set(action, handler);
+  };
+}
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -88,6 +105,7 @@ export async function openApp({
     }, storage);
   }
   await context.addInitScript(recordAudioElements);
+  await context.addInitScript(recordMediaSession);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
