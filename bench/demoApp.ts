@@ -215,3 +215,40 @@ export async function bareLongTasks(
     await context.close();
   }
 }
+
+/**
+ * On the opened home tab: shows an album of `rows` tracks (track i plays
+ * `trackUrl(i)`), opens it, slows the CPU `throttle` times, taps "Track 1"
+ * and waits until it plays (the page's `__bench.playing` counts that) and
+ * `settleMs` more.
+ */
+export async function playInLargeAlbum(
+  { page, cdp }: DemoPage,
+  url: string,
+  {
+    rows,
+    trackUrl,
+    time,
+    throttle,
+    settleMs,
+  }: {
+    rows: number;
+    trackUrl: (i: number) => string;
+    time?: number;
+    throttle: number;
+    settleMs: number;
+  },
+): Promise<void> {
+  const doc = albumDocument(
+    1,
+    `${url}bench-covers/album1.jpg`,
+    Array.from({ length: rows }, (_, i) => ({ url: trackUrl(i), title: `Track ${i}`, time })),
+  );
+  await replaceAlbums(page, [doc]);
+  await page.locator('[data-testid="grid-cell-0"]').tap();
+  await page.locator(`[data-testid="track-tile-${rows - 1}"]`).waitFor({ state: 'attached' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
+  await page.waitForFunction(() => window.__bench.playing > 0, null, { timeout: 30_000 });
+  await page.waitForTimeout(settleMs);
+}

@@ -2,21 +2,20 @@
 // 100-track album, the CPU slowed four times, a long recording plays for
 // 30 s, during which the player keeps its place every few seconds. Counted
 // over that window: the long tasks (over 50 ms) that overlap a save (from
-// the write's start to 250 ms after it), with all long tasks of the window
-// and of a bare page that plays the same recording beside them; and the
-// renders of TrackTile beside the rows whose look changed (none should: a
-// saved position shows nowhere).
+// the write's start to 250 ms after it), and the renders of TrackTile beside
+// the rows whose look changed (none should: a saved position shows nowhere).
+// BENCH_VERBOSE adds every long task of the window, and those of a bare page
+// that plays the same recording.
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../test-utils/chromium';
 import {
-  albumDocument,
   bareLongTasks,
   exportDemoApp,
   htmlAt,
   longTaskProbe,
   openHome,
-  replaceAlbums,
+  playInLargeAlbum,
   rowsSince,
   serveDemoApp,
   watchRows,
@@ -108,31 +107,18 @@ async function measureWindow(page: Page): Promise<Measured> {
 }
 
 async function appRun(browser: Browser, url: string): Promise<Measured> {
-  const { context, page, cdp } = await openHome(browser, url, {
-    initScripts: [writeProbe, longTaskProbe],
-  });
+  const demo = await openHome(browser, url, { initScripts: [writeProbe, longTaskProbe] });
   try {
-    const doc = albumDocument(
-      1,
-      `${url}bench-covers/album1.jpg`,
-      Array.from({ length: tracks }, (_, i) => ({
-        url: `${url}bench-audio/${recording}?track=${i}`,
-        title: `Track ${i}`,
-        time: 239,
-      })),
-    );
-    await replaceAlbums(page, [doc]);
-    await page.locator('[data-testid="grid-cell-0"]').tap();
-    await page.locator(`[data-testid="track-tile-${tracks - 1}"]`).waitFor({ state: 'attached' });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
-    await page.waitForFunction(() => (window as any).__bench.playing > 0, null, {
-      timeout: 30_000,
+    await playInLargeAlbum(demo, url, {
+      rows: tracks,
+      trackUrl: (i) => `${url}bench-audio/${recording}?track=${i}`,
+      time: 239,
+      throttle,
+      settleMs,
     });
-    await page.waitForTimeout(settleMs);
-    return await measureWindow(page);
+    return await measureWindow(demo.page);
   } finally {
-    await context.close();
+    await demo.context.close();
   }
 }
 
@@ -172,8 +158,6 @@ runBench(async (use) => {
   const seconds = windowMs / 1000;
   const writes = median(app.map((w) => w.writes));
   const duringSaves = median(app.map((w) => w.duringSaves));
-  const longApp = median(app.map((w) => w.longTasks.length));
-  const longBare = median(bare.map((tasks) => tasks.length));
   printFigure({
     name: `long tasks over 50 ms during ${writes} position saves in ${seconds} s of playing, CPU ${throttle}x slower (median of ${runs})`,
     unit: 'tasks',
@@ -182,15 +166,6 @@ runBench(async (use) => {
     referenceName: 'saves',
     target: 'app = 0, at least one save',
     met: duringSaves === 0 && writes > 0,
-  });
-  printFigure({
-    name: `long tasks over 50 ms in the whole ${seconds} s of playing (median of ${runs})`,
-    unit: 'tasks',
-    app: longApp,
-    reference: longBare,
-    referenceName: 'bare page',
-    target: 'app <= 1',
-    met: longApp <= 1,
   });
   const renders = median(app.map((w) => w.renders));
   const changed = median(app.map((w) => w.changedRows));

@@ -13,14 +13,13 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test-utils/chromium';
 import type { Handler } from '../test-utils/server';
 import {
-  albumDocument,
   bareLongTasks,
   demoAudio,
   exportDemoApp,
   htmlAt,
   longTaskProbe,
   openHome,
-  replaceAlbums,
+  playInLargeAlbum,
   rowsSince,
   serveDemoApp,
   watchRows,
@@ -134,28 +133,17 @@ async function measureWindow(page: Page): Promise<WindowCounts> {
 }
 
 async function appRun(browser: Browser, url: string) {
-  const { context, page, cdp } = await openHome(browser, url, {
-    initScripts: [countProbe, longTaskProbe],
-  });
+  const demo = await openHome(browser, url, { initScripts: [countProbe, longTaskProbe] });
+  const { context, page } = demo;
   try {
-    const doc = albumDocument(
-      1,
-      `${url}bench-covers/album1.jpg`,
-      Array.from({ length: tracks }, (_, i) => ({
-        // The first track is the large slow one that "Download all tracks" fetches first.
-        url: i === 0 ? `${url}bench-slow/recording.mp3` : `${url}bench-audio/long.mp3?track=${i}`,
-        title: `Track ${i}`,
-      })),
-    );
-    await replaceAlbums(page, [doc]);
-    await page.locator('[data-testid="grid-cell-0"]').tap();
-    await page.locator(`[data-testid="track-tile-${tracks - 1}"]`).waitFor({ state: 'attached' });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
-    await page.waitForFunction(() => window.__bench.playing > 0, null, {
-      timeout: 30_000,
+    await playInLargeAlbum(demo, url, {
+      rows: tracks,
+      // The first track is the large slow one that "Download all tracks" fetches first.
+      trackUrl: (i) =>
+        i === 0 ? `${url}bench-slow/recording.mp3` : `${url}bench-audio/long.mp3?track=${i}`,
+      throttle,
+      settleMs,
     });
-    await page.waitForTimeout(settleMs);
     const playing = await measureWindow(page);
     await page.getByRole('button', { name: 'Download all tracks' }).tap();
     await page.waitForFunction(() => window.__bench.reads > 0, null, { timeout: 30_000 });
