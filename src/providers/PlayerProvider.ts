@@ -63,6 +63,8 @@ export interface PlayRequest {
   track: Track;
   index: number;
   isLocal?: boolean;
+  /** Where the downloaded file is now (the download manager knows; a stored path may be stale). */
+  localPath?: string;
 }
 
 /** The sleep timer's choices: minutes, or the end of the current track. */
@@ -97,24 +99,14 @@ export function sameAlbum(a: Album | undefined, b: Album | undefined): boolean {
   return a === b;
 }
 
-/**
- * The download manager's record of the track, if it holds one: the record
- * itself, or one of the same id (records read anew after a restart).
- */
+/** The download manager as the player asks it: where a downloaded track's file is now. */
 export function downloadedFiles(downloads: {
   loading?: Promise<unknown>;
-  downloadSongs: Track[];
-  isDownloadSong(track: Track): boolean;
+  localPathOf(track: Track): string | undefined;
 }): LocalFiles {
   return {
     ready: downloads.loading,
-    pathOf(track) {
-      if (!downloads.isDownloadSong(track)) return undefined;
-      const record =
-        downloads.downloadSongs.find((song) => song === track) ??
-        downloads.downloadSongs.find((song) => song.id !== undefined && song.id === track.id);
-      return present(record?.localPath ?? track.localPath);
-    },
+    pathOf: (track) => present(downloads.localPathOf(track)),
   };
 }
 
@@ -182,26 +174,34 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
    * its file when downloaded, where it was left) and makes it current once
    * it is open. Never fails; a failed open leaves the previous selection.
    */
-  async handlePlayButton({ album, track, index, isLocal = false }: PlayRequest): Promise<void> {
+  async handlePlayButton({
+    album,
+    track,
+    index,
+    isLocal = false,
+    localPath,
+  }: PlayRequest): Promise<void> {
     this.setBuffering(index);
+    // The row's own word for the file: the download manager's answer comes first.
+    const rowFile = isLocal ? present(localPath ?? track.localPath) : undefined;
     const row = { album, index };
     this.openingRow = row;
     try {
       if (
         this.isInProgress(track) ||
-        playsTrack(this.audioPlayer, { localPath: this.fileOf(track, isLocal) })
+        playsTrack(this.audioPlayer, { localPath: this.fileOf(track, rowFile) })
       ) {
         await this.audioPlayer.pause();
         return;
       }
-      if (this.holdsItemOf(track, isLocal)) {
+      if (this.holdsItemOf(track, rowFile)) {
         const changed = this.currentTrack !== track || !sameAlbum(this.currentAlbum, album);
         this.setPlaying(album, index);
         if (changed) this.notifyListeners();
         await this.resume();
         return;
       }
-      await this.openAt(album, index, { spin: true, isLocal });
+      await this.openAt(album, index, { spin: true, rowFile });
     } catch {
       // Playback failures are silent.
     } finally {
@@ -388,12 +388,12 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
       album = this.currentAlbum,
       startAtMs,
       autoplay,
-      isLocal = false,
-    }: { album?: Album; startAtMs?: number; autoplay?: boolean; isLocal?: boolean } = {},
+      rowFile,
+    }: { album?: Album; startAtMs?: number; autoplay?: boolean; rowFile?: string } = {},
   ): Promise<string> {
     if (!track) throw new Error('No track at this position');
     const tracks = album?.tracks ?? [];
-    const file = this.fileOf(track, isLocal);
+    const file = this.fileOf(track, rowFile);
     const source: AudioSource = file
       ? { kind: 'file', path: file }
       : { kind: 'network', url: track.url ?? '' };
@@ -446,9 +446,9 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
     {
       spin = false,
       autoplay = true,
-      isLocal = false,
+      rowFile,
       startAtMs,
-    }: { spin?: boolean; autoplay?: boolean; isLocal?: boolean; startAtMs?: number } = {},
+    }: { spin?: boolean; autoplay?: boolean; rowFile?: string; startAtMs?: number } = {},
   ): Promise<void> {
     const track = album.tracks?.[index];
     if (!track) throw new Error('No track at this position');
@@ -464,7 +464,7 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
         album,
         startAtMs: startAtMs ?? this.memory.startAt(track),
         autoplay,
-        isLocal,
+        rowFile,
       });
     } catch (error) {
       if (spinner) clearTimeout(spinner);
@@ -596,15 +596,15 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   }
 
   /** The downloaded file of the track: the download manager's, else the row's own. */
-  private fileOf(track: Track, isLocal: boolean): string | undefined {
-    return this.localFiles()?.pathOf(track) ?? (isLocal ? present(track.localPath) : undefined);
+  private fileOf(track: Track, rowFile?: string): string | undefined {
+    return this.localFiles()?.pathOf(track) ?? rowFile;
   }
 
   /** Whether the engine holds this track's audio (playing or not). */
-  private holdsItemOf(track: Track, isLocal: boolean): boolean {
+  private holdsItemOf(track: Track, rowFile?: string): boolean {
     const path = this.audioPlayer.current.value?.path;
     if (!path || !this.opened || this.opened.path !== path) return false;
-    return path === track.url || path === this.fileOf(track, isLocal);
+    return path === track.url || path === this.fileOf(track, rowFile);
   }
 
   private defaultCoverUrl(): string {

@@ -25,6 +25,7 @@ import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
 import { AlbumFavouriteButton } from '@/widgtes/Album/AlbumFavouriteButton';
+import { AlbumDownloadCount } from '@/widgtes/track/DownloadProgress';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 
@@ -171,6 +172,9 @@ function AlbumDetail({ album }: { album: Album }) {
                     <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>
                       {album.title}
                     </Text>
+                    {downloadingAll && (
+                      <AlbumDownloadCount tracks={list} color={theme.colorScheme.onBackground} />
+                    )}
                     <Pressable
                       onPress={downloadAll}
                       accessibilityRole="button"
