@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeScreen, album, flushPromises, renderScreen, stackNames } from '../../../test-utils';
 import { navigationRef } from '@/lib/navigation';
 import { setLogSink } from '@/lib/log';
-import type { Album } from '@/models/Album';
+import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { TrackTile, formatedTime } from './TrackTile';
 
@@ -76,6 +76,28 @@ describe('track rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Track 103' }));
     await settle();
     expect(stackNames()).toEqual(['under-test', '/player']);
+  });
+
+  it('plays a downloaded track from its file for a record read anew, and its playing row opens the player', async () => {
+    const list = album(1, 2);
+    const fresh = Album.fromJson(list.toJson());
+    const { app } = renderScreen(rows(fresh));
+    app.files.serve(list.tracks![0]!.url!);
+    await act(async () => app.downloads.downloadAudio(list.tracks![0]!, new FakeScreen()));
+    await settle();
+    expect(fresh.tracks![0]!.localPath).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Track 101' }));
+    await settle();
+    expect(app.engine.lastOpen?.source).toEqual({
+      kind: 'file',
+      path: list.tracks![0]!.localPath,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Track 101' }));
+    await settle();
+    expect(stackNames()).toEqual(['under-test', '/player']);
+    await act(async () => navigationRef.goBack());
+    await settle();
   });
 
   it('starts a downloaded track from its file and streams one that is not', async () => {
