@@ -30,13 +30,17 @@ describe('starting the app', () => {
       // The splash picture, stretched over the whole window, and nothing else.
       const splash = page.getByLabel('Splash screen');
       await splash.waitFor();
-      const shownAt = Date.now();
-      expect(await splash.boundingBox()).toEqual({
-        x: 0,
-        y: 0,
-        width: viewport.width,
-        height: viewport.height,
-      });
+      // The start-up picture hands over to the shell's splash screen, so the
+      // element may be replaced meanwhile: ask the page, not one element.
+      await page.waitForFunction(
+        ({ width, height }) => {
+          const box = document
+            .querySelector('[aria-label="Splash screen"]')
+            ?.getBoundingClientRect();
+          return box?.x === 0 && box.y === 0 && box.width === width && box.height === height;
+        },
+        { width: viewport.width, height: viewport.height },
+      );
       const picture = page.locator('[aria-label="Splash screen"] img');
       expect(await picture.getAttribute('src')).toMatch(/splash/);
       // The picture is decoded and fills the window. (The start-up picture hands
@@ -54,9 +58,14 @@ describe('starting the app', () => {
       app = asJourney(session, look);
       await app.step('splash');
 
-      // A timer never fires early, so this lower bound is not a matter of luck.
+      // A timer never fires early, so this lower bound is not a matter of luck;
+      // both ends are read on the page's own clock (the tab is seen at or after
+      // it appears), so a slow machine cannot make the splash look short.
       await homeTab(page).waitFor({ timeout: 20000 });
-      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
+      const splashMs = await page.evaluate(
+        () => performance.now() - (window as unknown as { __splashSeenAt: number }).__splashSeenAt,
+      );
+      expect(splashMs).toBeGreaterThanOrEqual(4000);
       expect(await splash.count()).toBe(0);
       expect(await homeTab(page).getAttribute('aria-selected')).toBe('true');
       expect(await backgroundAt(page, 5, viewport.height / 2)).toBe(pageColour[theme]);
