@@ -1,6 +1,7 @@
 import * as MontserratFaces from '@expo-google-fonts/montserrat';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -19,6 +20,9 @@ import { ThemeProvider } from '../providers/ThemeProvider';
 import { ToastHost } from '../widgtes/Common/ToastBar';
 
 const Stack = createNativeStackNavigator();
+
+// The browser has no status bar: there the call does nothing.
+const setStatusBarStyle: (style: 'light' | 'dark', animated: boolean) => void = StatusBar.setStyle;
 
 // The Montserrat faces the themes name, by family name.
 const faces = Object.fromEntries(
@@ -68,6 +72,11 @@ function Shell({ locale }: { locale: Locale }) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = subject.surname;
   }, []);
+
+  // Light text over the dark theme, dark over the light one, whatever the system's mode.
+  useEffect(() => {
+    setStatusBarStyle(darkMode ? 'light' : 'dark', true);
+  }, [darkMode]);
 
   // Phones need the faces before text is drawn in them; the browser swaps them in.
   if (!table || (!fontsLoaded && !fontError && Platform.OS !== 'web')) return null;
