@@ -1,11 +1,76 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const prettier = require('eslint-config-prettier');
+
+// Only the platform adapters talk to these.
+const platformPackages = {
+  regex: '^(expo-audio|expo-file-system|firebase|@react-native-async-storage/[^/]+)(/.*)?$',
+  message: 'Only src/platform talks to the device; use its ports.',
+};
+const browserStorage = ['localStorage', 'sessionStorage', 'indexedDB'].map((name) => ({
+  name,
+  message: 'Only src/platform touches browser storage.',
+}));
+const theTop = {
+  regex: '^(@/shell|(\\.\\./)+shell)(/.*)?$',
+  message: 'The app shell sits above everything; nothing below imports it.',
+};
+const views = {
+  group: [
+    '@/screens/*',
+    '@/screens/**',
+    '@/widgtes/*',
+    '@/widgtes/**',
+    '**/screens/*',
+    '**/widgtes/*',
+  ],
+  message: 'Providers and helpers never import a screen or a view.',
+};
+// Views get platform services through usePlatform(); types are fine.
+const adapters = {
+  group: ['@/platform/*', '@/platform/**', '**/platform/*', '**/platform/**'],
+  allowTypeImports: true,
+  message: 'Views reach the platform through usePlatform(), never an adapter.',
+};
+const restrict = (...patterns) => ['error', { patterns }];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    settings: {
+      // The typescript resolver reads the `@/` alias from tsconfig.json; the
+      // platform suffixes are Metro's.
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
+  },
+  {
+    files: ['src/**', 'test-utils/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': restrict(platformPackages),
+      'no-restricted-globals': ['error', ...browserStorage],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/providers/**', 'src/lib/**', 'src/config/**', 'src/models/**', 'src/mixins/**'],
+    ignores: ['src/config/AppRoutes.tsx', 'src/models/empty_screen.tsx', '**/*.test.*'],
+    rules: { 'no-restricted-imports': restrict(platformPackages, theTop, views) },
+  },
+  {
+    files: ['src/screens/**', 'src/widgtes/**', 'src/models/empty_screen.tsx'],
+    ignores: ['**/*.test.*'],
+    rules: { 'no-restricted-imports': restrict(platformPackages, theTop, adapters) },
+  },
   {
     // Platform adapters load native modules on first use, so importing them is free.
     files: ['src/platform/**', 'test-utils/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,3 +1,6 @@
+// The app's `@/` imports, as tsconfig.json's paths name them.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const nodeTransform = {
   '^.+\\.[jt]sx?$': [
     'babel-jest',
@@ -10,6 +13,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       resolver: 'react-native-worklets/jest/resolver.js',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
@@ -26,6 +30,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/bench/**/*.node.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase|expo/virtual)/)'],
@@ -33,6 +38,7 @@ module.exports = {
     {
       displayName: 'browser',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.browser.test.ts'],
       transform: nodeTransform,
       setupFilesAfterEnv: ['<rootDir>/test-utils/slowTests.ts'],
@@ -40,6 +46,7 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       transform: nodeTransform,
       // The journeys read the app's settings, which Expo's inlined env module serves.

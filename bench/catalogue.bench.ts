@@ -14,6 +14,7 @@ import {
   serveDemoApp,
 } from './demoApp';
 import { median, printFigure } from './figures';
+import { runBench } from './runner';
 
 const runs = 5;
 const small = 50;
@@ -32,10 +33,7 @@ async function snapshotToPaint(page: Page, docs: unknown[]): Promise<Run> {
   return page.evaluate(
     (list) =>
       new Promise<Run>((resolve) => {
-        const w = window as unknown as {
-          __demoAlbums: { replaceAll(d: unknown[]): void };
-          __longTasks: number[];
-        };
+        const w = window;
         const selector = `[data-testid="grid-cell-${list.length - 1}"]`;
         w.__longTasks.length = 0;
         const started = performance.now();
@@ -60,9 +58,9 @@ async function snapshotToPaint(page: Page, docs: unknown[]): Promise<Run> {
   );
 }
 
-async function main() {
+runBench(async (use) => {
   exportDemoApp();
-  const server = await serveDemoApp();
+  const server = use(await serveDemoApp());
   const docs = (count: number) =>
     Array.from({ length: count }, (_, i) =>
       albumDocument(i + 1, `${server.url}/bench-covers/album${(i % 6) + 1}.jpg`, [
@@ -70,58 +68,48 @@ async function main() {
         { url: `${server.url}/bench-audio/track02.mp3` },
       ]),
     );
-  const browser = await launchChromium();
-  try {
-    const { page } = await openHome(browser, `${server.url}/`, { initScripts: [longTaskProbe] });
-    const results = { small: [] as Run[], large: [] as Run[] };
-    // One of each warms up; then the order alternates.
-    await snapshotToPaint(page, docs(small));
-    await snapshotToPaint(page, docs(large));
-    for (let i = 0; i < runs; i++) {
-      if (i % 2) {
-        results.large.push(await snapshotToPaint(page, docs(large)));
-        results.small.push(await snapshotToPaint(page, docs(small)));
-      } else {
-        results.small.push(await snapshotToPaint(page, docs(small)));
-        results.large.push(await snapshotToPaint(page, docs(large)));
-      }
+  const browser = use(await launchChromium());
+  const { page } = await openHome(browser, `${server.url}/`, { initScripts: [longTaskProbe] });
+  const results = { small: [] as Run[], large: [] as Run[] };
+  // One of each warms up; then the order alternates.
+  await snapshotToPaint(page, docs(small));
+  await snapshotToPaint(page, docs(large));
+  for (let i = 0; i < runs; i++) {
+    if (i % 2) {
+      results.large.push(await snapshotToPaint(page, docs(large)));
+      results.small.push(await snapshotToPaint(page, docs(small)));
+    } else {
+      results.small.push(await snapshotToPaint(page, docs(small)));
+      results.large.push(await snapshotToPaint(page, docs(large)));
     }
-    if (process.env.BENCH_VERBOSE) {
-      const show = (list: Run[]) =>
-        list.map((run) => `${run.ms.toFixed(0)}/${run.longestTask.toFixed(0)}`).join(' ');
-      console.log(
-        `  ms/longest task: ${small}: ${show(results.small)}; ${large}: ${show(results.large)}`,
-      );
-    }
-    const a = median(results.large.map((run) => run.ms));
-    const b = median(results.small.map((run) => run.ms));
-    printFigure({
-      name: `snapshot to grid paint, ${large} albums (median of ${runs})`,
-      unit: 'ms',
-      app: a,
-      reference: b,
-      referenceName: `${small} albums`,
-      target: 'ratio <= 10',
-      met: a / b <= 10,
-    });
-    const longest = Math.max(...results.large.map((run) => run.longestTask));
-    const longestSmall = Math.max(...results.small.map((run) => run.longestTask));
-    printFigure({
-      name: `longest task from the snapshot to a second after the paint, ${large} albums (worst of ${runs})`,
-      unit: 'ms',
-      app: longest,
-      reference: longestSmall,
-      referenceName: `${small} albums`,
-      target: 'app <= 200 ms',
-      met: longest <= 200,
-    });
-  } finally {
-    await browser.close();
-    await server.close();
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  if (process.env.BENCH_VERBOSE) {
+    const show = (list: Run[]) =>
+      list.map((run) => `${run.ms.toFixed(0)}/${run.longestTask.toFixed(0)}`).join(' ');
+    console.log(
+      `  ms/longest task: ${small}: ${show(results.small)}; ${large}: ${show(results.large)}`,
+    );
+  }
+  const a = median(results.large.map((run) => run.ms));
+  const b = median(results.small.map((run) => run.ms));
+  printFigure({
+    name: `snapshot to grid paint, ${large} albums (median of ${runs})`,
+    unit: 'ms',
+    app: a,
+    reference: b,
+    referenceName: `${small} albums`,
+    target: 'ratio <= 10',
+    met: a / b <= 10,
+  });
+  const longest = Math.max(...results.large.map((run) => run.longestTask));
+  const longestSmall = Math.max(...results.small.map((run) => run.longestTask));
+  printFigure({
+    name: `longest task from the snapshot to a second after the paint, ${large} albums (worst of ${runs})`,
+    unit: 'ms',
+    app: longest,
+    reference: longestSmall,
+    referenceName: `${small} albums`,
+    target: 'app <= 200 ms',
+    met: longest <= 200,
+  });
 });

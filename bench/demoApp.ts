@@ -84,9 +84,7 @@ export function serveDemoApp(handlers: Handler[] = []): Promise<TestServer> {
 /** Gives the page's demo collection a new snapshot of `docs`. */
 export async function replaceAlbums(page: Page, docs: unknown[]): Promise<void> {
   await page.evaluate((list) => {
-    (
-      window as unknown as { __demoAlbums: { replaceAll(d: unknown[]): void } }
-    ).__demoAlbums.replaceAll(list);
+    window.__demoAlbums.replaceAll(list);
   }, docs);
 }
 

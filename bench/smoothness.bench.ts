@@ -23,6 +23,7 @@ import {
   serveDemoApp,
 } from './demoApp';
 import { median, printFigure } from './figures';
+import { runBench } from './runner';
 
 const runs = 3;
 const tracks = 100;
@@ -108,7 +109,7 @@ function slowRecording(): Handler {
   };
 }
 
-interface Window {
+interface WindowCounts {
   renders: number;
   ticks: number;
   reads: number;
@@ -117,9 +118,9 @@ interface Window {
 }
 
 /** Counts what happens in the page over `windowMs`. */
-async function measureWindow(page: Page): Promise<Window> {
+async function measureWindow(page: Page): Promise<WindowCounts> {
   await page.evaluate((count) => {
-    const w = window as unknown as Record<string, any>;
+    const w = window;
     const rows = () =>
       Array.from({ length: count }, (_, i) => {
         const row = document.querySelector(`[data-testid="track-tile-${i}"]`);
@@ -134,7 +135,7 @@ async function measureWindow(page: Page): Promise<Window> {
   }, tracks);
   await page.waitForTimeout(windowMs);
   return page.evaluate(() => {
-    const w = window as unknown as Record<string, any>;
+    const w = window;
     const after: string[] = w.__rowsOf();
     return {
       renders: w.__renderCounts.TrackTile as number,
@@ -165,13 +166,13 @@ async function appRun(browser: Browser, url: string) {
     await page.locator(`[data-testid="track-tile-${tracks - 1}"]`).waitFor({ state: 'attached' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
-    await page.waitForFunction(() => (window as any).__bench.playing > 0, null, {
+    await page.waitForFunction(() => window.__bench.playing > 0, null, {
       timeout: 30_000,
     });
     await page.waitForTimeout(settleMs);
     const playing = await measureWindow(page);
     await page.getByRole('button', { name: 'Download all tracks' }).tap();
-    await page.waitForFunction(() => (window as any).__bench.reads > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__bench.reads > 0, null, { timeout: 30_000 });
     await page.waitForTimeout(settleMs);
     const downloading = await measureWindow(page);
     return { playing, downloading };
@@ -190,89 +191,76 @@ async function bareRun(browser: Browser, url: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.evaluate(
       ([audio, slow]) => {
-        void (window as unknown as { start(a: string, d: string): Promise<void> }).start(
-          audio,
-          slow,
-        );
+        void window.start(audio, slow);
       },
       [`${url}bench-audio/long.mp3?bare`, `${url}bench-slow/recording.mp3?bare`],
     );
     await page.waitForTimeout(settleMs);
-    await page.evaluate(() => ((window as any).__longTasks.length = 0));
+    await page.evaluate(() => (window.__longTasks.length = 0));
     await page.waitForTimeout(windowMs);
-    return await page.evaluate(() => [...(window as any).__longTasks] as number[]);
+    return await page.evaluate(() => [...window.__longTasks] as number[]);
   } finally {
     await context.close();
   }
 }
 
-async function main() {
+runBench(async (use) => {
   exportDemoApp();
-  const server = await serveDemoApp([slowRecording(), htmlAt('/bench-bare', barePage)]);
+  const server = use(await serveDemoApp([slowRecording(), htmlAt('/bench-bare', barePage)]));
   const url = `${server.url}/`;
-  const browser = await launchChromium();
-  try {
-    const app: Awaited<ReturnType<typeof appRun>>[] = [];
-    const bare: number[][] = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(await appRun(browser, url));
-      bare.push(await bareRun(browser, url));
-    }
-    if (process.env.BENCH_VERBOSE) {
-      for (const [i, run] of app.entries()) {
-        for (const [phase, w] of Object.entries(run)) {
-          console.log(
-            `  run ${i} ${phase}: ${w.renders} TrackTile renders, ${w.ticks} ticks, ` +
-              `${w.reads} progress reports, ${w.changedRows} rows changed, ` +
-              `long tasks [${w.longTasks.map((ms) => ms.toFixed(0))}]`,
-          );
-        }
-        console.log(`  run ${i} bare: long tasks [${bare[i].map((ms) => ms.toFixed(0))}]`);
-      }
-    }
-    const seconds = windowMs / 1000;
-    const longApp = median(app.map((run) => run.downloading.longTasks.length));
-    const longBare = median(bare.map((tasks) => tasks.length));
-    printFigure({
-      name: `long tasks over 50 ms in ${seconds} s, playing and downloading, CPU ${throttle}x slower (median of ${runs})`,
-      unit: 'tasks',
-      app: longApp,
-      reference: longBare,
-      referenceName: 'bare page',
-      target: 'app = 0',
-      met: longApp === 0,
-    });
-    const perReport = median(app.map((run) => run.downloading.renders / run.downloading.reads));
-    const changedPerReport = median(
-      app.map((run) => run.downloading.changedRows / run.downloading.reads),
-    );
-    printFigure({
-      name: `TrackTile renders per download progress report, ${tracks} rows (median of ${runs})`,
-      unit: 'renders',
-      app: perReport,
-      reference: changedPerReport,
-      referenceName: 'rows changed',
-      target: 'app <= rows changed',
-      met: perReport <= changedPerReport,
-    });
-    const perTick = median(app.map((run) => run.playing.renders / run.playing.ticks));
-    const changedPerTick = median(app.map((run) => run.playing.changedRows / run.playing.ticks));
-    printFigure({
-      name: `TrackTile renders per position tick, ${tracks} rows (median of ${runs})`,
-      unit: 'renders',
-      app: perTick,
-      reference: changedPerTick,
-      referenceName: 'rows changed',
-      target: 'app <= rows changed',
-      met: perTick <= changedPerTick,
-    });
-  } finally {
-    await browser.close();
-    await server.close();
+  const browser = use(await launchChromium());
+  const app: Awaited<ReturnType<typeof appRun>>[] = [];
+  const bare: number[][] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await appRun(browser, url));
+    bare.push(await bareRun(browser, url));
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  if (process.env.BENCH_VERBOSE) {
+    for (const [i, run] of app.entries()) {
+      for (const [phase, w] of Object.entries(run)) {
+        console.log(
+          `  run ${i} ${phase}: ${w.renders} TrackTile renders, ${w.ticks} ticks, ` +
+            `${w.reads} progress reports, ${w.changedRows} rows changed, ` +
+            `long tasks [${w.longTasks.map((ms) => ms.toFixed(0))}]`,
+        );
+      }
+      console.log(`  run ${i} bare: long tasks [${bare[i].map((ms) => ms.toFixed(0))}]`);
+    }
+  }
+  const seconds = windowMs / 1000;
+  const longApp = median(app.map((run) => run.downloading.longTasks.length));
+  const longBare = median(bare.map((tasks) => tasks.length));
+  printFigure({
+    name: `long tasks over 50 ms in ${seconds} s, playing and downloading, CPU ${throttle}x slower (median of ${runs})`,
+    unit: 'tasks',
+    app: longApp,
+    reference: longBare,
+    referenceName: 'bare page',
+    target: 'app = 0',
+    met: longApp === 0,
+  });
+  const perReport = median(app.map((run) => run.downloading.renders / run.downloading.reads));
+  const changedPerReport = median(
+    app.map((run) => run.downloading.changedRows / run.downloading.reads),
+  );
+  printFigure({
+    name: `TrackTile renders per download progress report, ${tracks} rows (median of ${runs})`,
+    unit: 'renders',
+    app: perReport,
+    reference: changedPerReport,
+    referenceName: 'rows changed',
+    target: 'app <= rows changed',
+    met: perReport <= changedPerReport,
+  });
+  const perTick = median(app.map((run) => run.playing.renders / run.playing.ticks));
+  const changedPerTick = median(app.map((run) => run.playing.changedRows / run.playing.ticks));
+  printFigure({
+    name: `TrackTile renders per position tick, ${tracks} rows (median of ${runs})`,
+    unit: 'renders',
+    app: perTick,
+    reference: changedPerTick,
+    referenceName: 'rows changed',
+    target: 'app <= rows changed',
+    met: perTick <= changedPerTick,
+  });
 });

@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test-utils/chromium';
 import { startServer } from '../test-utils/server';
 import { median, printFigure } from './figures';
+import { runBench } from './runner';
 
 const repo = join(__dirname, '..');
 const artifacts = join(__dirname, 'artifacts');
@@ -59,14 +60,10 @@ async function measure(browser: Browser, target: Target, throttle: number) {
       scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
     });
     await page.goto(server.url + '/');
-    const at = await page.waitForFunction(
-      () => (window as { __painted?: number }).__painted,
-      null,
-      {
-        timeout: 120_000,
-        polling: 50,
-      },
-    );
+    const at = await page.waitForFunction(() => window.__painted, null, {
+      timeout: 120_000,
+      polling: 50,
+    });
     painted = true;
     const paintMs = (await at.jsonValue()) as number;
     const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
@@ -77,7 +74,7 @@ async function measure(browser: Browser, target: Target, throttle: number) {
   }
 }
 
-async function main() {
+runBench(async (use) => {
   const app: Target = {
     name: 'app',
     dir: join(artifacts, 'app-web'),
@@ -91,45 +88,36 @@ async function main() {
   exportWeb(repo, app.dir);
   exportWeb(join(__dirname, 'blank-app'), blank.dir);
 
-  const browser = await launchChromium();
-  try {
-    const weight = { app: 0, blank: 0 };
-    weight.app = (await measure(browser, app, 1)).bytes;
-    weight.blank = (await measure(browser, blank, 1)).bytes;
-    const KB = 1024;
-    printFigure({
-      name: 'start-up weight (gzip JS before the first paint)',
-      unit: 'KB',
-      app: weight.app / KB,
-      reference: weight.blank / KB,
-      referenceName: 'blank',
-      target: 'ratio <= 2.5',
-      met: weight.app / weight.blank <= 2.5,
-    });
+  const browser = use(await launchChromium());
+  const weight = { app: 0, blank: 0 };
+  weight.app = (await measure(browser, app, 1)).bytes;
+  weight.blank = (await measure(browser, blank, 1)).bytes;
+  const KB = 1024;
+  printFigure({
+    name: 'start-up weight (gzip JS before the first paint)',
+    unit: 'KB',
+    app: weight.app / KB,
+    reference: weight.blank / KB,
+    referenceName: 'blank',
+    target: 'ratio <= 2.5',
+    met: weight.app / weight.blank <= 2.5,
+  });
 
-    const times = { app: [] as number[], blank: [] as number[] };
-    for (let i = 0; i < runs; i++) {
-      times.app.push((await measure(browser, app, 4)).paintMs);
-      times.blank.push((await measure(browser, blank, 4)).paintMs);
-    }
-    const a = median(times.app);
-    const b = median(times.blank);
-    if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(times));
-    printFigure({
-      name: 'start-up time (navigation to first paint, CPU 4x slower)',
-      unit: 'ms',
-      app: a,
-      reference: b,
-      referenceName: 'blank',
-      target: 'ratio <= 1.5',
-      met: a / b <= 1.5,
-    });
-  } finally {
-    await browser.close();
+  const times = { app: [] as number[], blank: [] as number[] };
+  for (let i = 0; i < runs; i++) {
+    times.app.push((await measure(browser, app, 4)).paintMs);
+    times.blank.push((await measure(browser, blank, 4)).paintMs);
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const a = median(times.app);
+  const b = median(times.blank);
+  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(times));
+  printFigure({
+    name: 'start-up time (navigation to first paint, CPU 4x slower)',
+    unit: 'ms',
+    app: a,
+    reference: b,
+    referenceName: 'blank',
+    target: 'ratio <= 1.5',
+    met: a / b <= 1.5,
+  });
 });

@@ -5,6 +5,7 @@
 // run from a new address so that nothing comes from a cache.
 import type { Page } from 'playwright-core';
 
+import type { HeardTap } from '../test-utils/pageHooks';
 import { launchChromium } from '../test-utils/chromium';
 import {
   albumDocument,
@@ -15,6 +16,7 @@ import {
   serveDemoApp,
 } from './demoApp';
 import { median, printFigure } from './figures';
+import { runBench } from './runner';
 
 const runs = 15;
 const rows = 20;
@@ -63,9 +65,7 @@ const tapProbe = `
   };
 `;
 
-type Tap = Partial<Record<'click' | 'src' | 'loadstart' | 'loadedmetadata' | 'play', number>> & {
-  playing: number;
-};
+type Tap = HeardTap;
 
 const barePage = `<!doctype html>
 <meta name="viewport" content="width=device-width">
@@ -83,7 +83,7 @@ const barePage = `<!doctype html>
 async function heard(page: Page, count: number): Promise<Tap> {
   const handle = await page.waitForFunction(
     (n) => {
-      const list = (window as unknown as { __taps: Tap[] }).__taps;
+      const list = window.__taps;
       return list.length >= n ? list[n - 1] : null;
     },
     count,
@@ -92,100 +92,88 @@ async function heard(page: Page, count: number): Promise<Tap> {
   return (await handle.jsonValue()) as Tap;
 }
 
-async function main() {
+runBench(async (use) => {
   exportDemoApp();
-  const server = await serveDemoApp([htmlAt('/bench-bare', barePage)]);
+  const server = use(await serveDemoApp([htmlAt('/bench-bare', barePage)]));
   const address = (side: string, run: number) =>
     `${server.url}/bench-audio/${recording}?side=${side}&run=${run}`;
-  const browser = await launchChromium();
-  try {
-    const app = await openHome(browser, `${server.url}/`, { initScripts: [tapProbe] });
-    // One album whose every track is the same recording at its own address.
-    const tracks = Array.from({ length: rows }, (_, i) => ({
-      url: address('app', i),
-      title: `Run ${i}`,
-    }));
-    const doc = albumDocument(1, `${server.url}/bench-covers/album1.jpg`, tracks);
-    await replaceAlbums(app.page, [doc]);
-    await app.page.locator('[data-testid="grid-cell-0"]').tap();
-    await app.page.getByRole('button', { name: 'Run 0', exact: true }).waitFor();
+  const browser = use(await launchChromium());
+  const app = await openHome(browser, `${server.url}/`, { initScripts: [tapProbe] });
+  // One album whose every track is the same recording at its own address.
+  const tracks = Array.from({ length: rows }, (_, i) => ({
+    url: address('app', i),
+    title: `Run ${i}`,
+  }));
+  const doc = albumDocument(1, `${server.url}/bench-covers/album1.jpg`, tracks);
+  await replaceAlbums(app.page, [doc]);
+  await app.page.locator('[data-testid="grid-cell-0"]').tap();
+  await app.page.getByRole('button', { name: 'Run 0', exact: true }).waitFor();
 
-    const bare = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await bare.addInitScript(tapProbe);
-    const barePageTab = await bare.newPage();
-    await barePageTab.goto(`${server.url}/bench-bare`);
+  const bare = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await bare.addInitScript(tapProbe);
+  const barePageTab = await bare.newPage();
+  await barePageTab.goto(`${server.url}/bench-bare`);
 
-    const tapApp = async (i: number) => {
-      await app.page.getByRole('button', { name: `Run ${i}`, exact: true }).tap();
-      const result = await heard(app.page, i + 1);
-      // Paused again, so every tap starts from a quiet engine.
-      await app.page
-        .getByTestId(`track-tile-${i}`)
-        .getByRole('button', { name: `Pause Run ${i}`, exact: true })
-        .tap();
-      return result;
-    };
-    const tapBare = async (i: number) => {
-      await barePageTab.evaluate(
-        (url) => {
-          (window as unknown as { __nextUrl: string }).__nextUrl = url;
-        },
-        address('bare', i),
-      );
-      await barePageTab.locator('#play').tap();
-      const result = await heard(barePageTab, i + 1);
-      await barePageTab.evaluate(() =>
-        (window as unknown as { __audio: HTMLAudioElement }).__audio.pause(),
-      );
-      return result;
-    };
+  const tapApp = async (i: number) => {
+    await app.page.getByRole('button', { name: `Run ${i}`, exact: true }).tap();
+    const result = await heard(app.page, i + 1);
+    // Paused again, so every tap starts from a quiet engine.
+    await app.page
+      .getByTestId(`track-tile-${i}`)
+      .getByRole('button', { name: `Pause Run ${i}`, exact: true })
+      .tap();
+    return result;
+  };
+  const tapBare = async (i: number) => {
+    await barePageTab.evaluate(
+      (url) => {
+        window.__nextUrl = url;
+      },
+      address('bare', i),
+    );
+    await barePageTab.locator('#play').tap();
+    const result = await heard(barePageTab, i + 1);
+    await barePageTab.evaluate(() => window.__audio.pause());
+    return result;
+  };
 
-    // The first of each warms up; then the order alternates.
-    await tapApp(0);
-    await tapBare(0);
-    const times = { app: [] as Tap[], bare: [] as Tap[] };
-    for (let i = 1; i <= runs; i++) {
-      if (i % 2) {
-        times.app.push(await tapApp(i));
-        times.bare.push(await tapBare(i));
-      } else {
-        times.bare.push(await tapBare(i));
-        times.app.push(await tapApp(i));
-      }
+  // The first of each warms up; then the order alternates.
+  await tapApp(0);
+  await tapBare(0);
+  const times = { app: [] as Tap[], bare: [] as Tap[] };
+  for (let i = 1; i <= runs; i++) {
+    if (i % 2) {
+      times.app.push(await tapApp(i));
+      times.bare.push(await tapBare(i));
+    } else {
+      times.bare.push(await tapBare(i));
+      times.app.push(await tapApp(i));
     }
-    if (process.env.BENCH_VERBOSE) {
-      const phases = ['click', 'src', 'loadstart', 'loadedmetadata', 'play', 'playing'] as const;
-      for (const side of ['app', 'bare'] as const) {
-        const list = times[side];
-        const cells = phases
-          .filter((phase) => list.every((tap) => tap[phase] !== undefined))
-          .map((phase) => `${phase} ${median(list.map((tap) => tap[phase]!)).toFixed(1)}`);
-        console.log(`  ${side} median ms after pointerdown: ${cells.join(', ')}`);
-        console.log(`  ${side} playing: ${list.map((tap) => tap.playing.toFixed(0)).join(' ')}`);
-      }
-    }
-    const a = median(times.app.map((tap) => tap.playing));
-    const b = median(times.bare.map((tap) => tap.playing));
-    printFigure({
-      name: `tap to sound (track row press to playing, ${rows}-track album, median of ${runs})`,
-      unit: 'ms',
-      app: a,
-      reference: b,
-      referenceName: 'bare new Audio().play()',
-      target: 'ratio <= 1.3',
-      met: a / b <= 1.3,
-    });
-  } finally {
-    await browser.close();
-    await server.close();
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  if (process.env.BENCH_VERBOSE) {
+    const phases = ['click', 'src', 'loadstart', 'loadedmetadata', 'play', 'playing'] as const;
+    for (const side of ['app', 'bare'] as const) {
+      const list = times[side];
+      const cells = phases
+        .filter((phase) => list.every((tap) => tap[phase] !== undefined))
+        .map((phase) => `${phase} ${median(list.map((tap) => tap[phase]!)).toFixed(1)}`);
+      console.log(`  ${side} median ms after pointerdown: ${cells.join(', ')}`);
+      console.log(`  ${side} playing: ${list.map((tap) => tap.playing.toFixed(0)).join(' ')}`);
+    }
+  }
+  const a = median(times.app.map((tap) => tap.playing));
+  const b = median(times.bare.map((tap) => tap.playing));
+  printFigure({
+    name: `tap to sound (track row press to playing, ${rows}-track album, median of ${runs})`,
+    unit: 'ms',
+    app: a,
+    reference: b,
+    referenceName: 'bare new Audio().play()',
+    target: 'ratio <= 1.3',
+    met: a / b <= 1.3,
+  });
 });

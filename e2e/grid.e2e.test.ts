@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 
+import type { DemoAlbumsHook } from '../test-utils/pageHooks';
 import { darkPhone, lightWide, journeyIn } from './journey';
 
-interface DemoAlbums {
-  add(doc: unknown): void;
-  replaceAll(docs: unknown[]): void;
-  fail(message?: string): void;
-}
-
 /** Changes the demo album collection inside the page, as the hosted database would change. */
-function collection(page: Page, change: keyof DemoAlbums, argument?: unknown): Promise<void> {
+function collection(page: Page, change: keyof DemoAlbumsHook, argument?: unknown): Promise<void> {
   return page.evaluate(
     ({ change, argument }) => {
-      const albums = (globalThis as unknown as { __demoAlbums: DemoAlbums }).__demoAlbums;
+      const albums = window.__demoAlbums;
       if (change === 'fail') albums.fail();
       else albums[change](argument as never);
     },

@@ -135,7 +135,7 @@ export interface AudioState {
 /** Every audio element the engines made, in the order they were made. */
 export function audioElements(page: Page): Promise<AudioState[]> {
   return page.evaluate(() =>
-    (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.map((a) => ({
+    window.__audioElements.map((a) => ({
       src: a.currentSrc || a.src,
       currentTime: a.currentTime,
       paused: a.paused,
@@ -160,7 +160,7 @@ export async function audioWith(page: Page, part: string): Promise<AudioState> {
 export async function waitForPlaying(page: Page, part: string, beyond = 0): Promise<AudioState> {
   await page.waitForFunction(
     ([part, beyond]) =>
-      (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.some(
+      window.__audioElements.some(
         (a) =>
           (a.currentSrc || a.src).includes(part as string) &&
           !a.paused &&
@@ -175,9 +175,7 @@ export async function waitForPlaying(page: Page, part: string, beyond = 0): Prom
 export async function waitForPaused(page: Page, part: string): Promise<AudioState> {
   await page.waitForFunction(
     (part) =>
-      (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.some(
-        (a) => (a.currentSrc || a.src).includes(part) && a.paused,
-      ),
+      window.__audioElements.some((a) => (a.currentSrc || a.src).includes(part) && a.paused),
     part,
   );
   return audioWith(page, part);
@@ -248,16 +246,15 @@ export function recordToasts(page: Page): Promise<void> {
 
 /** The toast bars seen since `recordToasts`, in the order they came up. */
 export function toastsSeen(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+  return page.evaluate(() => [...window.__toasts]);
 }
 
 /** Waits until a toast whose label starts with `title` has come up, `times` in all. */
 export function waitForToast(page: Page, title: string, times = 1): Promise<unknown> {
   return page.waitForFunction(
     ([title, times]) =>
-      (window as unknown as { __toasts: string[] }).__toasts.filter((label) =>
-        label.startsWith(title as string),
-      ).length >= (times as number),
+      window.__toasts.filter((label) => label.startsWith(title as string)).length >=
+      (times as number),
     [title, times] as const,
   );
 }

@@ -53,7 +53,7 @@ describe('listening', () => {
       await page.mouse.click(box.x + 10 + (box.width - 20) * 0.75, box.y + box.height / 2);
       await page.waitForFunction(
         ([file, duration]) =>
-          (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.some(
+          window.__audioElements.some(
             (a) =>
               a.src.includes(file as string) &&
               Math.abs(a.currentTime - 0.75 * (duration as number)) < 0.5,

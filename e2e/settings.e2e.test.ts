@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { biography } from '../src/config/content';
-import { settings, subject } from '../src/config/settings';
+import { biography } from '@/config/content';
+import { settings, subject } from '@/config/settings';
 import {
   backgroundAt,
   eventually,
@@ -27,7 +27,7 @@ function recordShares(page: Page): Promise<void> {
 }
 
 function shares(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => [...(window as unknown as { __shared: unknown[] }).__shared]);
+  return page.evaluate(() => [...window.__shared]);
 }
 
 /**

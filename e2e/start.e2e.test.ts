@@ -31,20 +31,21 @@ describe('starting the app', () => {
       const splash = page.getByLabel('Splash screen');
       await splash.waitFor();
       // The start-up picture hands over to the shell's splash screen, so the
-      // element may be replaced meanwhile: ask the page, not one element.
+      // element found may be replaced: each check looks it up afresh.
       await page.waitForFunction(
         ({ width, height }) => {
           const box = document
             .querySelector('[aria-label="Splash screen"]')
             ?.getBoundingClientRect();
-          return box?.x === 0 && box.y === 0 && box.width === width && box.height === height;
+          return (
+            !!box && box.x === 0 && box.y === 0 && box.width === width && box.height === height
+          );
         },
         { width: viewport.width, height: viewport.height },
       );
       const picture = page.locator('[aria-label="Splash screen"] img');
       expect(await picture.getAttribute('src')).toMatch(/splash/);
-      // The picture is decoded and fills the window. (The start-up picture hands
-      // over to the shell's splash screen, so the element may be replaced meanwhile.)
+      // The picture is decoded and fills the window.
       await page.waitForFunction(
         ({ width, height }) => {
           const img = document.querySelector<HTMLImageElement>('[aria-label="Splash screen"] img');
@@ -62,9 +63,7 @@ describe('starting the app', () => {
       // both ends are read on the page's own clock (the tab is seen at or after
       // it appears), so a slow machine cannot make the splash look short.
       await homeTab(page).waitFor({ timeout: 20000 });
-      const splashMs = await page.evaluate(
-        () => performance.now() - (window as unknown as { __splashSeenAt: number }).__splashSeenAt,
-      );
+      const splashMs = await page.evaluate(() => performance.now() - window.__splashSeenAt);
       expect(splashMs).toBeGreaterThanOrEqual(4000);
       expect(await splash.count()).toBe(0);
       expect(await homeTab(page).getAttribute('aria-selected')).toBe('true');

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { firebaseSettings, type FirebasePlatformOptions } from './config/settings';
+import { firebaseSettings, type FirebasePlatformOptions } from '@/config/settings';
 
 type Records = Record<'android' | 'ios' | 'web', FirebasePlatformOptions>;
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { flushPromises, renderScreen, stackNames } from '../test-utils';
-import { navigationRef } from './config/navigation';
+import { navigationRef } from '@/lib/navigation';
 import { ImageSplash, SPLASH_MS } from './image_splash';
 import { splashShown } from './splash_picture';
 

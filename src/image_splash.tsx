@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { AppRoutes } from './config/AppRoutes';
-import { useAppNavigator } from './config/navigation';
+import { useAppNavigator } from '@/lib/navigation';
 import { SplashPicture, splashShown } from './splash_picture';
 
 export const SPLASH_MS = 5000;
@@ -16,7 +15,7 @@ export function ImageSplash() {
       () => {
         // The tabbed shell takes the splash screen's place on the stack, so
         // going back from it leaves the app.
-        if ('/home' in AppRoutes.routes()) navigator.replace('/home');
+        navigator.replace('/home');
       },
       Math.max(0, SPLASH_MS - (Date.now() - shown)),
     );

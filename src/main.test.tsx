@@ -1,14 +1,15 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StatusBar, Text } from 'react-native';
 
-import { register, useRead } from './config/AppProvider';
-import { directScreens } from './config/AppRoutes';
-import { useAppTheme } from './config/contexts';
-import { navigationRef, pushNamed, pushScreen } from './config/navigation';
+import { register, useRead } from '@/config/AppProvider';
+import { directScreens } from '@/config/AppRoutes';
+import { useAppTheme } from '@/lib/contexts';
+import { navigationRef, pushNamed } from '@/lib/navigation';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp, main, type StartupSteps } from './main';
-import { ThemeProvider } from './providers/ThemeProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 import { splashShown } from './splash_picture';
 import { FakePreferences, flushPromises } from '../test-utils/fakes';
 
@@ -136,10 +137,10 @@ describe('the application shell', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     splashShown.at = null;
-    directScreens.deep = Deep;
+    Object.assign(directScreens, { deep: Deep });
   });
   afterEach(() => {
-    delete directScreens.deep;
+    delete (directScreens as Record<string, unknown>).deep;
     jest.useRealTimers();
   });
 
@@ -170,7 +171,7 @@ describe('the application shell', () => {
 
   it('re-colours a screen deep in the stack on a theme change and keeps it open', async () => {
     await startShell(new FakePreferences({ theme: 'true' }));
-    act(() => pushScreen(navigationRef, 'deep'));
+    act(() => navigationRef.dispatch(StackActions.push('deep')));
     await settle();
     expect(screen.getByText('deep screen on dark')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'deep screen on dark' }));
@@ -185,7 +186,7 @@ describe('the application shell', () => {
     try {
       await startShell(new FakePreferences({ theme: 'true' }));
       expect(barStyles).toHaveBeenLastCalledWith('light-content', true);
-      act(() => pushScreen(navigationRef, 'deep'));
+      act(() => navigationRef.dispatch(StackActions.push('deep')));
       await settle();
       fireEvent.press(screen.getByRole('button', { name: 'deep screen on dark' }));
       await settle();
@@ -199,6 +200,7 @@ describe('the application shell', () => {
     await startShell(new FakePreferences());
     let opened = true;
     act(() => {
+      // @ts-expect-error: the route map refuses a name it does not list, too.
       opened = pushNamed(navigationRef, '/nowhere', { any: 'argument' });
     });
     await settle();

@@ -1,15 +1,15 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 
-import type { Locale } from './config/Applocalizations';
-import type { Registration } from './config/AppProvider';
-import { hasFirebaseSettings, type FirebasePlatformOptions } from './config/settings';
+import type { Locale } from '@/config/Applocalizations';
+import type { Registration } from '@/config/AppProvider';
+import { hasFirebaseSettings, type FirebasePlatformOptions } from '@/config/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { loadConfigAsset } from './platform/assets';
-import { initializeFirebase } from './platform/firebase';
+import { loadConfigAsset } from '@/platform/assets';
+import { initializeFirebase } from '@/platform/firebase';
 import { SplashPicture } from './splash_picture';
 
-type ShellModule = typeof import('./config/shell');
+type ShellModule = typeof import('@/shell/shell');
 
 const SHELL_FETCH_FALLBACK_MS = 300;
 let shellModule: ShellModule | null = null;
@@ -17,7 +17,7 @@ let shellModule: ShellModule | null = null;
 // The shell (navigation, providers, screens, fonts) is its own bundle, fetched
 // while the splash picture is already on screen.
 function loadShell(): Promise<ShellModule> {
-  return import('./config/shell').then((module) => (shellModule = module));
+  return import('@/shell/shell').then((module) => (shellModule = module));
 }
 
 export interface MyAppProps {

@@ -1,26 +1,17 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProviderContainer, ProviderRegistry, register } from '../src/config/AppProvider';
-import { stackScreens } from '../src/config/AppRoutes';
-import { AppTheme, type AppThemeData } from '../src/config/AppTheme';
-import { LocalizationContext, ThemeContext } from '../src/config/contexts';
-import { navigationRef } from '../src/config/navigation';
-import { PlatformContext, type PlatformPorts } from '../src/config/platformPorts';
-import { AlbumProvider } from '../src/providers/AlbumProvider';
-import { AuthenticationProvider } from '../src/providers/AuthProvider';
-import { DownloadProvider } from '../src/providers/DownloadProvider';
-import { FavoriteProvider } from '../src/providers/FavoriteProvider';
-import { MediaProvider } from '../src/providers/media_provider';
-import { PlayerProvider } from '../src/providers/PlayerProvider';
-import { StaticPlayerProvider } from '../src/providers/Static_player_provider';
-import { ThemeProvider } from '../src/providers/ThemeProvider';
-import { TrackProvider } from '../src/providers/TrackProvider';
-import { DemoAlbumCollection } from '../src/platform/catalogue/demoAlbums';
-import { ToastHost } from '../src/widgtes/Common/ToastBar';
+import { AppServices, AppStack } from '@/shell/AppStack';
+import { AppProvider, ProviderContainer } from '@/config/AppProvider';
+import { AppTheme, type AppThemeData } from '@/config/AppTheme';
+import { navigationRef } from '@/lib/navigation';
+import type { PlatformPorts } from '@/lib/platformPorts';
+import { AuthenticationProvider } from '@/providers/AuthProvider';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { FavoriteProvider } from '@/providers/FavoriteProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { StaticPlayerProvider } from '@/providers/Static_player_provider';
+import { DemoAlbumCollection } from '@/platform/catalogue/demoAlbums';
 import { FakeAudioEngine } from './fakeAudio';
 import { FakeDownloadFiles } from './fakeFiles';
 import { FakePreferences, fakeStores } from './fakes';
@@ -57,37 +48,22 @@ export function fakeApp({
     haptics: new FakeHaptics(),
     albums: () => albums,
   };
-  const container = new ProviderContainer([
-    register(
-      PlayerProvider,
-      () => new PlayerProvider({ engine, defaultCover: () => 'default-cover' }),
-    ),
-    register(
-      StaticPlayerProvider,
-      () =>
-        new StaticPlayerProvider({
-          engine: programmeEngine,
-          recording: () => ({ kind: 'asset', asset: 'static.mpeg', path: 'static.mpeg' }),
-        }),
-    ),
-    register(
-      AlbumProvider,
-      () =>
-        new AlbumProvider({ http: () => Promise.reject(new Error('the catalogue is dormant')) }),
-    ),
-    register(TrackProvider, () => new TrackProvider()),
-    register(MediaProvider, () => new MediaProvider()),
-    register(
-      AuthenticationProvider,
-      () =>
-        new AuthenticationProvider(preferences.opener, async () => {
-          hostSignOuts.count++;
-        }),
-    ),
-    register(ThemeProvider, () => new ThemeProvider(preferences.opener)),
-    register(FavoriteProvider, () => new FavoriteProvider({ stores })),
-    register(DownloadProvider, () => new DownloadProvider({ files, stores })),
-  ]);
+  const container = new ProviderContainer(
+    AppProvider.providers({
+      player: { engine, defaultCover: () => 'default-cover' },
+      programme: {
+        engine: programmeEngine,
+        recording: () => ({ kind: 'asset', asset: 'static.mpeg', path: 'static.mpeg' }),
+      },
+      catalogue: { http: () => Promise.reject(new Error('the catalogue is dormant')) },
+      preferences: preferences.opener,
+      signOutOfHost: async () => {
+        hostSignOuts.count++;
+      },
+      favourites: { stores },
+      downloads: { files, stores },
+    }),
+  );
   return {
     engine,
     programmeEngine,
@@ -120,7 +96,10 @@ export function fakeApp({
 
 export type FakeApp = ReturnType<typeof fakeApp>;
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const phone = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /**
  * Renders a screen on the app's navigation stack (with every named route and
@@ -136,34 +115,9 @@ export function renderScreen(
   }: { app?: FakeApp; theme?: AppThemeData } & RenderOptions = {},
 ) {
   const result = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PlatformContext.Provider value={app.ports}>
-        <ProviderRegistry container={app.container}>
-          <ThemeContext.Provider value={theme}>
-            <LocalizationContext.Provider value={englishTable()}>
-              <ToastHost>
-                <NavigationContainer ref={navigationRef}>
-                  <Stack.Navigator
-                    initialRouteName="under-test"
-                    screenOptions={{ headerShown: false }}
-                  >
-                    <Stack.Screen name="under-test" component={screen} />
-                    {stackScreens().map(([name, component]) => (
-                      <Stack.Screen key={name} name={name} component={component} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ToastHost>
-            </LocalizationContext.Provider>
-          </ThemeContext.Provider>
-        </ProviderRegistry>
-      </PlatformContext.Provider>
-    </SafeAreaProvider>,
+    <AppServices metrics={phone} ports={app.ports} container={app.container}>
+      <AppStack theme={theme} table={englishTable()} first={{ name: 'under-test', screen }} />
+    </AppServices>,
     options,
   );
   return { ...result, app };

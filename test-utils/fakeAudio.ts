@@ -3,8 +3,8 @@ import type {
   CurrentItem,
   NotificationSettings,
   OpenOptions,
-} from '../src/platform/audio/AudioEngine';
-import { EngineCore } from '../src/platform/audio/EngineCore';
+} from '@/platform/audio/AudioEngine';
+import { EngineCore } from '@/platform/audio/EngineCore';
 
 export interface FakeOpen {
   source: AudioSource;

@@ -3,7 +3,7 @@ import type {
   DownloadFiles,
   ProgressCallback,
   TransferResult,
-} from '../src/platform/files';
+} from '@/platform/files';
 
 /** How the fake network answers one address. */
 export interface FakeAnswer {

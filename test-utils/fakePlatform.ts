@@ -1,9 +1,9 @@
-import type { Connectivity, ConnectivityState } from '../src/platform/connectivity';
-import type { Haptics } from '../src/platform/haptics';
-import type { LinkOpener } from '../src/platform/links';
-import type { Unsubscribe } from '../src/platform/Observable';
-import type { ShareSheet } from '../src/platform/share';
-import type { StoreReview } from '../src/platform/storeReview';
+import type { Connectivity, ConnectivityState } from '@/platform/connectivity';
+import type { Haptics } from '@/platform/haptics';
+import type { LinkOpener } from '@/platform/links';
+import type { Unsubscribe } from '@/platform/Observable';
+import type { ShareSheet } from '@/platform/share';
+import type { StoreReview } from '@/platform/storeReview';
 
 /**
  * A connectivity monitor driven by the test: the first query waits until

@@ -1,5 +1,5 @@
-import { AppTheme, type AppThemeData } from '../src/config/AppTheme';
-import type { RequestingScreen, ToastBar } from '../src/config/toast';
+import { AppTheme, type AppThemeData } from '@/config/AppTheme';
+import type { RequestingScreen, ToastBar } from '@/lib/toast';
 
 const english = require('../lang/en.json') as Record<string, string>;
 
@@ -18,7 +18,7 @@ export class FakeScreen implements RequestingScreen {
     this.toasts.push(toast);
   }
 
-  pushNamed(route: string): void {
+  pushNamed(route: string, ..._argument: unknown[]): void {
     this.pushed.push(route);
   }
 

@@ -1,5 +1,5 @@
-import { JsonStoreRegistry, type StoreFiles } from '../src/platform/storage/JsonStore';
-import type { PreferenceStore } from '../src/platform/storage/preferences';
+import { JsonStoreRegistry, type StoreFiles } from '@/platform/storage/JsonStore';
+import type { PreferenceStore } from '@/platform/storage/preferences';
 
 /** An in-memory folder of store files, with switches for the faults a disk has. */
 export class FakeStoreFiles implements StoreFiles {

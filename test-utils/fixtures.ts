@@ -1,5 +1,5 @@
-import { Album } from '../src/models/Album';
-import { Track } from '../src/models/Track';
+import { Album } from '@/models/Album';
+import { Track } from '@/models/Track';
 
 export function track(id: number, fields: Partial<Track> = {}): Track {
   return new Track({

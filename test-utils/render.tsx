@@ -1,10 +1,10 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 
-import { ProviderContainer, ProviderRegistry, type Registration } from '../src/config/AppProvider';
-import { AppLocalizations } from '../src/config/Applocalizations';
-import { AppTheme, type AppThemeData } from '../src/config/AppTheme';
-import { LocalizationContext, ThemeContext } from '../src/config/contexts';
+import { ProviderContainer, ProviderRegistry, type Registration } from '@/config/AppProvider';
+import { AppLocalizations } from '@/config/Applocalizations';
+import { AppTheme, type AppThemeData } from '@/config/AppTheme';
+import { LocalizationContext, ThemeContext } from '@/lib/contexts';
 
 const english = require('../lang/en.json') as Record<string, string>;
 

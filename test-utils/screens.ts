@@ -1,9 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef, pushNamed, pushScreen } from '../src/config/navigation';
-import type { Album } from '../src/models/Album';
+import { navigationRef, pushNamed, pushScreen } from '@/lib/navigation';
+import type { ArgumentOf, DirectScreenName, RouteName } from '@/lib/routes';
+import type { Album } from '@/models/Album';
 import type { FakeApp } from './app';
 import { flushPromises } from './fakes';
 
@@ -20,17 +22,31 @@ export async function settle(ms = 50): Promise<void> {
 }
 
 /** Pushes a named route with its argument onto the stack of the rendered app. */
-export async function openRoute(name: string, argument?: unknown): Promise<void> {
+export async function openRoute<N extends RouteName>(
+  name: N,
+  ...argument: ArgumentOf<N>
+): Promise<void> {
   await act(async () => {
-    pushNamed(navigationRef, name, argument);
+    pushNamed(navigationRef, name, ...argument);
+  });
+  await settle();
+}
+
+/** Pushes a named route without the argument it needs, as a stale link would. */
+export async function openStaleRoute(name: RouteName): Promise<void> {
+  await act(async () => {
+    navigationRef.dispatch(StackActions.push(name));
   });
   await settle();
 }
 
 /** Pushes a direct screen (not a route name) with its argument. */
-export async function openScreen(name: string, argument?: unknown): Promise<void> {
+export async function openScreen<N extends DirectScreenName>(
+  name: N,
+  ...argument: ArgumentOf<N>
+): Promise<void> {
   await act(async () => {
-    pushScreen(navigationRef, name, argument);
+    pushScreen(navigationRef, name, ...argument);
   });
   await settle();
 }

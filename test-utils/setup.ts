@@ -1,4 +1,4 @@
 // Views and providers log plain lines; keep test output readable.
-import { setLogSink } from '../src/config/log';
+import { setLogSink } from '@/lib/log';
 
 setLogSink(() => undefined);

@@ -2,8 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ChangeNotifier } from '../providers/ChangeNotifier';
-import { ProviderContainer, ProviderRegistry, register, useRead, useWatch } from './AppProvider';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import {
+  ProviderContainer,
+  ProviderRegistry,
+  register,
+  sameSelection,
+  useRead,
+  useSelect,
+  useWatch,
+} from './AppProvider';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -114,31 +122,59 @@ describe('lookups from views', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
-  it('with a selection, rebuilds only when the selected value changed', () => {
+  /** How many times a view selecting `select` is rebuilt while the counter is bumped `bumps` times. */
+  function buildsOver(bumps: number, select: (counter: Counter) => unknown) {
     const { container } = setup();
     let builds = 0;
-    function Parity() {
-      const counter = useWatch(Counter, (c) => c.count % 2 === 0);
+    function Selecting() {
+      const selected = useSelect(Counter, select);
       builds++;
-      return <Text>{counter.count % 2 === 0 ? 'even' : 'odd'}</Text>;
+      return <Text>{JSON.stringify(selected)}</Text>;
     }
     render(
       <ProviderRegistry container={container}>
-        <Parity />
+        <Selecting />
       </ProviderRegistry>,
     );
     builds = 0;
     const counter = container.lookup(Counter);
     act(() => {
-      counter.bump();
-      counter.bump();
+      for (let i = 0; i < bumps; i++) counter.bump();
     });
     act(() => jest.advanceTimersByTime(32));
-    expect(builds).toBe(0);
-    act(() => counter.bump());
-    act(() => jest.advanceTimersByTime(32));
-    expect(builds).toBe(1);
-    expect(screen.getByText('odd')).toBeTruthy();
+    return builds;
+  }
+
+  it.each([
+    ['a value, back to what it was', 0, 2, (c: Counter) => c.count % 2 === 0, 'true'],
+    ['a value, changed', 1, 3, (c: Counter) => c.count % 2 === 0, 'false'],
+    [
+      'a tuple of equal values',
+      0,
+      2,
+      (c: Counter) => [c.count % 2 === 0, c.count >= 4],
+      '[true,false]',
+    ],
+    [
+      'a tuple, one value changed',
+      1,
+      4,
+      (c: Counter) => [c.count % 2 === 0, c.count >= 4],
+      '[true,true]',
+    ],
+  ])('with a selection of %s, rebuilds %d time(s)', (_case, builds, bumps, select, shown) => {
+    expect(buildsOver(bumps, select)).toBe(builds);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    [1, 1, true],
+    [[1, 'a'], [1, 'a'], true],
+    [[1, 'a'], [1, 'b'], false],
+    [[1], [1, 'a'], false],
+    [{ id: 1 }, { id: 1 }, false],
+  ])('compares selections %j and %j: same is %s', (a, b, same) => {
+    expect(sameSelection(a, b)).toBe(same);
   });
 
   it('unsubscribes a view that is no longer shown', () => {

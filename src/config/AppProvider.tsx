@@ -3,20 +3,23 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 
-import { AlbumProvider } from '../providers/AlbumProvider';
-import { AuthenticationProvider } from '../providers/AuthProvider';
-import { ChangeNotifier } from '../providers/ChangeNotifier';
-import { DownloadProvider } from '../providers/DownloadProvider';
-import { FavoriteProvider } from '../providers/FavoriteProvider';
-import { MediaProvider } from '../providers/media_provider';
-import { PlayerProvider } from '../providers/PlayerProvider';
-import { StaticPlayerProvider } from '../providers/Static_player_provider';
-import { ThemeProvider } from '../providers/ThemeProvider';
-import { TrackProvider } from '../providers/TrackProvider';
+import type { PreferenceStore } from '@/platform/storage';
+import { AlbumProvider } from '@/providers/AlbumProvider';
+import { AuthenticationProvider } from '@/providers/AuthProvider';
+import type { CatalogueClient } from '@/providers/BaseProvider';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { DownloadProvider, type DownloadProviderPorts } from '@/providers/DownloadProvider';
+import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
+import { MediaProvider } from '@/providers/media_provider';
+import { PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
+import { StaticPlayerProvider, type StaticPlayerPorts } from '@/providers/Static_player_provider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { TrackProvider } from '@/providers/TrackProvider';
 
 export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (
   ...args: any[]
@@ -111,18 +114,9 @@ const cancelFrame: (handle: unknown) => void =
     ? (handle) => cancelAnimationFrame(handle as number)
     : (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>);
 
-/**
- * Lookup with subscription. However many notifications arrive, the view is
- * rebuilt at most once per animation frame. With `select` (returning a plain
- * value), the view is rebuilt only when that value changed, so a long list of
- * rows does not redraw for a change that only one row shows.
- */
-export function useWatch<T extends ChangeNotifier>(
-  type: ProviderType<T>,
-  select?: (provider: T) => string | number | boolean | null | undefined | object,
-): T {
-  const instance = useRead(type);
-  const subscribe = useCallback(
+/** Tells the view about a provider's notifications, at most once per animation frame. */
+function useFrameSubscription(instance: ChangeNotifier) {
+  return useCallback(
     (onChange: () => void) => {
       let frame: unknown = null;
       const listener = () => {
@@ -140,33 +134,86 @@ export function useWatch<T extends ChangeNotifier>(
     },
     [instance],
   );
-  const snapshot = () => (select ? select(instance) : instance.version);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * The whole provider, with a subscription to all of it: the view is rebuilt
+ * after its notifications, at most once per animation frame.
+ */
+export function useWatch<T extends ChangeNotifier>(type: ProviderType<T>): T {
+  const instance = useRead(type);
+  const subscribe = useFrameSubscription(instance);
+  const version = () => instance.version;
+  useSyncExternalStore(subscribe, version, version);
   return instance;
 }
 
-/** Lookup with subscription to one plain value: the view rebuilds only when it changes. */
-export function useSelect<
-  T extends ChangeNotifier,
-  S extends string | number | boolean | null | undefined,
->(type: ProviderType<T>, select: (provider: T) => S): S {
-  return select(useWatch(type, select));
+/** One value, or a tuple of values compared element by element. */
+export type Selection = unknown;
+
+/** Equal selections: the same value, or tuples of the same values. */
+export function sameSelection(a: Selection, b: Selection): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * The selected value, with a subscription to it alone: the view is rebuilt
+ * (at most once per animation frame) only when it changed, so a long list of
+ * rows does not redraw for a change that only one row shows. A tuple
+ * (`[a, b] as const`) is compared element by element.
+ */
+export function useSelect<T extends ChangeNotifier, S extends Selection>(
+  type: ProviderType<T>,
+  select: (provider: T) => S,
+): S {
+  const instance = useRead(type);
+  const subscribe = useFrameSubscription(instance);
+  // The last selection, so that an equal tuple keeps the identity React compares.
+  const keptRef = useRef<{ value: S } | undefined>(undefined);
+  const snapshot = () => {
+    const next = select(instance);
+    const kept = keptRef.current;
+    if (kept && sameSelection(kept.value, next)) return kept.value;
+    keptRef.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * What the providers talk to. Each one left out is the provider's own
+ * production default (the device's engine, files and stores); tests hand in
+ * the shared fakes.
+ */
+export interface ProviderPorts {
+  player?: PlayerPorts;
+  programme?: StaticPlayerPorts;
+  catalogue?: CatalogueClient;
+  preferences?: () => Promise<PreferenceStore>;
+  signOutOfHost?: () => Promise<void>;
+  favourites?: FavoriteProviderPorts;
+  downloads?: DownloadProviderPorts;
 }
 
 // The registrations of the app, outermost first. Each class is listed once;
 // no factory looks up another provider.
 export const AppProvider = {
-  providers(): Registration[] {
+  providers(ports: ProviderPorts = {}): Registration[] {
     return [
-      register(PlayerProvider, () => new PlayerProvider()),
-      register(StaticPlayerProvider, () => new StaticPlayerProvider()),
-      register(AlbumProvider, () => new AlbumProvider()),
+      register(PlayerProvider, () => new PlayerProvider(ports.player)),
+      register(StaticPlayerProvider, () => new StaticPlayerProvider(ports.programme)),
+      register(AlbumProvider, () => new AlbumProvider(ports.catalogue)),
       register(TrackProvider, () => new TrackProvider()),
       register(MediaProvider, () => new MediaProvider()),
-      register(AuthenticationProvider, () => new AuthenticationProvider()),
-      register(ThemeProvider, () => new ThemeProvider()),
-      register(FavoriteProvider, () => new FavoriteProvider()),
-      register(DownloadProvider, () => new DownloadProvider()),
+      register(
+        AuthenticationProvider,
+        () => new AuthenticationProvider(ports.preferences, ports.signOutOfHost),
+      ),
+      register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
+      register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
+      register(DownloadProvider, () => new DownloadProvider(ports.downloads)),
     ];
   },
 };

@@ -1,21 +1,23 @@
 import type React from 'react';
 
-import { AlbumDetailScreen } from '../screens/album/AlbumDetailScreen';
-import { AlbumsScreen } from '../screens/album/AlbumsScreen';
-import { AboutScreen } from '../screens/contact';
-import { DownloadScreen } from '../screens/DownloadScreen';
-import { MyBottomNav } from '../screens/HomeScreen';
-import { PlayerScreen } from '../screens/PlayerScreen';
-import { TrackDetailsScreen } from '../screens/Track';
+import type { DirectScreenName, RouteName } from '@/lib/routes';
+import { AlbumDetailScreen } from '@/screens/album/AlbumDetailScreen';
+import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
+import { AboutScreen } from '@/screens/contact';
+import { DownloadScreen } from '@/screens/DownloadScreen';
+import { MyBottomNav } from '@/screens/HomeScreen';
+import { PlayerScreen } from '@/screens/PlayerScreen';
+import { TrackDetailsScreen } from '@/screens/Track';
 
-export type ScreenBuilder = React.ComponentType<any>;
+/** A screen of the stack: it reads its argument with useRouteArgument. */
+export type ScreenBuilder = React.ComponentType<object>;
 
 /**
  * The named routes of the app. A new table is made each time the shell is
  * built; a name that is not here opens nothing.
  */
 export const AppRoutes = {
-  routes(): Record<string, ScreenBuilder> {
+  routes(): Record<RouteName, ScreenBuilder> {
     return {
       '/home': MyBottomNav,
       '/albums': AlbumsScreen,
@@ -30,7 +32,7 @@ export const AppRoutes = {
  * Screens that are pushed directly as views rather than by name. They live on
  * the same stack, under keys that are not route names.
  */
-export const directScreens: Record<string, ScreenBuilder> = {
+export const directScreens: Record<DirectScreenName, ScreenBuilder> = {
   AboutScreen,
   TrackDetailsScreen,
 };

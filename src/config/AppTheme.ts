@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { argb } from './colors';
+import { argb } from '@/lib/colors';
 
 export const Montserrat = {
   thin: 'Montserrat_100Thin',

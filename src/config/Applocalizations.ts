@@ -1,4 +1,4 @@
-import { loadStringTable } from '../platform/assets';
+import { loadStringTable } from '@/platform/assets';
 
 export interface Locale {
   languageCode: string;

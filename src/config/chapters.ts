@@ -1,6 +1,6 @@
-import { Album } from '../models/Album';
-import { Track } from '../models/Track';
-import { assetUri } from '../platform/packagedAsset';
+import { Album } from '@/models/Album';
+import { Track } from '@/models/Track';
+import { assetUri } from '@/platform/packagedAsset';
 import { chapterTexts } from './content';
 import { settings } from './settings';
 

@@ -1,5 +1,5 @@
-import { AppLocalizations } from '../config/Applocalizations';
-import { AppTheme } from '../config/AppTheme';
+import { AppLocalizations } from '@/config/Applocalizations';
+import { AppTheme } from '@/config/AppTheme';
 import { activeColor, responsive, t } from './BaseMixins';
 
 describe('shared view mixin', () => {

@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-import type { AppLocalizations } from '../config/Applocalizations';
-import type { AppThemeData } from '../config/AppTheme';
-import { useAppLocalizations, useAppTheme } from '../config/contexts';
+import type { AppLocalizations } from '@/config/Applocalizations';
+import type { AppThemeData } from '@/config/AppTheme';
+import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 
 /** The text of a key in the table, or the key itself when the table lacks it. */
 export function t(table: AppLocalizations | null, key: string): string {

@@ -1,8 +1,9 @@
-import { Album } from './Album';
+import type { Album, AlbumFields } from './Album';
 import { JsonFormatError, asObject, isJsonObject, readArray, readInt, readString } from './json';
 import { Track } from './Track';
 
-export function _$AlbumFromJson(value: unknown): Album {
+/** The fields of an Album as its JSON gives them; the record is made by Album.fromJson. */
+export function _$AlbumFromJson(value: unknown): AlbumFields {
   const json = asObject('Album', value);
   const tracks = readArray('Album', json, 'tracks')?.map((element, i) => {
     if (element === null) return null;
@@ -11,13 +12,13 @@ export function _$AlbumFromJson(value: unknown): Album {
     }
     return Track.fromJson(element);
   });
-  return new Album({
+  return {
     id: readInt('Album', json, 'id'),
     title: readString('Album', json, 'title'),
     cover: readString('Album', json, 'cover'),
     content: readString('Album', json, 'content'),
     tracks,
-  });
+  };
 }
 
 export function _$AlbumToJson(album: Album): Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { _$AlbumFromJson, _$AlbumToJson } from './Album.g';
 import type { Track } from './Track';
+import { FieldRecord } from './json';
 
 export interface AlbumFields {
   id?: number;
@@ -11,13 +12,9 @@ export interface AlbumFields {
 }
 
 /** A chapter collection with its tracks. Equality is identity. */
-export class Album {
-  constructor(fields: AlbumFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Album extends FieldRecord<AlbumFields> {
   static fromJson(json: unknown): Album {
-    return _$AlbumFromJson(json);
+    return new Album(_$AlbumFromJson(json));
   }
 
   toJson(): Record<string, unknown> {

@@ -1,9 +1,10 @@
+import type { Track, TrackFields } from './Track';
 import { asObject, readInt, readString } from './json';
-import { Track } from './Track';
 
-export function _$TrackFromJson(value: unknown): Track {
+/** The fields of a Track as its JSON gives them; the record is made by Track.fromJson. */
+export function _$TrackFromJson(value: unknown): TrackFields {
   const json = asObject('Track', value);
-  return new Track({
+  return {
     id: readInt('Track', json, 'id'),
     title: readString('Track', json, 'title'),
     content: readString('Track', json, 'content'),
@@ -11,7 +12,7 @@ export function _$TrackFromJson(value: unknown): Track {
     cover: readString('Track', json, 'cover'),
     localPath: readString('Track', json, 'localPath'),
     time: readString('Track', json, 'time'),
-  });
+  };
 }
 
 export function _$TrackToJson(track: Track): Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { _$TrackFromJson, _$TrackToJson } from './Track.g';
+import { FieldRecord } from './json';
 
 export interface TrackFields {
   id?: number;
@@ -15,13 +16,9 @@ export interface TrackFields {
  * One recording. Records have no value equality: two tracks are the same
  * only when they are the same object.
  */
-export class Track {
-  constructor(fields: TrackFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Track extends FieldRecord<TrackFields> {
   static fromJson(json: unknown): Track {
-    return _$TrackFromJson(json);
+    return new Track(_$TrackFromJson(json));
   }
 
   toJson(): Record<string, unknown> {

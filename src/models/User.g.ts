@@ -1,10 +1,11 @@
+import type { UserFields } from './User';
 import { asObject, readInt, readString } from './json';
-import { UserModel } from './User';
 
-export function _$UserModelFromJson(value: unknown): UserModel {
+/** The fields of a UserModel as its JSON gives them; the record is made by UserModel.fromJson. */
+export function _$UserModelFromJson(value: unknown): UserFields {
   const json = asObject('UserModel', value);
   const text = (key: string) => readString('UserModel', json, key);
-  return new UserModel({
+  return {
     id: readInt('UserModel', json, 'id'),
     username: text('username'),
     email: text('email'),
@@ -14,5 +15,5 @@ export function _$UserModelFromJson(value: unknown): UserModel {
     token: text('token'),
     displayName: text('displayName'),
     password: text('password'),
-  });
+  };
 }

@@ -1,4 +1,5 @@
 import { _$UserModelFromJson } from './User.g';
+import { FieldRecord } from './json';
 
 export interface UserFields {
   id?: number;
@@ -13,13 +14,9 @@ export interface UserFields {
 }
 
 /** The signed-in user, as stored on the device. The app only ever reads it. */
-export class UserModel {
-  constructor(fields: UserFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class UserModel extends FieldRecord<UserFields> {
   static fromJson(json: unknown): UserModel {
-    return _$UserModelFromJson(json);
+    return new UserModel(_$UserModelFromJson(json));
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyScreen } from './empty_screen';
-import { AppTheme } from '../config/AppTheme';
+import { AppTheme } from '@/config/AppTheme';
 import { renderWithRegistry } from '../../test-utils';
 import { flatStyle as flat } from '../../test-utils/styles';
 

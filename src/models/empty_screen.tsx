@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { montserrat, type AppThemeData } from '../config/AppTheme';
-import { Colors } from '../config/colors';
-import { useAppTheme } from '../config/contexts';
-import { LottieView, type LottieSource } from '../widgtes/Common/Animations';
+import { montserrat, type AppThemeData } from '@/config/AppTheme';
+import { Colors } from '@/lib/colors';
+import { useAppTheme } from '@/lib/contexts';
+import { LottieView, type LottieSource } from '@/widgtes/Common/Animations';
 
 const internet = require('../../assets/internet.json') as LottieSource;
 const download = require('../../assets/download.json') as LottieSource;

@@ -53,3 +53,13 @@ export function readArray(record: string, json: JsonObject, key: string): unknow
   if (!Array.isArray(value)) throw new JsonFormatError(record, key, 'an array', value);
   return value;
 }
+
+/**
+ * A record made of optional fields: what it is given becomes its own
+ * properties (the fields stay public, mutable and each may be absent).
+ */
+export class FieldRecord<Fields extends object> {
+  constructor(fields?: Fields) {
+    Object.assign(this, fields ?? {});
+  }
+}

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { firebaseSettings, hasFirebaseSettings } from '../config/settings';
+import { firebaseSettings, hasFirebaseSettings } from '@/config/settings';
 
 /** Signs out of Firebase Authentication when the app uses Firebase; otherwise there is nothing to end. */
 export async function signOutOfFirebase(): Promise<void> {

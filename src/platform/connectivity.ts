@@ -1,4 +1,5 @@
 import type { Unsubscribe } from './Observable';
+import { onFirstUse } from './onFirstUse';
 
 /** The kind of network the device is on; "none" when it has none at all. */
 export type ConnectivityState =
@@ -37,18 +38,13 @@ export function connectivityOf(info: NetInfoLike): ConnectivityState {
   }
 }
 
-let netInfo: NetInfoModule | null = null;
-
-function loadNetInfo(): NetInfoModule {
-  if (!netInfo) {
-    // Loaded on first use, so importing this module touches nothing native.
-    const module = require('@react-native-community/netinfo');
-    netInfo = (module.default ?? module) as NetInfoModule;
-    // Only the kind of network matters here: no probing of outside hosts.
-    netInfo.configure({ reachabilityShouldRun: () => false });
-  }
+const loadNetInfo = onFirstUse(() => {
+  const module = require('@react-native-community/netinfo');
+  const netInfo = (module.default ?? module) as NetInfoModule;
+  // Only the kind of network matters here: no probing of outside hosts.
+  netInfo.configure({ reachabilityShouldRun: () => false });
   return netInfo;
-}
+});
 
 /** The device's connectivity through @react-native-community/netinfo. */
 export const deviceConnectivity: Connectivity = {

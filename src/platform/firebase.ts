@@ -1,4 +1,4 @@
-import type { FirebasePlatformOptions } from '../config/settings';
+import type { FirebasePlatformOptions } from '@/config/settings';
 
 /** Initialises the default Firebase app. The SDK loads only when Firebase is configured. */
 export async function initializeFirebase(options: FirebasePlatformOptions): Promise<void> {

@@ -1,5 +1,9 @@
 import { Platform } from 'react-native';
 
+import { onFirstUse } from './onFirstUse';
+
+const haptics = onFirstUse(() => require('expo-haptics') as typeof import('expo-haptics'));
+
 /** The platform's haptic feedback. */
 export interface Haptics {
   /** A light selection click; silent where the device has none. */
@@ -9,13 +13,12 @@ export interface Haptics {
 export const platformHaptics: Haptics = {
   async selectionAsync() {
     try {
-      const haptics = require('expo-haptics') as typeof import('expo-haptics');
       // On Android the view's own haptic feedback needs no VIBRATE permission,
       // which the app does not ask for; the clock tick is the selection click.
       if (Platform.OS === 'android') {
-        await haptics.performAndroidHapticsAsync(haptics.AndroidHaptics.Clock_Tick);
+        await haptics().performAndroidHapticsAsync(haptics().AndroidHaptics.Clock_Tick);
       } else {
-        await haptics.selectionAsync();
+        await haptics().selectionAsync();
       }
     } catch {
       // No haptic engine (the web build, simulators): nothing to feel.

@@ -1,4 +1,4 @@
-import { debugLog, redactUrl } from '../config/log';
+import { onFirstUse } from './onFirstUse';
 
 /** Opens addresses outside the app: the browser, or the network's own app. */
 export interface LinkOpener {
@@ -6,23 +6,9 @@ export interface LinkOpener {
   openURL(url: string): Promise<void>;
 }
 
-function isNative(): boolean {
-  const { Platform } = require('react-native') as typeof import('react-native');
-  return Platform.OS !== 'web';
-}
+// openLink.web.ts in the browser, openLink.native.ts on phones.
+const adapter = onFirstUse(() => require('./openLink') as { openLink: LinkOpener });
 
 export const platformLinks: LinkOpener = {
-  async openURL(url) {
-    try {
-      // In the browser a link opens beside the app, so playback goes on.
-      if (typeof window !== 'undefined' && typeof window.open === 'function' && !isNative()) {
-        window.open(url, '_blank', 'noopener,noreferrer');
-        return;
-      }
-      const Linking = require('expo-linking') as typeof import('expo-linking');
-      await Linking.openURL(url);
-    } catch {
-      debugLog(`could not open ${redactUrl(url)}`);
-    }
-  },
+  openURL: (url) => adapter().openLink.openURL(url),
 };

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { Locale } from '../config/Applocalizations';
+import type { Locale } from '@/config/Applocalizations';
 
 /** The device's preferred locale; English (US) when the platform reports none. */
 export function deviceLocale(): Locale {

@@ -1,4 +1,4 @@
-import type { AudioSource } from './audio/AudioEngine';
+import type { AudioSource } from '@/platform/audio/AudioEngine';
 
 /**
  * The URI of a packaged asset (the module a `require` of the file gives).

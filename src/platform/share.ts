@@ -1,3 +1,7 @@
+import { onFirstUse } from './onFirstUse';
+
+const reactNative = onFirstUse(() => require('react-native') as typeof import('react-native'));
+
 /** The platform's share sheet. */
 export interface ShareSheet {
   /** Opens the sheet with one text; raises when the platform has no sheet to open. */
@@ -6,8 +10,6 @@ export interface ShareSheet {
 
 export const platformShare: ShareSheet = {
   async share(message) {
-    // Loaded on first use, like every platform module.
-    const { Share } = require('react-native') as typeof import('react-native');
-    await Share.share({ message });
+    await reactNative().Share.share({ message });
   },
 };

@@ -1,3 +1,5 @@
+import { onFirstUse } from './onFirstUse';
+
 /** The platform's store-review facility. */
 export interface StoreReview {
   /** Asks for a rating in the app store, or opens the app's listing where that is all there is. */
@@ -8,8 +10,7 @@ export interface StoreReview {
 
 type StoreReviewModule = typeof import('expo-store-review');
 
-let module: StoreReviewModule | null = null;
-const load = (): StoreReviewModule => (module ??= require('expo-store-review'));
+const load = onFirstUse(() => require('expo-store-review') as StoreReviewModule);
 
 export const platformStoreReview: StoreReview = {
   requestReview: () => load().requestReview(),

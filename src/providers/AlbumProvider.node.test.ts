@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { albumJson } from '../../test-utils/fixtures';
 import { startServer, type TestServer } from '../../test-utils/server';
-import { setLogSink } from '../config/log';
+import { setLogSink } from '@/lib/log';
 import { AlbumProvider } from './AlbumProvider';
 import { catalogueAlbumsPath } from './BaseProvider';
 

@@ -1,4 +1,4 @@
-import { Album } from '../models/Album';
+import { Album } from '@/models/Album';
 import { BaseProvider, type CatalogueClient } from './BaseProvider';
 
 /**

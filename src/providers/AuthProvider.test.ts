@@ -1,4 +1,4 @@
-import { setLogSink } from '../config/log';
+import { setLogSink } from '@/lib/log';
 import { FakePreferences } from '../../test-utils/fakes';
 import { AuthenticationProvider } from './AuthProvider';
 

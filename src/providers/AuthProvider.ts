@@ -1,7 +1,7 @@
-import { debugLog } from '../config/log';
-import { UserModel } from '../models/User';
-import { signOutOfFirebase } from '../platform/auth';
-import { getPreferences, type PreferenceStore } from '../platform/storage';
+import { debugLog } from '@/lib/log';
+import { UserModel } from '@/models/User';
+import { signOutOfFirebase } from '@/platform/auth';
+import { getPreferences, type PreferenceStore } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
 
 /** The signed-in user, restored from the preference "user"; the app never writes it. */

@@ -1,6 +1,6 @@
-import { debugLog } from '../config/log';
-import { settings } from '../config/settings';
-import { httpGet, type HttpGet } from '../platform/http';
+import { debugLog } from '@/lib/log';
+import { settings } from '@/config/settings';
+import { httpGet, type HttpGet } from '@/platform/http';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The album route of the catalogue web service, below its host. */

@@ -12,7 +12,7 @@ const repo = join(__dirname, '..', '..');
 const recording = readFileSync(join(repo, 'assets', 'static.mpeg'));
 
 const entry = `
-import { setLogSink } from './src/config/log';
+import { setLogSink } from './src/lib/log';
 import { Track } from './src/models/Track';
 import { DownloadProvider } from './src/providers/DownloadProvider';
 import { FavoriteProvider } from './src/providers/FavoriteProvider';

@@ -1,6 +1,6 @@
-import { AppTheme } from '../config/AppTheme';
-import { setLogSink } from '../config/log';
-import type { StoreOpener } from '../platform/storage';
+import { AppTheme } from '@/config/AppTheme';
+import { setLogSink } from '@/lib/log';
+import type { StoreOpener } from '@/platform/storage';
 import { FakeDownloadFiles, type FakeAnswer } from '../../test-utils/fakeFiles';
 import { FakeStoreFiles, fakeStores, flushPromises } from '../../test-utils/fakes';
 import { FakeScreen } from '../../test-utils/fakeScreen';

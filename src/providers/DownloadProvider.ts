@@ -1,9 +1,9 @@
-import { withOpacity } from '../config/colors';
-import { debugLog, redactUrl } from '../config/log';
-import type { RequestingScreen, ToastBar } from '../config/toast';
-import { Track } from '../models/Track';
-import { downloadFiles, type DownloadFiles, type ProgressCallback } from '../platform/files';
-import { jsonStores, type StoreOpener } from '../platform/storage';
+import { withOpacity } from '@/lib/colors';
+import { debugLog, redactUrl } from '@/lib/log';
+import type { RequestingScreen, ToastBar } from '@/lib/toast';
+import { Track } from '@/models/Track';
+import { downloadFiles, type DownloadFiles, type ProgressCallback } from '@/platform/files';
+import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
 import { errorText, readStoredList, writeStoredList } from './storedRecords';
 

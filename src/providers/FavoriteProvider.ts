@@ -1,7 +1,7 @@
-import { debugLog } from '../config/log';
-import { Album } from '../models/Album';
-import { Track } from '../models/Track';
-import { jsonStores, type StoreOpener } from '../platform/storage';
+import { debugLog } from '@/lib/log';
+import { Album } from '@/models/Album';
+import { Track } from '@/models/Track';
+import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
 import { errorText, readStoredList, writeStoredList, type StoredList } from './storedRecords';
 

@@ -1,8 +1,8 @@
 import { FakeAudioEngine } from '../../test-utils/fakeAudio';
 import { flushPromises } from '../../test-utils/fakes';
 import { album, track } from '../../test-utils/fixtures';
-import { subject } from '../config/settings';
-import { notificationTapHandler } from '../platform/audio/EngineCore';
+import { subject } from '@/config/settings';
+import { notificationTapHandler } from '@/platform/audio/EngineCore';
 import { defaultCoverUrl, PlayerProvider } from './PlayerProvider';
 
 const DEFAULT_COVER = 'https://covers.example.test/default.jpg';

@@ -1,13 +1,13 @@
-import { settings, subject } from '../config/settings';
-import type { Album } from '../models/Album';
-import type { Track } from '../models/Track';
+import { settings, subject } from '@/config/settings';
+import type { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
 import {
   createDefaultEngine,
   registerNotificationTapHandler,
   type AudioEngine,
-} from '../platform/audio';
-import type { Unsubscribe } from '../platform/Observable';
-import { packagedCoverUri } from '../platform/packagedAsset';
+} from '@/platform/audio';
+import type { Unsubscribe } from '@/platform/Observable';
+import { packagedCoverUri } from '@/platform/packagedAsset';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The configured default cover, else the packaged one. */
@@ -16,6 +16,19 @@ export function defaultCoverUrl(
   packaged: () => string = packagedCoverUri,
 ): string {
   return configured ?? packaged();
+}
+
+/**
+ * Whether the engine plays this track: it is playing, and its item is the
+ * track's address or its downloaded file (never the record itself).
+ */
+export function playsTrack(
+  engine: Pick<AudioEngine, 'isPlaying' | 'current'>,
+  track: { url?: string; localPath?: string },
+): boolean {
+  const path = engine.current.value?.path;
+  if (!engine.isPlaying.value || path === undefined) return false;
+  return path === track.url || (track.localPath !== undefined && path === track.localPath);
 }
 
 export interface PlayerPorts {
@@ -74,10 +87,7 @@ export class PlayerProvider extends ChangeNotifier {
   async handlePlayButton({ album, track, index, isLocal = false }: PlayRequest): Promise<void> {
     this.setBuffering(index);
     try {
-      if (
-        this.isTrackInProgress(track) ||
-        (track.localPath !== undefined && this.isLocalTrackInProgress(track.localPath))
-      ) {
+      if (this.isInProgress(track)) {
         await this.audioPlayer.pause();
         return;
       }
@@ -146,12 +156,16 @@ export class PlayerProvider extends ChangeNotifier {
 
   /** The engine plays, and its item is this track's address (not the record: its `url`). */
   isTrackInProgress(track: Track): boolean {
-    return track.url !== undefined && this.isLocalTrackInProgress(track.url);
+    return playsTrack(this.audioPlayer, { url: track.url });
   }
 
   isLocalTrackInProgress(path: string): boolean {
-    const current = this.audioPlayer.current.value;
-    return this.audioPlayer.isPlaying.value && current !== null && current.path === path;
+    return playsTrack(this.audioPlayer, { localPath: path });
+  }
+
+  /** The engine plays this track, from its address or from its file. */
+  isInProgress(track: Track): boolean {
+    return playsTrack(this.audioPlayer, track);
   }
 
   isPlaying(): boolean {

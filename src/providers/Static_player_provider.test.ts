@@ -1,9 +1,9 @@
 import { FakeAudioEngine } from '../../test-utils/fakeAudio';
 import { flushPromises } from '../../test-utils/fakes';
 import { album } from '../../test-utils/fixtures';
-import { setLogSink } from '../config/log';
-import { subject } from '../config/settings';
-import type { AudioSource } from '../platform/audio/AudioEngine';
+import { setLogSink } from '@/lib/log';
+import { subject } from '@/config/settings';
+import type { AudioSource } from '@/platform/audio/AudioEngine';
 import { PlayerProvider } from './PlayerProvider';
 import { StaticPlayerProvider, tapProgrammeControl } from './Static_player_provider';
 

@@ -1,7 +1,7 @@
-import { debugLog } from '../config/log';
-import { subject } from '../config/settings';
-import { createDefaultEngine, type AudioEngine, type AudioSource } from '../platform/audio';
-import { programmeRecording } from '../platform/packagedAsset';
+import { debugLog } from '@/lib/log';
+import { subject } from '@/config/settings';
+import { createDefaultEngine, type AudioEngine, type AudioSource } from '@/platform/audio';
+import { programmeRecording } from '@/platform/packagedAsset';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { PlayerProvider } from './PlayerProvider';
 

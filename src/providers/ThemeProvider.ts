@@ -1,4 +1,4 @@
-import { getPreferences, type PreferenceStore } from '../platform/storage';
+import { getPreferences, type PreferenceStore } from '@/platform/storage';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The listener's choice between the light and the dark theme, kept under "theme". */

@@ -1,5 +1,5 @@
-import { debugLog } from '../config/log';
-import type { StoreOpener } from '../platform/storage';
+import { debugLog } from '@/lib/log';
+import type { StoreOpener } from '@/platform/storage';
 
 /** Where a provider keeps one list: a store and the item in it. */
 export interface StoredList {

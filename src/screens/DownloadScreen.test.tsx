@@ -9,8 +9,8 @@ import {
   track,
   type FakeApp,
 } from '../../test-utils';
-import { navigationRef } from '../config/navigation';
-import { downloadList } from '../providers/DownloadProvider';
+import { navigationRef } from '@/lib/navigation';
+import { downloadList } from '@/providers/DownloadProvider';
 import { DownloadScreen, clearDownloads } from './DownloadScreen';
 
 async function settle() {

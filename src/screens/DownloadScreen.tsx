@@ -2,16 +2,16 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '../config/AppProvider';
-import { Album } from '../models/Album';
-import type { Track } from '../models/Track';
-import { emptyScreen } from '../models/empty_screen';
-import { useBaseMixins } from '../mixins/BaseMixins';
-import { DownloadProvider } from '../providers/DownloadProvider';
-import { BaseScreenHeading } from '../widgtes/Common/BaseScreenHeading';
-import { CustomCircularProgressIndicator } from '../widgtes/Common/CustomCircularProgressIndicator';
-import { TrackTile } from '../widgtes/track/TrackTile';
-import { BackButton } from '../widgtes/Common/BackButton';
+import { useRead, useWatch } from '@/config/AppProvider';
+import { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
+import { emptyScreen } from '@/models/empty_screen';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { BaseScreenHeading } from '@/widgtes/Common/BaseScreenHeading';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
+import { TrackTile } from '@/widgtes/track/TrackTile';
+import { BackButton } from '@/widgtes/Common/BackButton';
 
 /** Removes every download in list order, one after the other; stops at the first that fails. */
 export async function clearDownloads(downloads: DownloadProvider): Promise<void> {

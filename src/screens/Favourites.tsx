@@ -9,17 +9,17 @@ import {
   useWindowDimensions,
   type ScrollViewInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useWatch } from '../config/AppProvider';
-import { Album } from '../models/Album';
-import type { Track } from '../models/Track';
-import { emptyScreen } from '../models/empty_screen';
-import { useBaseMixins } from '../mixins/BaseMixins';
-import { FavoriteProvider } from '../providers/FavoriteProvider';
-import { CustomCircularProgressIndicator } from '../widgtes/Common/CustomCircularProgressIndicator';
-import { AlbumsList } from '../widgtes/Album/AlbumsList';
-import { TrackTile } from '../widgtes/track/TrackTile';
+import { useWatch } from '@/config/AppProvider';
+import { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
+import { emptyScreen } from '@/models/empty_screen';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { FavoriteProvider } from '@/providers/FavoriteProvider';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
+import { AlbumsList } from '@/widgtes/Album/AlbumsList';
+import { TrackTile } from '@/widgtes/track/TrackTile';
+import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 
 /** The favourite tracks; playing one plays through the favourites. */
 function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {
@@ -46,7 +46,6 @@ function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {
 /** The favourites tab: favourite tracks and albums on two swipeable tabs. */
 export function FavouritesScreen() {
   const { t, theme } = useBaseMixins();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const favourites = useWatch(FavoriteProvider);
   const [tab, setTab] = useState(0);
@@ -59,10 +58,12 @@ export function FavouritesScreen() {
   };
   const labels = [t('tracks'), t('albums')];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.cardColor, paddingTop: insets.top }]}>
-      <View style={styles.bar}>
+    <TitleBarScreen
+      backgroundColor={theme.cardColor}
+      bar={
         <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>{t('fvrt')}</Text>
-      </View>
+      }
+    >
       <View style={styles.tabs} accessibilityRole="tablist">
         {labels.map((label, i) => (
           <Pressable
@@ -98,13 +99,12 @@ export function FavouritesScreen() {
           <AlbumsList albums={favourites.favoriteAlbums} />
         </View>
       </ScrollView>
-    </View>
+    </TitleBarScreen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 20 },
   tabs: { flexDirection: 'row' },
   tab: {

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../config/colors';
-import { Glyph, type GlyphName } from '../config/icons';
-import { usePlatform } from '../config/platformPorts';
-import { AlbumsScreen } from './album/AlbumsScreen';
+import { Colors } from '@/lib/colors';
+import { Glyph, type GlyphName } from '@/lib/icons';
+import { usePlatform } from '@/lib/platformPorts';
+import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen } from './Favourites';
 import { SettingsScreen } from './Settings';
 

@@ -15,10 +15,10 @@ import {
   unlabelledControls,
   type FakeApp,
 } from '../../test-utils';
-import { AppTheme } from '../config/AppTheme';
-import { Colors } from '../config/colors';
-import { Glyphs } from '../config/icons';
-import type { Album } from '../models/Album';
+import { AppTheme } from '@/config/AppTheme';
+import { Colors } from '@/lib/colors';
+import { Glyphs } from '@/lib/icons';
+import type { Album } from '@/models/Album';
 import { LIVE_DURATION_MS, playerTitle } from './PlayerScreen';
 
 const theme = AppTheme.darkTheme;

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,25 +9,26 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useRead, useWatch } from '../config/AppProvider';
-import { Colors } from '../config/colors';
-import { Glyph } from '../config/icons';
-import { debugLog } from '../config/log';
-import { useAppNavigator } from '../config/navigation';
-import { subject } from '../config/settings';
-import { useObserved } from '../config/useObserved';
-import { useBaseMixins } from '../mixins/BaseMixins';
-import { DownloadProvider } from '../providers/DownloadProvider';
-import { PlayerProvider } from '../providers/PlayerProvider';
-import { AnimationRotate } from '../widgtes/Common/AnimationRotate';
-import { BaseImage } from '../widgtes/Common/BaseImage';
-import { useRequestingScreen } from '../widgtes/Common/useRequestingScreen';
-import { PositionSeekWidget } from '../widgtes/PositionSeekWidget';
-import { TrackFavouriteButton } from '../widgtes/track/TrackFavouriteButton';
-import { usePlayerSelect } from '../widgtes/track/usePlayerSelect';
+import { useRead, useSelect, useWatch } from '@/config/AppProvider';
+import { Colors } from '@/lib/colors';
+import { Glyph } from '@/lib/icons';
+import { debugLog } from '@/lib/log';
+import { useOneAtATime } from '@/lib/useOneAtATime';
+import { useAppNavigator } from '@/lib/navigation';
+import { subject } from '@/config/settings';
+import { useObserved } from '@/lib/useObserved';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { AnimationRotate } from '@/widgtes/Common/AnimationRotate';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
+import { PositionSeekWidget } from '@/widgtes/PositionSeekWidget';
+import { TrackFavouriteButton } from '@/widgtes/track/TrackFavouriteButton';
+import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { AnimatedText } from './animated_text';
 import { UpNextWidget } from './up_next';
-import { BackButton } from '../widgtes/Common/BackButton';
+import { BackButton } from '@/widgtes/Common/BackButton';
 
 /** A live stream has no length of its own: its slider spans 63 minutes. */
 export const LIVE_DURATION_MS = 63 * 60 * 1000;
@@ -180,43 +180,38 @@ function PlayerBottomActions() {
   const { theme } = useBaseMixins();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
-  const downloads = useWatch(
+  const downloads = useRead(DownloadProvider);
+  const [isDownloading, downloaded] = useSelect(
     DownloadProvider,
     (d) =>
-      `${d.isDownloading}|${player.currentTrack ? d.isDownloadSong(player.currentTrack) : false}`,
+      [
+        d.isDownloading,
+        player.currentTrack ? d.isDownloadSong(player.currentTrack) : false,
+      ] as const,
   );
   const screen = useRequestingScreen();
   // A tap while this control's own download or removal runs changes nothing:
   // two downloads of one track would list it twice.
-  const busy = useRef(false);
-  const [, rebuild] = useState(0);
+  const { run } = useOneAtATime();
   const track = player.currentTrack;
   if (!track) return null;
-  const downloaded = downloads.isDownloadSong(track);
-  const toggleDownload = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    rebuild((n) => n + 1);
-    try {
+  const toggleDownload = () =>
+    run(async () => {
       if (!downloads.isDownloadSong(track)) await downloads.downloadAudio(track, screen);
       else await downloads.removeSong(track);
-    } catch {
+    }).catch(() => {
       // The download manager tells the listener what it has to say.
       debugLog(`the download control of track ${track.id} failed`);
-    } finally {
-      busy.current = false;
-      rebuild((n) => n + 1);
-    }
-  };
+    });
   return (
     <View style={styles.bottom}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={downloaded ? 'Remove the download' : 'Download this track'}
-        accessibilityState={{ busy: downloads.isDownloading }}
+        accessibilityState={{ busy: isDownloading }}
         onPress={() => void toggleDownload()}
       >
-        {downloads.isDownloading ? (
+        {isDownloading ? (
           <ActivityIndicator color={Colors.primaryBlue} testID="download-busy" />
         ) : (
           <Glyph
@@ -250,7 +245,7 @@ export function PlayerScreen() {
     return (
       <View style={[styles.fill, styles.empty, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <Pressable
-          onPress={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}
+          onPress={navigator.backOrHome}
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}

@@ -9,8 +9,8 @@ import {
   type FakeApp,
 } from '../../test-utils';
 import type { FakeShareSheet, FakeStoreReview } from '../../test-utils/fakePlatform';
-import { setLogSink } from '../config/log';
-import { settings } from '../config/settings';
+import { setLogSink } from '@/lib/log';
+import { settings } from '@/config/settings';
 import { SettingsScreen } from './Settings';
 
 const signedIn = JSON.stringify({

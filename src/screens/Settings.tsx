@@ -1,18 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '../config/AppProvider';
-import { Colors } from '../config/colors';
-import { useAppNavigator } from '../config/navigation';
-import { usePlatform } from '../config/platformPorts';
-import { settings } from '../config/settings';
-import { useBaseMixins } from '../mixins/BaseMixins';
-import { AuthenticationProvider } from '../providers/AuthProvider';
-import { ThemeProvider } from '../providers/ThemeProvider';
-import { BaseImage } from '../widgtes/Common/BaseImage';
-import { CustomCircularProgressIndicator } from '../widgtes/Common/CustomCircularProgressIndicator';
+import { useRead, useWatch } from '@/config/AppProvider';
+import { Colors } from '@/lib/colors';
+import { useAppNavigator } from '@/lib/navigation';
+import { usePlatform } from '@/lib/platformPorts';
+import { settings } from '@/config/settings';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { AuthenticationProvider } from '@/providers/AuthProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
+import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -85,7 +85,6 @@ function Row({
 /** The settings tab: account, downloads, sharing, rating, about and the theme switch. */
 export function SettingsScreen() {
   const { t, theme } = useBaseMixins();
-  const insets = useSafeAreaInsets();
   const navigator = useAppNavigator();
   const auth = useWatch(AuthenticationProvider);
   const themeChoice = useWatch(ThemeProvider);
@@ -94,18 +93,16 @@ export function SettingsScreen() {
   const { share, storeReview } = usePlatform();
 
   return (
-    <View
-      style={[
-        styles.fill,
-        { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top },
-      ]}
-      testID="settings"
-    >
-      <View style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
+    <TitleBarScreen
+      backgroundColor={theme.scaffoldBackgroundColor}
+      barStyle={{ backgroundColor: theme.appBarTheme.backgroundColor }}
+      bar={
         <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>
           {t('account')}
         </Text>
-      </View>
+      }
+      testID="settings"
+    >
       {!auth.authChecked ? (
         <CustomCircularProgressIndicator />
       ) : (
@@ -184,13 +181,12 @@ export function SettingsScreen() {
           </Card>
         </ScrollView>
       )}
-    </View>
+    </TitleBarScreen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, justifyContent: 'center', alignItems: 'center' },
   barTitle: { fontSize: 18 },
   elevated: {
     elevation: 2,

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openScreen, renderScreen, settle, stackNames, track } from '../../test-utils';
-import { subject } from '../config/settings';
-import type { Track } from '../models/Track';
+import { subject } from '@/config/settings';
+import type { Track } from '@/models/Track';
 
 const Start = () => null;
 

@@ -1,34 +1,26 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../config/contexts';
-import { argumentFor, type RouteParams } from '../config/navigation';
-import { subject } from '../config/settings';
-import type { Track } from '../models/Track';
-import { BaseImage } from '../widgtes/Common/BaseImage';
-import { BackButton } from '../widgtes/Common/BackButton';
+import { useAppTheme } from '@/lib/contexts';
+import { useRouteArgument } from '@/lib/navigation';
+import { subject } from '@/config/settings';
+import type { Track } from '@/models/Track';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { BackButton } from '@/widgtes/Common/BackButton';
+import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 
 /** One track's cover, title and full text. */
 export function TrackDetailsScreen({ track: given }: { track?: Track }) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const route = useRoute();
-  const track =
-    given ??
-    (argumentFor((route.params as RouteParams | undefined)?.argumentKey) as Track | undefined);
+  const argument = useRouteArgument('TrackDetailsScreen');
+  const track = given ?? argument;
   const text = theme.colorScheme.onBackground;
   return (
-    <View
-      style={[
-        styles.fill,
-        { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top },
-      ]}
+    <TitleBarScreen
+      backgroundColor={theme.scaffoldBackgroundColor}
+      bar={<BackButton color={theme.colorScheme.onBackground} />}
+      barStyle={styles.bar}
     >
-      <View style={styles.bar}>
-        <BackButton color={theme.colorScheme.onBackground} />
-      </View>
       <ScrollView>
         <View style={styles.head}>
           {track?.cover ? (
@@ -52,13 +44,13 @@ export function TrackDetailsScreen({ track: given }: { track?: Track }) {
           {track?.content ?? ''}
         </Text>
       </ScrollView>
-    </View>
+    </TitleBarScreen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  bar: { paddingHorizontal: 16, alignItems: 'flex-start' },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { withOpacity } from '../config/colors';
-import { useAppTheme } from '../config/contexts';
+import { withOpacity } from '@/lib/colors';
+import { useAppTheme } from '@/lib/contexts';
 
 /** How the ticker scrolls a text that does not fit. */
 export interface TickerSettings {

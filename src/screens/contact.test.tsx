@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { fakeApp, flushPromises, renderScreen, renderWithRegistry } from '../../test-utils';
 import type { FakeLinks } from '../../test-utils/fakePlatform';
-import { biography } from '../config/content';
-import { IconFont } from '../config/icons';
-import { subject } from '../config/settings';
+import { biography } from '@/config/content';
+import { IconFont } from '@/lib/icons';
+import { subject } from '@/config/settings';
 import { AboutScreen, contactTile } from './contact';
 
 describe('the about page', () => {

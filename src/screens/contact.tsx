@@ -2,14 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, Colors } from '../config/colors';
-import { biography } from '../config/content';
-import { useAppTheme } from '../config/contexts';
-import { Glyph, IconFont, type GlyphData } from '../config/icons';
-import { usePlatform } from '../config/platformPorts';
-import { subject } from '../config/settings';
-import { TopCarousel } from '../widgtes/track/TopCarousel';
-import { BackButton } from '../widgtes/Common/BackButton';
+import { argb, Colors } from '@/lib/colors';
+import { biography } from '@/config/content';
+import { useAppTheme } from '@/lib/contexts';
+import { Glyph, Glyphs, type GlyphData } from '@/lib/icons';
+import { usePlatform } from '@/lib/platformPorts';
+import { subject } from '@/config/settings';
+import { TopCarousel } from '@/widgtes/track/TopCarousel';
+import { BackButton } from '@/widgtes/Common/BackButton';
+import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 
 const materialBlue900 = argb(0xff0d47a1);
 const materialRed = argb(0xfff44336);
@@ -19,7 +20,7 @@ const materialGreen = argb(0xff4caf50);
 
 /** One social-media row; with no arguments, the Facebook row. */
 export function contactTile({
-  icon = { fontFamily: IconFont.fontAwesome, codePoint: 61594 },
+  icon = Glyphs.facebook,
   color = materialBlue900,
   socialMedia = 'Facebook',
   handle = subject.facebookHandle,
@@ -107,20 +108,19 @@ export function AboutScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.fill,
-        { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top },
-      ]}
+    <TitleBarScreen
+      backgroundColor={theme.scaffoldBackgroundColor}
+      bar={
+        <>
+          <BackButton color={theme.iconColor} style={styles.back} />
+          <Image
+            source={require('../../assets/images/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </>
+      }
     >
-      <View style={styles.bar}>
-        <BackButton color={theme.iconColor} style={styles.back} />
-        <Image
-          source={require('../../assets/images/logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
-      </View>
       {/* The footer grows by the bottom inset; so does the room under the column. */}
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <View style={styles.column}>
@@ -133,14 +133,14 @@ export function AboutScreen() {
             <View style={styles.contacts}>
               {contactTile()}
               {contactTile({
-                icon: { fontFamily: IconFont.fontAwesomeBrands, codePoint: 61805 },
+                icon: Glyphs.instagram,
                 color: materialRed,
                 socialMedia: 'Instagram',
                 handle: subject.instagramHandle,
                 link: subject.instagramLink,
               })}
               {contactTile({
-                icon: { fontFamily: IconFont.fontAwesomeBrands, codePoint: 61593 },
+                icon: Glyphs.twitter,
                 color: materialBlue,
                 socialMedia: 'Twitter',
                 handle: subject.twitterHandle,
@@ -164,7 +164,7 @@ export function AboutScreen() {
       <View style={[styles.footer, { paddingBottom: 5 + insets.bottom }]}>
         <Text style={styles.footerText}>{subject.footer}</Text>
       </View>
-    </View>
+    </TitleBarScreen>
   );
 }
 
@@ -172,7 +172,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // On a wide window the page keeps a readable width instead of stretching across it.
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 16 },
   logo: { height: 45, width: 150 },
   people: {

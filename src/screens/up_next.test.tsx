@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { album, playTrack, renderScreen, settle } from '../../test-utils';
 import { flatStyle } from '../../test-utils/styles';
-import { AppTheme } from '../config/AppTheme';
-import { withOpacity } from '../config/colors';
-import type { Album } from '../models/Album';
+import { AppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/lib/colors';
+import type { Album } from '@/models/Album';
 import { UpNextWidget, upNextRowColor } from './up_next';
 
 const theme = AppTheme.darkTheme;

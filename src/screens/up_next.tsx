@@ -12,11 +12,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useWatch } from '../config/AppProvider';
-import { withOpacity } from '../config/colors';
-import { useAppTheme } from '../config/contexts';
-import { PlayerProvider } from '../providers/PlayerProvider';
-import { TrackTile } from '../widgtes/track/TrackTile';
+import { useWatch } from '@/config/AppProvider';
+import { withOpacity } from '@/lib/colors';
+import { useAppTheme } from '@/lib/contexts';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { TrackTile } from '@/widgtes/track/TrackTile';
 
 export const PANEL_COLLAPSED = 60;
 

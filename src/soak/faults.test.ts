@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import { FakeScreen, FakeStoreFiles, fakeStores, flushPromises, track } from '../../test-utils';
 import { FakeDownloadFiles } from '../../test-utils/fakeFiles';
-import { setLogSink } from '../config/log';
-import { FavoriteProvider } from '../providers/FavoriteProvider';
-import { DownloadProvider } from '../providers/DownloadProvider';
-import { albumsFromDocuments } from '../screens/album/AlbumsScreen';
+import { setLogSink } from '@/lib/log';
+import { FavoriteProvider } from '@/providers/FavoriteProvider';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { albumsFromDocuments } from '@/screens/album/AlbumsScreen';
 
 describe('faults the app lives through', () => {
   it('sets a torn favourites file aside and keeps saving into a fresh one', async () => {

@@ -1,5 +1,5 @@
 import { FakeScreen, album, fakeApp, flushPromises, track, type FakeApp } from '../../test-utils';
-import type { ReadonlyObservable } from '../platform/Observable';
+import type { ReadonlyObservable } from '@/platform/Observable';
 
 // Long runs of the listener's everyday actions, bounded in count: afterwards
 // nothing is left subscribed that was not before, and the stores hold exactly

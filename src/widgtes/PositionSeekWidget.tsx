@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../config/contexts';
+import { useAppTheme } from '@/lib/contexts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,4 +1,4 @@
-import type { EventStream, ReadonlyObservable } from '../Observable';
+import type { EventStream, ReadonlyObservable } from '@/platform/Observable';
 
 /** What an engine can open: a network address, a file on the device, or a packaged asset. */
 export type AudioSource =

@@ -1,5 +1,5 @@
-import { redactUrl } from '../../config/log';
-import { EventStream, Observable } from '../Observable';
+import { redactUrl } from '@/lib/log';
+import { EventStream, Observable } from '@/platform/Observable';
 import type {
   AudioEngine,
   AudioSource,

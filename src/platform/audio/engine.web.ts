@@ -1,4 +1,4 @@
-import { opfsFile } from '../opfs';
+import { opfsFile } from '@/platform/opfs';
 import type {
   AudioEngine,
   AudioMetadata,

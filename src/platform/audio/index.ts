@@ -1,3 +1,4 @@
+import { onFirstUse } from '../onFirstUse';
 import type { AudioEngine } from './AudioEngine';
 
 export type * from './AudioEngine';
@@ -8,11 +9,8 @@ interface PlatformEngine {
   newEngineId(): string;
 }
 
-// Loaded on first use (engine.web.ts in the browser, engine.native.ts on
-// phones), so importing this module touches no native code.
-function platform(): PlatformEngine {
-  return require('./engine') as PlatformEngine;
-}
+// engine.web.ts in the browser, engine.native.ts on phones.
+const platform = onFirstUse(() => require('./engine') as PlatformEngine);
 
 /** A new, independent engine named by a fresh version-4 UUID. */
 export function createDefaultEngine(): AudioEngine {

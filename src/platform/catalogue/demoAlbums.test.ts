@@ -1,4 +1,4 @@
-import { Album } from '../../models/Album';
+import { Album } from '@/models/Album';
 import type { AlbumsSnapshot } from './AlbumCollection';
 import { DemoAlbumCollection } from './demoAlbums';
 import { demoAlbumDocuments } from './demoCatalogue';

@@ -1,4 +1,4 @@
-import { assetUri } from '../packagedAsset';
+import { assetUri } from '@/platform/packagedAsset';
 
 // The demo albums packaged with the app, in the hosted collection's JSON form.
 // Deployment content: a real deployment reads its albums from Cloud Firestore.

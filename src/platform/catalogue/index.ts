@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { firebaseSettings, hasFirebaseSettings } from '../../config/settings';
+import { firebaseSettings, hasFirebaseSettings } from '@/config/settings';
 import type { AlbumCollection } from './AlbumCollection';
 import { DemoAlbumCollection } from './demoAlbums';
 import { demoAlbumDocuments } from './demoCatalogue';

@@ -1,4 +1,4 @@
-import { opfsDirectory, opfsFile, splitPath } from '../opfs';
+import { opfsDirectory, opfsFile, splitPath } from '@/platform/opfs';
 import type { DeleteOutcome, DownloadFiles, ProgressCallback, TransferResult } from './Downloads';
 
 // Downloads in the browser's private file system, under "/downloads".

@@ -1,16 +1,12 @@
+import { onFirstUse } from '../onFirstUse';
 import type { DownloadFiles } from './Downloads';
 
 export type { DeleteOutcome, DownloadFiles, ProgressCallback, TransferResult } from './Downloads';
 
-let adapter: DownloadFiles | null = null;
-
-function files(): DownloadFiles {
-  // Loaded on first use: downloads.web.ts in the browser, downloads.native.ts on phones.
-  adapter ??= (
-    require('./downloads') as { createDownloadFiles(): DownloadFiles }
-  ).createDownloadFiles();
-  return adapter;
-}
+// downloads.web.ts in the browser, downloads.native.ts on phones.
+const files = onFirstUse(() =>
+  (require('./downloads') as { createDownloadFiles(): DownloadFiles }).createDownloadFiles(),
+);
 
 /** The app's download files; nothing platform-specific is loaded until an operation runs. */
 export const downloadFiles: DownloadFiles = {

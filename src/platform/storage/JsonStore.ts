@@ -1,4 +1,4 @@
-import { debugLog } from '../../config/log';
+import { debugLog } from '@/lib/log';
 
 /**
  * Where a store's file lives. Each backend writes atomically: after a crash

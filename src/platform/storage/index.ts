@@ -1,3 +1,4 @@
+import { onFirstUse } from '../onFirstUse';
 import { JsonStoreRegistry, type JsonStore, type StoreFiles } from './JsonStore';
 
 export type { JsonStore } from './JsonStore';
@@ -8,15 +9,15 @@ export interface StoreOpener {
   open(name: string): JsonStore;
 }
 
-let registry: JsonStoreRegistry | null = null;
+// storeFiles.web.ts in the browser, storeFiles.native.ts on phones.
+const registry = onFirstUse(
+  () =>
+    new JsonStoreRegistry(() =>
+      (require('./storeFiles') as { createStoreFiles(): StoreFiles }).createStoreFiles(),
+    ),
+);
 
 /** The app's JSON document stores, one per name for the whole run. */
 export const jsonStores: StoreOpener = {
-  open(name: string) {
-    registry ??= new JsonStoreRegistry(
-      // Loaded on first use: storeFiles.web.ts in the browser, storeFiles.native.ts on phones.
-      () => (require('./storeFiles') as { createStoreFiles(): StoreFiles }).createStoreFiles(),
-    );
-    return registry.open(name);
-  },
+  open: (name: string) => registry().open(name),
 };

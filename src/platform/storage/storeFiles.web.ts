@@ -1,4 +1,4 @@
-import { opfsRoot } from '../opfs';
+import { opfsRoot } from '@/platform/opfs';
 import type { StoreFiles } from './JsonStore';
 
 // The root of the browser's origin-private file system stands in for the documents directory.

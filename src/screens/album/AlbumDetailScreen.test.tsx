@@ -8,16 +8,17 @@ import {
   fakeApp,
   glyphIn,
   openRoute,
+  openStaleRoute,
   renderScreen,
   settle,
   stackNames,
   unlabelledControls,
   type FakeApp,
 } from '../../../test-utils';
-import { AppTheme } from '../../config/AppTheme';
-import { Glyphs } from '../../config/icons';
-import type { Album } from '../../models/Album';
-import * as TrackTileModule from '../../widgtes/track/TrackTile';
+import { AppTheme } from '@/config/AppTheme';
+import { Glyphs } from '@/lib/icons';
+import type { Album } from '@/models/Album';
+import * as TrackTileModule from '@/widgtes/track/TrackTile';
 
 const theme = AppTheme.darkTheme;
 const Start = () => null;
@@ -25,7 +26,7 @@ const Start = () => null;
 async function openAlbum(list: Album | undefined, app?: FakeApp) {
   const rendered = renderScreen(Start, { theme, ...(app ? { app } : {}) });
   await settle();
-  await openRoute('/album', list);
+  await (list ? openRoute('/album', list) : openStaleRoute('/album'));
   await act(async () => rendered.app.connectivity.answer('wifi'));
   await settle();
   return rendered.app;

@@ -1,5 +1,4 @@
-import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Platform,
@@ -10,23 +9,24 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useRead } from '../../config/AppProvider';
-import { Glyph } from '../../config/icons';
-import { debugLog } from '../../config/log';
-import { argumentFor, useAppNavigator, type RouteParams } from '../../config/navigation';
-import { useObserved } from '../../config/useObserved';
-import { Album } from '../../models/Album';
-import { useBaseMixins } from '../../mixins/BaseMixins';
-import { DownloadProvider } from '../../providers/DownloadProvider';
-import { PlayerProvider } from '../../providers/PlayerProvider';
-import { LottieView } from '../../widgtes/Common/Animations';
-import { BaseConnectivity } from '../../widgtes/Common/BaseConnectivity';
-import { BaseImage } from '../../widgtes/Common/BaseImage';
-import { BaseScaffold } from '../../widgtes/Common/BaseScaffold';
-import { useRequestingScreen } from '../../widgtes/Common/useRequestingScreen';
-import { AlbumFavouriteButton } from '../../widgtes/Album/AlbumFavouriteButton';
-import { TrackTile } from '../../widgtes/track/TrackTile';
-import { BackButton } from '../../widgtes/Common/BackButton';
+import { useRead } from '@/config/AppProvider';
+import { Glyph } from '@/lib/icons';
+import { debugLog } from '@/lib/log';
+import { useOneAtATime } from '@/lib/useOneAtATime';
+import { useAppNavigator, useRouteArgument } from '@/lib/navigation';
+import { useObserved } from '@/lib/useObserved';
+import { Album } from '@/models/Album';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { LottieView } from '@/widgtes/Common/Animations';
+import { BaseConnectivity } from '@/widgtes/Common/BaseConnectivity';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
+import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
+import { AlbumFavouriteButton } from '@/widgtes/Album/AlbumFavouriteButton';
+import { TrackTile } from '@/widgtes/track/TrackTile';
+import { BackButton } from '@/widgtes/Common/BackButton';
 
 const PINNED = 56;
 const LINE = 16 * 1.5;
@@ -95,8 +95,8 @@ function AlbumDetail({ album }: { album: Album }) {
   const { width, height } = useWindowDimensions();
   const downloads = useRead(DownloadProvider);
   const screen = useRequestingScreen();
-  const [downloadingAll, setDownloadingAll] = useState(false);
-  const running = useRef(false);
+  // One run at a time: a second tap while the album downloads changes nothing.
+  const { busy: downloadingAll, run } = useOneAtATime({ spentOnFailure: true });
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const expanded = height / 2;
@@ -114,24 +114,16 @@ function AlbumDetail({ album }: { album: Album }) {
   // Rows keep the track's position in the album, the one the player plays by.
   const list = album.tracks ?? [];
 
-  const downloadAll = async () => {
-    // One run at a time: a second tap while the album downloads changes nothing.
-    if (running.current) return;
-    running.current = true;
-    setDownloadingAll(true);
-    try {
+  const downloadAll = () =>
+    run(async () => {
       for (const track of list) {
         if (track) await downloads.downloadAudio(track, screen);
       }
-    } catch {
+    }).catch(() => {
       // The run stops at the track that failed; the animation goes on looping
       // and the control stays spent until the screen is opened again.
       debugLog(`download of album ${album.id} stopped at a track that failed`);
-      return;
-    }
-    running.current = false;
-    setDownloadingAll(false);
-  };
+    });
 
   return (
     <BaseScaffold>
@@ -215,10 +207,9 @@ function AlbumDetail({ album }: { album: Album }) {
 
 /** The screen of the route "/album"; its album comes with the route. */
 export function AlbumDetailScreen() {
-  const route = useRoute();
   const navigator = useAppNavigator();
   const { theme } = useBaseMixins();
-  const album = argumentFor((route.params as RouteParams | undefined)?.argumentKey);
+  const album = useRouteArgument('/album');
   if (!(album instanceof Album)) {
     return (
       <View
@@ -228,7 +219,7 @@ export function AlbumDetailScreen() {
           This album could not be opened.
         </Text>
         <Pressable
-          onPress={() => (navigator.canGoBack() ? navigator.pop() : navigator.replace('/home'))}
+          onPress={navigator.backOrHome}
           accessibilityRole="button"
           accessibilityLabel="Go back"
           style={styles.goBack}

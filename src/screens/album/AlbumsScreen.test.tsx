@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { albumJson, fakeApp, flushPromises, renderScreen, stackNames } from '../../../test-utils';
-import { argumentFor, navigationRef, type RouteParams } from '../../config/navigation';
-import { Album } from '../../models/Album';
+import { argumentOf, navigationRef } from '@/lib/navigation';
+import { Album } from '@/models/Album';
 import { AlbumsScreen, albumsFromDocuments } from './AlbumsScreen';
 
 const initialWindow = Dimensions.get('window');
@@ -89,7 +89,7 @@ describe('the home screen', () => {
     await settle();
     expect(stackNames()).toEqual(['under-test', '/album']);
     const route = navigationRef.getRootState()!.routes[1];
-    const argument = argumentFor((route.params as RouteParams).argumentKey);
+    const argument = argumentOf('/album', route.params);
     expect(argument).toBeInstanceOf(Album);
     expect(argument).toMatchObject({ id: 11, title: 'Album 11' });
   });

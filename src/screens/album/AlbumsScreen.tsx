@@ -10,24 +10,24 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '../../config/AppProvider';
-import { builtInChapters } from '../../config/chapters';
-import { Colors, withOpacity } from '../../config/colors';
-import { Glyph } from '../../config/icons';
-import { debugLog } from '../../config/log';
-import { useAppNavigator } from '../../config/navigation';
-import { subject } from '../../config/settings';
-import { Album } from '../../models/Album';
-import { useBaseMixins } from '../../mixins/BaseMixins';
-import { usePlatform } from '../../config/platformPorts';
-import type { AlbumCollection } from '../../platform/catalogue';
-import { PlayerProvider } from '../../providers/PlayerProvider';
-import { StaticPlayerProvider, tapProgrammeControl } from '../../providers/Static_player_provider';
-import { LottieView } from '../../widgtes/Common/Animations';
-import { BaseScaffold } from '../../widgtes/Common/BaseScaffold';
-import { ToastBarView } from '../../widgtes/Common/ToastBar';
-import { AlbumTile } from '../../widgtes/Album/AlbumTile';
-import { TopCarousel } from '../../widgtes/track/TopCarousel';
+import { useRead, useWatch } from '@/config/AppProvider';
+import { builtInChapters } from '@/config/chapters';
+import { Colors, withOpacity } from '@/lib/colors';
+import { Glyph } from '@/lib/icons';
+import { debugLog } from '@/lib/log';
+import { useAppNavigator } from '@/lib/navigation';
+import { subject } from '@/config/settings';
+import { Album } from '@/models/Album';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { usePlatform } from '@/lib/platformPorts';
+import type { AlbumCollection } from '@/platform/catalogue';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
+import { LottieView } from '@/widgtes/Common/Animations';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
+import { ToastBarView } from '@/widgtes/Common/ToastBar';
+import { AlbumTile } from '@/widgtes/Album/AlbumTile';
+import { TopCarousel } from '@/widgtes/track/TopCarousel';
 
 type GridState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'albums'; albums: Album[] };
 
@@ -144,7 +144,6 @@ const AlbumGrid = memo(function AlbumGrid({
 export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
   const { theme, width } = useBaseMixins();
   const navigator = useAppNavigator();
-  useWatch(PlayerProvider, (p) => p.currentTrack);
   const programme = useWatch(StaticPlayerProvider);
   const player = useRead(PlayerProvider);
   const scroll = useRef<ScrollViewInstance>(null);

@@ -1,16 +1,16 @@
 import { Pressable } from 'react-native';
 
-import { useWatch } from '../../config/AppProvider';
-import { Glyph } from '../../config/icons';
-import type { Album } from '../../models/Album';
-import { useBaseMixins } from '../../mixins/BaseMixins';
-import { FavoriteProvider } from '../../providers/FavoriteProvider';
+import { useRead, useSelect } from '@/config/AppProvider';
+import { Glyph } from '@/lib/icons';
+import type { Album } from '@/models/Album';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { FavoriteProvider } from '@/providers/FavoriteProvider';
 
 /** The heart of an album: always primary; only the glyph tells whether it is a favourite. */
 export function AlbumFavouriteButton({ album, size }: { album: Album; size: number }) {
   const { activeColor, theme } = useBaseMixins();
-  const favourites = useWatch(FavoriteProvider, (f) => f.isFavouitedAlbum(album));
-  const on = favourites.isFavouitedAlbum(album);
+  const favourites = useRead(FavoriteProvider);
+  const on = useSelect(FavoriteProvider, (f) => f.isFavouitedAlbum(album));
   return (
     <Pressable
       onPress={() => favourites.addToFavouritesAlbum(album)}

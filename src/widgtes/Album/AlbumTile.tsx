@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../../config/icons';
-import type { Album } from '../../models/Album';
-import { useBaseMixins } from '../../mixins/BaseMixins';
-import { BaseImage } from '../Common/BaseImage';
+import { Glyph } from '@/lib/icons';
+import type { Album } from '@/models/Album';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
 
 /** "0 Tracks" without a track list, else the count followed by " Tracks". */
 export function trackCount(album: Album): string {

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
-import { useAppTheme } from '../../config/contexts';
-import { useAppNavigator } from '../../config/navigation';
-import type { Album } from '../../models/Album';
+import { useAppTheme } from '@/lib/contexts';
+import { useAppNavigator } from '@/lib/navigation';
+import type { Album } from '@/models/Album';
 
 /** The "more" button at the end of an album row: a menu with one entry that opens the album. */
 export function AlbumTileActions({

@@ -9,7 +9,7 @@ import {
   stackNames,
   unlabelledControls,
 } from '../../../test-utils';
-import type { Album } from '../../models/Album';
+import type { Album } from '@/models/Album';
 import { AlbumsList } from './AlbumsList';
 import { AlbumTile } from './AlbumTile';
 

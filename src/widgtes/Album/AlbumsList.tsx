@@ -1,10 +1,10 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigator } from '../../config/navigation';
-import type { Album } from '../../models/Album';
-import { emptyScreen } from '../../models/empty_screen';
-import { useBaseMixins } from '../../mixins/BaseMixins';
-import { BaseImage } from '../Common/BaseImage';
+import { useAppNavigator } from '@/lib/navigation';
+import type { Album } from '@/models/Album';
+import { emptyScreen } from '@/models/empty_screen';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { AlbumFavouriteButton } from './AlbumFavouriteButton';
 import { AlbumTileActions } from './AlbumTileActions';
 

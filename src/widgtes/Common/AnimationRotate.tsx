@@ -4,24 +4,24 @@ import { Animated, Easing, Platform, View } from 'react-native';
 const TURN_MS = 10000;
 
 /**
- * A clock running from 0 to 1 every ten seconds, for as long as the view
- * lives. It keeps running while the picture stands still, so turning resumes
- * at the clock's current angle.
+ * A clock running from 0 to 1 every `periodMs` (ten seconds unless told), for
+ * as long as the view lives. It keeps running while the picture stands still,
+ * so turning resumes at the clock's current angle.
  */
-export function useTurnClock(): Animated.Value {
+export function useTurnClock(periodMs = TURN_MS): Animated.Value {
   const [clock] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(clock, {
         toValue: 1,
-        duration: TURN_MS,
+        duration: periodMs,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [clock]);
+  }, [clock, periodMs]);
   return clock;
 }
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppNavigator } from '../../config/navigation';
+import { useAppNavigator } from '@/lib/navigation';
 
 /** The title bar's back arrow: leaves the screen for the one below it. */
 export function BackButton({ color, style }: { color: string; style?: StyleProp<ViewStyle> }) {

@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { emptyScreen } from '../../models/empty_screen';
-import { usePlatform } from '../../config/platformPorts';
-import type { Connectivity, ConnectivityState } from '../../platform/connectivity';
+import { emptyScreen } from '@/models/empty_screen';
+import { usePlatform } from '@/lib/platformPorts';
+import type { Connectivity, ConnectivityState } from '@/platform/connectivity';
 
 /** How long a new connectivity state must stand before the guard follows it. */
 export const CONNECTIVITY_SETTLE_MS = 3000;

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 
 import { BaseImage } from './BaseImage';
-import { AppTheme } from '../../config/AppTheme';
+import { AppTheme } from '@/config/AppTheme';
 import { renderWithRegistry } from '../../../test-utils';
 import { flatStyle as flat } from '../../../test-utils/styles';
 

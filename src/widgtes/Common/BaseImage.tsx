@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { withOpacity } from '../../config/colors';
-import { useAppTheme } from '../../config/contexts';
-import { debugLog } from '../../config/log';
+import { withOpacity } from '@/lib/colors';
+import { useAppTheme } from '@/lib/contexts';
+import { debugLog } from '@/lib/log';
 import { assetImage, fallbackImage } from './assetImages';
 
 export interface BaseImageProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BOTTOM_BAR_HEIGHT, TrackBottomBar } from '../track/TrackBottomBar';
+import { BOTTOM_BAR_HEIGHT, TrackBottomBar } from '@/widgtes/track/TrackBottomBar';
 
 /**
  * A browsing screen with the mini-player laid over its bottom edge. Screens

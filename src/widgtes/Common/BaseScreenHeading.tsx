@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { montserrat } from '../../config/AppTheme';
-import { useAppTheme } from '../../config/contexts';
+import { montserrat } from '@/config/AppTheme';
+import { useAppTheme } from '@/lib/contexts';
 
 /** A section heading: light text at size 20, set in from the left, top and bottom. */
 export function BaseScreenHeading({ text }: { text: string }) {

@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../config/contexts';
+import { useAppTheme } from '@/lib/contexts';
+import { useTurn, useTurnClock } from './AnimationRotate';
 
 const SPINNER = 36;
 const TURN_MS = 1000;
@@ -9,22 +10,7 @@ const TURN_MS = 1000;
 /** A busy indicator: a small round chip holding a spinning ring in the primary colour. */
 export function CustomCircularProgressIndicator() {
   const theme = useAppTheme();
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const { transform } = useTurn(useTurnClock(TURN_MS), false);
   return (
     <View style={styles.centre}>
       <View
@@ -40,7 +26,7 @@ export function CustomCircularProgressIndicator() {
             {
               borderColor: theme.primaryColor,
               borderTopColor: 'transparent',
-              transform: [{ rotate }],
+              transform,
             },
           ]}
         />

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { ToastBarView, ToastHost } from './ToastBar';
 import { useRequestingScreen } from './useRequestingScreen';
-import { AppTheme } from '../../config/AppTheme';
-import type { RequestingScreen, ToastBar } from '../../config/toast';
+import { AppTheme } from '@/config/AppTheme';
+import type { RequestingScreen, ToastBar } from '@/lib/toast';
 import { renderWithRegistry } from '../../../test-utils';
 import { flatStyle as flat } from '../../../test-utils/styles';
 

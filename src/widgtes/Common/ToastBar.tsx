@@ -2,11 +2,11 @@ import React, { createContext, useCallback, useContext, useEffect, useRef, useSt
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { montserrat } from '../../config/AppTheme';
-import { useAppTheme } from '../../config/contexts';
-import { MaterialIcon } from '../../config/icons';
-import { debugLog } from '../../config/log';
-import type { ToastBar } from '../../config/toast';
+import { montserrat } from '@/config/AppTheme';
+import { useAppTheme } from '@/lib/contexts';
+import { MaterialIcon } from '@/lib/icons';
+import { debugLog } from '@/lib/log';
+import type { ToastBar } from '@/lib/toast';
 
 const SLIDE_MS = 250;
 

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { useAppLocalizations, useAppTheme } from '../../config/contexts';
-import { debugLog } from '../../config/log';
-import { navigationRef, pushNamed } from '../../config/navigation';
-import type { RequestingScreen } from '../../config/toast';
-import { t } from '../../mixins/BaseMixins';
+import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
+import { debugLog } from '@/lib/log';
+import { navigationRef, pushNamed } from '@/lib/navigation';
+import type { RequestingScreen } from '@/lib/toast';
+import { t } from '@/mixins/BaseMixins';
 import { useToast } from './ToastBar';
 
 /**
@@ -22,8 +22,8 @@ export function useRequestingScreen(): RequestingScreen {
       t: (key: string) => t(table, key),
       theme,
       showToast,
-      pushNamed: (route: string, argument?: unknown) => {
-        if (navigationRef.isReady()) pushNamed(navigationRef, route, argument);
+      pushNamed: (route, ...argument) => {
+        if (navigationRef.isReady()) pushNamed(navigationRef, route, ...argument);
         else debugLog(`navigation is not ready for ${route}`);
       },
     }),

@@ -10,9 +10,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { Colors, withOpacity } from '../../config/colors';
-import { useAppTheme } from '../../config/contexts';
-import { BaseImage } from '../Common/BaseImage';
+import { Colors, withOpacity } from '@/lib/colors';
+import { useAppTheme } from '@/lib/contexts';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
 
 export const homeImages = [
   'assets/images/add1.jpeg',

@@ -13,11 +13,11 @@ import {
   controlsHiddenInside,
 } from '../../../test-utils';
 import { flatStyle } from '../../../test-utils/styles';
-import { AppTheme } from '../../config/AppTheme';
-import { Colors } from '../../config/colors';
-import { Glyphs } from '../../config/icons';
-import type { Album } from '../../models/Album';
-import { BaseScaffold } from '../Common/BaseScaffold';
+import { AppTheme } from '@/config/AppTheme';
+import { Colors } from '@/lib/colors';
+import { Glyphs } from '@/lib/icons';
+import type { Album } from '@/models/Album';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
 const theme = AppTheme.darkTheme;
 

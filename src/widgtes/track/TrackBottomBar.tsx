@@ -1,15 +1,15 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRead } from '../../config/AppProvider';
-import { Colors, withOpacity } from '../../config/colors';
-import { useAppTheme } from '../../config/contexts';
-import { Glyph, MaterialIcon } from '../../config/icons';
-import { useAppNavigator } from '../../config/navigation';
-import { subject } from '../../config/settings';
-import { useObserved } from '../../config/useObserved';
-import { PlayerProvider } from '../../providers/PlayerProvider';
-import { BaseImage } from '../Common/BaseImage';
-import { useTurn, useTurnClock } from '../Common/AnimationRotate';
+import { useRead } from '@/config/AppProvider';
+import { Colors, withOpacity } from '@/lib/colors';
+import { useAppTheme } from '@/lib/contexts';
+import { Glyph, MaterialIcon } from '@/lib/icons';
+import { useAppNavigator } from '@/lib/navigation';
+import { subject } from '@/config/settings';
+import { useObserved } from '@/lib/useObserved';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
 import { TrackPlayButton } from './TrackPlayButton';
 import { usePlayerSelect } from './usePlayerSelect';
 

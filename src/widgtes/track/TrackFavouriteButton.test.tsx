@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { album, glyphIn, renderScreen, settle, track } from '../../../test-utils';
-import { AppTheme } from '../../config/AppTheme';
-import { Glyphs } from '../../config/icons';
+import { AppTheme } from '@/config/AppTheme';
+import { Glyphs } from '@/lib/icons';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackTile } from './TrackTile';
 

@@ -1,16 +1,16 @@
 import { Pressable } from 'react-native';
 
-import { useWatch } from '../../config/AppProvider';
-import { Glyph } from '../../config/icons';
-import type { Track } from '../../models/Track';
-import { useBaseMixins } from '../../mixins/BaseMixins';
-import { FavoriteProvider } from '../../providers/FavoriteProvider';
+import { useRead, useSelect } from '@/config/AppProvider';
+import { Glyph } from '@/lib/icons';
+import type { Track } from '@/models/Track';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { FavoriteProvider } from '@/providers/FavoriteProvider';
 
 /** The heart of a track: filled and primary while it is a favourite, outlined and grey when not. */
 export function TrackFavouriteButton({ track, size }: { track: Track; size: number }) {
   const { activeColor } = useBaseMixins();
-  const favourites = useWatch(FavoriteProvider, (f) => f.isFavouitedTrack(track));
-  const on = favourites.isFavouitedTrack(track);
+  const favourites = useRead(FavoriteProvider);
+  const on = useSelect(FavoriteProvider, (f) => f.isFavouitedTrack(track));
   return (
     <Pressable
       onPress={() => favourites.addToFavouritesTrack(track)}

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { FakeScreen, album, glyphIn, renderScreen, settle } from '../../../test-utils';
-import { Glyphs } from '../../config/icons';
-import type { Album } from '../../models/Album';
+import { Glyphs } from '@/lib/icons';
+import type { Album } from '@/models/Album';
 import { TrackPlayButton } from './TrackPlayButton';
 
 /** The play buttons of a list's rows, each in a view named after its list and index. */

@@ -1,12 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useRead, useSelect } from '../../config/AppProvider';
-import { useAppTheme } from '../../config/contexts';
-import { Glyph } from '../../config/icons';
-import type { Album } from '../../models/Album';
-import type { Track } from '../../models/Track';
-import { DownloadProvider } from '../../providers/DownloadProvider';
-import { PlayerProvider } from '../../providers/PlayerProvider';
+import { useRead, useSelect } from '@/config/AppProvider';
+import { useAppTheme } from '@/lib/contexts';
+import { Glyph } from '@/lib/icons';
+import type { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
 import { useShowsPlaying } from './usePlayerSelect';
 
 /**

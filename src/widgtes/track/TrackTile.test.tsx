@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeScreen, album, flushPromises, renderScreen, stackNames } from '../../../test-utils';
-import { setLogSink } from '../../config/log';
-import type { Album } from '../../models/Album';
-import type { Track } from '../../models/Track';
+import { setLogSink } from '@/lib/log';
+import type { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
 import { TrackTile, formatedTime } from './TrackTile';
 
 async function settle() {

@@ -1,18 +1,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRead, useSelect } from '../../config/AppProvider';
-import { withOpacity } from '../../config/colors';
-import { useAppTheme } from '../../config/contexts';
-import { Glyph } from '../../config/icons';
-import { debugLog } from '../../config/log';
-import { useAppNavigator } from '../../config/navigation';
-import { countRender } from '../../config/renderCounter';
-import { subject } from '../../config/settings';
-import type { Album } from '../../models/Album';
-import type { Track } from '../../models/Track';
-import { DownloadProvider } from '../../providers/DownloadProvider';
-import { PlayerProvider } from '../../providers/PlayerProvider';
+import { useRead, useSelect } from '@/config/AppProvider';
+import { withOpacity } from '@/lib/colors';
+import { useAppTheme } from '@/lib/contexts';
+import { Glyph } from '@/lib/icons';
+import { debugLog } from '@/lib/log';
+import { useAppNavigator } from '@/lib/navigation';
+import { countRender } from '@/lib/renderCounter';
+import { subject } from '@/config/settings';
+import type { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
 
@@ -54,10 +54,7 @@ export const TrackTile = memo(function TrackTile({
   const tap = () => {
     if (player.bufferingIndex === index) return;
     player.setBuffering(index);
-    const inProgress =
-      player.isTrackInProgress(track) ||
-      (track.localPath !== undefined && player.isLocalTrackInProgress(track.localPath));
-    if (inProgress) {
+    if (player.isInProgress(track)) {
       navigator.pushNamed('/player');
       return;
     }

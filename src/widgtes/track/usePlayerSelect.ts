@@ -1,6 +1,6 @@
-import { useRead, useWatch } from '../../config/AppProvider';
-import { useObserved } from '../../config/useObserved';
-import { PlayerProvider } from '../../providers/PlayerProvider';
+import { useRead, useSelect } from '@/config/AppProvider';
+import { useObserved } from '@/lib/useObserved';
+import { PlayerProvider, playsTrack } from '@/providers/PlayerProvider';
 
 type Plain = string | number | boolean | null | undefined | object;
 
@@ -12,13 +12,15 @@ type Plain = string | number | boolean | null | undefined | object;
  * the selected value changes, not on every position tick.
  */
 export function usePlayerSelect<S extends Plain>(select: (player: PlayerProvider) => S): S {
-  const player = useWatch(PlayerProvider, select);
+  const player = useRead(PlayerProvider);
   const engine = player.audioPlayer;
   const pick = () => select(player);
+  // Rebuilt when the value changes with a notification of the player, or
+  // with an update of the engine.
+  useSelect(PlayerProvider, select);
   useObserved(engine.isPlaying, pick);
   useObserved(engine.current, pick);
-  useObserved(engine.realtime, pick);
-  return select(player);
+  return useObserved(engine.realtime, pick);
 }
 
 /** The engine's playing flag, or whether it plays this very track (by its URL or file). */
@@ -28,11 +30,8 @@ export function useShowsPlaying(
 ): boolean {
   const engine = useRead(PlayerProvider).audioPlayer;
   const shows = () => {
-    const playing = engine.isPlaying.value;
-    if (followsPlayer) return playing;
-    const path = engine.current.value?.path;
-    if (!playing || !track || path === undefined) return false;
-    return path === track.url || (track.localPath !== undefined && path === track.localPath);
+    if (followsPlayer) return engine.isPlaying.value;
+    return track !== undefined && playsTrack(engine, track);
   };
   useObserved(engine.isPlaying, shows);
   useObserved(engine.current, shows);

@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
 
-import { albumCollection, type AlbumCollection } from '../platform/catalogue';
-import { deviceConnectivity, type Connectivity } from '../platform/connectivity';
-import { platformHaptics, type Haptics } from '../platform/haptics';
-import { platformLinks, type LinkOpener } from '../platform/links';
-import { platformShare, type ShareSheet } from '../platform/share';
-import { platformStoreReview, type StoreReview } from '../platform/storeReview';
+import { albumCollection, type AlbumCollection } from '@/platform/catalogue';
+import { deviceConnectivity, type Connectivity } from '@/platform/connectivity';
+import { platformHaptics, type Haptics } from '@/platform/haptics';
+import { platformLinks, type LinkOpener } from '@/platform/links';
+import { platformShare, type ShareSheet } from '@/platform/share';
+import { platformStoreReview, type StoreReview } from '@/platform/storeReview';
 
 /**
  * The platform services that views use, handed down from the shell so that

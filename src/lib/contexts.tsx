@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import { AppLocalizations } from './Applocalizations';
-import { AppTheme, type AppThemeData } from './AppTheme';
+import { AppLocalizations } from '@/config/Applocalizations';
+import { AppTheme, type AppThemeData } from '@/config/AppTheme';
 
 export const ThemeContext = createContext<AppThemeData>(AppTheme.lightTheme);
 

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ReadonlyObservable } from '../platform/Observable';
+import type { ReadonlyObservable } from '@/platform/Observable';
 
 /**
  * Reads an engine observation and re-renders when it changes. With `select`

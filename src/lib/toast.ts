@@ -1,4 +1,5 @@
-import type { AppThemeData } from './AppTheme';
+import type { AppThemeData } from '@/config/AppTheme';
+import type { ArgumentOf, PlannedRouteName, RouteName } from '@/lib/routes';
 
 /** A transient bar: what the download manager raises and the home grid draws inline. */
 export interface ToastBar {
@@ -24,5 +25,5 @@ export interface RequestingScreen {
   t(key: string): string;
   readonly theme: AppThemeData;
   showToast(toast: ToastBar): void;
-  pushNamed(route: string, argument?: unknown): void;
+  pushNamed<N extends RouteName | PlannedRouteName>(route: N, ...argument: ArgumentOf<N>): void;
 }

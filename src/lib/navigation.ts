@@ -1,0 +1,115 @@
+import {
+  StackActions,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { debugLog } from '@/lib/log';
+import {
+  isRouteName,
+  type ArgumentOf,
+  type DirectScreenName,
+  type PlannedRouteName,
+  type RouteArguments,
+  type RouteName,
+  type ScreenName,
+} from '@/lib/routes';
+
+// Route arguments are app records (an Album, a Track) whose identity matters,
+// so they stay in memory here and the navigation state holds only a key.
+const argumentsByKey = new Map<string, unknown>();
+let nextKey = 0;
+
+function keepArgument(argument: unknown): string | undefined {
+  if (argument === undefined) return undefined;
+  const key = `arg-${++nextKey}`;
+  argumentsByKey.set(key, argument);
+  return key;
+}
+
+/** What the navigation state holds for a pushed screen. */
+export interface RouteParams {
+  argumentKey?: string;
+}
+
+/** The argument a route of the stack was pushed with. */
+export function argumentOf<N extends ScreenName>(
+  _name: N,
+  params: object | undefined,
+): RouteArguments[N] | undefined {
+  const key = (params as RouteParams | undefined)?.argumentKey;
+  return (key === undefined ? undefined : argumentsByKey.get(key)) as RouteArguments[N] | undefined;
+}
+
+/** The argument the calling screen was pushed with, as the route map types it. */
+export function useRouteArgument<N extends ScreenName>(name: N): RouteArguments[N] | undefined {
+  return argumentOf(name, useRoute().params);
+}
+
+/** The one navigation stack of the app, for code outside a screen (a toast's tap). */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+type GoBack = Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | 'dispatch'>;
+
+/** Opens a named route; a name without a screen opens nothing and says so. */
+export function pushNamed<N extends RouteName | PlannedRouteName>(
+  navigation: Nav,
+  name: N,
+  ...[argument]: ArgumentOf<N>
+): boolean {
+  if (!isRouteName(name)) {
+    debugLog(`no route named ${name}`);
+    return false;
+  }
+  navigation.dispatch(StackActions.push(name, { argumentKey: keepArgument(argument) }));
+  return true;
+}
+
+/** Pushes a screen that is not a named route (AboutScreen, TrackDetailsScreen). */
+export function pushScreen<N extends DirectScreenName>(
+  navigation: Nav,
+  screen: N,
+  ...[argument]: ArgumentOf<N>
+): void {
+  navigation.dispatch(StackActions.push(screen, { argumentKey: keepArgument(argument) }));
+}
+
+export function replaceWith<N extends ScreenName>(
+  navigation: Nav,
+  screen: N,
+  ...[argument]: ArgumentOf<N>
+): void {
+  navigation.dispatch(StackActions.replace(screen, { argumentKey: keepArgument(argument) }));
+}
+
+/** Leaves the screen for the one below it, or for home when it is the only one. */
+export function backOrHome(navigation: GoBack): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else replaceWith(navigation, '/home');
+}
+
+/** The navigator as the app's views use it. */
+export function useAppNavigator() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useMemo(
+    () => ({
+      pushNamed: <N extends RouteName | PlannedRouteName>(name: N, ...argument: ArgumentOf<N>) =>
+        pushNamed(navigation, name, ...argument),
+      push: <N extends DirectScreenName>(screen: N, ...argument: ArgumentOf<N>) =>
+        pushScreen(navigation, screen, ...argument),
+      replace: <N extends ScreenName>(screen: N, ...argument: ArgumentOf<N>) =>
+        replaceWith(navigation, screen, ...argument),
+      pop: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      backOrHome: () => backOrHome(navigation),
+      canGoBack: () => navigation.canGoBack(),
+    }),
+    [navigation],
+  );
+}

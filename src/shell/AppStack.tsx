@@ -1,0 +1,101 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { ProviderRegistry, type ProviderContainer, type Registration } from '@/config/AppProvider';
+import type { AppLocalizations } from '@/config/Applocalizations';
+import { stackScreens, type ScreenBuilder } from '@/config/AppRoutes';
+import type { AppThemeData } from '@/config/AppTheme';
+import { LocalizationContext, ThemeContext } from '@/lib/contexts';
+import { navigationRef } from '@/lib/navigation';
+import { PlatformContext, platformPorts, type PlatformPorts } from '@/lib/platformPorts';
+import { ToastHost } from '@/widgtes/Common/ToastBar';
+
+const Stack = createNativeStackNavigator();
+
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.brightness === 'dark',
+    colors: {
+      ...base.colors,
+      primary: theme.primaryColor,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.cardColor,
+      text: theme.colorScheme.onBackground,
+    },
+  };
+}
+
+/**
+ * What every view of the app stands on: the safe area, the platform services
+ * and the provider registry (given, or made from registrations).
+ */
+export function AppServices({
+  metrics,
+  ports = platformPorts,
+  registrations,
+  container,
+  children,
+}: {
+  metrics: Metrics;
+  ports?: PlatformPorts;
+  registrations?: readonly Registration[];
+  container?: ProviderContainer;
+  children: React.ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PlatformContext.Provider value={ports}>
+        <ProviderRegistry registrations={registrations} container={container}>
+          {children}
+        </ProviderRegistry>
+      </PlatformContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The theme, the string table, the toast bars and the one navigation stack
+ * with every screen of the app, opened on `first` (the splash screen in the
+ * app, the screen under test in tests).
+ */
+export function AppStack({
+  theme,
+  table,
+  first,
+}: {
+  theme: AppThemeData;
+  table: AppLocalizations;
+  first: { name: string; screen: ScreenBuilder };
+}) {
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <ThemeContext.Provider value={theme}>
+      <LocalizationContext.Provider value={table}>
+        <ToastHost>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              initialRouteName={first.name}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+              }}
+            >
+              <Stack.Screen name={first.name} component={first.screen} />
+              {stackScreens().map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ToastHost>
+      </LocalizationContext.Provider>
+    </ThemeContext.Provider>
+  );
+}
