@@ -123,7 +123,12 @@ jest.mock('expo-audio', () => {
 const created = (jest.requireMock('expo-audio') as { playlists: FakePlaylist[] }).playlists;
 const latest = () => created[created.length - 1]!;
 
-const settings = (changes: Partial<NotificationSettings> = {}): NotificationSettings => ({
+/** The notification the playlist player asks for, seek buttons included. */
+type Settings = NotificationSettings & {
+  seekBackwardEnabled?: boolean;
+  seekForwardEnabled?: boolean;
+};
+const settings = (changes: Partial<Settings> = {}): Settings => ({
   playPauseEnabled: true,
   nextEnabled: true,
   prevEnabled: true,
@@ -131,6 +136,8 @@ const settings = (changes: Partial<NotificationSettings> = {}): NotificationSett
   stopEnabled: false,
   customNextAction: jest.fn(),
   customPrevAction: jest.fn(),
+  seekBackwardEnabled: true,
+  seekForwardEnabled: true,
   ...changes,
 });
 
@@ -234,6 +241,21 @@ describe('the lock screen and the notification', () => {
     expect(playlist.playing).toBe(true);
   });
 
+  it('shows only play/pause and the seek bar when no more is asked for', async () => {
+    const engine = new NativeAudioEngine('e');
+    const playlist = await open(engine, stream, { metadata, showNotification: true });
+    expect(playlist.lockScreen?.options).toEqual(
+      expect.objectContaining({
+        showNextTrack: false,
+        showPreviousTrack: false,
+        showSeekForward: false,
+        showSeekBackward: false,
+        isLiveStream: false,
+      }),
+    );
+    expect(playlist.sources).toHaveLength(1);
+  });
+
   it('takes the old item off the lock screen when another opens', async () => {
     const engine = new NativeAudioEngine('e');
     const first = await open(engine, stream, { metadata, showNotification: true, forced: true });
@@ -241,6 +263,18 @@ describe('the lock screen and the notification', () => {
     expect(first.lockScreen).toBeNull();
     expect(first.destroyed).toBe(true);
     expect(second.lockScreen).not.toBeNull();
+  });
+
+  it('comes back when the item plays again after being cleared', async () => {
+    const engine = new NativeAudioEngine('e');
+    const playlist = await open(engine, stream, { metadata, showNotification: true });
+    await engine.clearNotification();
+    expect(playlist.lockScreen).toBeNull();
+    await engine.play();
+    expect(playlist.lockScreen).toEqual(
+      expect.objectContaining({ metadata: expect.objectContaining({ title: 'Cutub 2' }) }),
+    );
+    expect(playlist.playing).toBe(true);
   });
 
   it('is left alone by an open without the notification', async () => {
@@ -376,7 +410,7 @@ describe('an item that cannot be opened', () => {
     try {
       const engine = new NativeAudioEngine('e');
       const opened = engine.open(stream, {});
-      const failed = expect(opened).rejects.toThrow('no answer in 30 s');
+      const failed = expect(opened).rejects.toThrow('no answer within 30 s');
       await jest.advanceTimersByTimeAsync(30_000);
       await failed;
     } finally {

@@ -3,6 +3,7 @@ import {
   createAudioPlaylist,
   setAudioModeAsync,
   type AudioLockScreenOptions,
+  type AudioMetadata,
   type AudioPlaylist,
   type AudioPlaylistStatus,
   type AudioSource as ExpoAudioSource,
@@ -99,9 +100,9 @@ function lockScreenOptions(settings: Settings): AudioLockScreenOptions {
   return {
     showNextTrack: settings.nextEnabled,
     showPreviousTrack: settings.prevEnabled,
-    // Where next or previous is not shown, its place holds a seek button.
-    showSeekForward: settings.seekForwardEnabled !== false,
-    showSeekBackward: settings.seekBackwardEnabled !== false,
+    // The system draws a seek button only where next or previous is not shown.
+    showSeekForward: settings.seekForwardEnabled === true,
+    showSeekBackward: settings.seekBackwardEnabled === true,
     seekForwardIntervalSeconds: SEEK_FORWARD_SECONDS,
     seekBackwardIntervalSeconds: SEEK_BACKWARD_SECONDS,
     isLiveStream: !settings.seekBarEnabled,
@@ -136,8 +137,11 @@ export class NativeAudioEngine extends EngineCore {
   private started = false;
   private ended = false;
   private lastReport = { positionMs: 0, durationMs: 0 };
-  private rate = 1;
-  private volume = 1;
+  /** Kept across opens (read by every load). */
+  private playRate = 1;
+  private playVolume = 1;
+  /** What the lock screen shows while this item is the system's. */
+  private lockScreen: { metadata: AudioMetadata; options: AudioLockScreenOptions } | null = null;
 
   protected async load(item: CurrentItem, options: Options, replaced: AbortSignal): Promise<void> {
     this.unload();
@@ -180,7 +184,7 @@ export class NativeAudioEngine extends EngineCore {
     replaced.addEventListener('abort', () => loaded.resolve());
     if (playlist.isLoaded && playlist.currentIndex === slot) loaded.resolve();
     const timeout = setTimeout(
-      () => loaded.reject(new Error(`no answer in ${LOAD_TIMEOUT_MS / 1000} s`)),
+      () => loaded.reject(new Error(`no answer within ${LOAD_TIMEOUT_MS / 1000} s`)),
       LOAD_TIMEOUT_MS,
     );
     try {
@@ -190,19 +194,19 @@ export class NativeAudioEngine extends EngineCore {
     }
     if (replaced.aborted) return;
 
-    playlist.volume = this.volume;
-    playlist.playbackRate = this.rate;
+    playlist.volume = this.playVolume;
+    playlist.playbackRate = this.playRate;
     if (settings) {
-      playlist.setActiveForLockScreen(
-        true,
-        {
+      this.lockScreen = {
+        metadata: {
           title: item.metadata?.title,
           artist: item.metadata?.artist,
           albumTitle: item.metadata?.album,
           artworkUrl: item.metadata?.artworkUrl,
         },
-        lockScreenOptions(settings),
-      );
+        options: lockScreenOptions(settings),
+      };
+      this.showOnLockScreen();
     }
     if (options.startAtMs) await playlist.seekTo(options.startAtMs / 1000);
     if (replaced.aborted) return;
@@ -219,6 +223,7 @@ export class NativeAudioEngine extends EngineCore {
     this.playlist = null;
     this.item = null;
     this.settings = null;
+    this.lockScreen = null;
     if (!playlist) return;
     try {
       playlist.pause();
@@ -235,6 +240,9 @@ export class NativeAudioEngine extends EngineCore {
     if (this.ended) await playlist.seekTo(0);
     this.ended = false;
     this.started = true;
+    // Another player (the introduction) or a closed bar may have taken the
+    // lock screen meanwhile: playing this item makes it the system's again.
+    this.showOnLockScreen();
     playlist.play();
   }
 
@@ -248,14 +256,15 @@ export class NativeAudioEngine extends EngineCore {
 
   /** Kept for every later open; the voice keeps its pitch at any rate. */
   async setRate(rate: number): Promise<void> {
-    this.rate = Math.min(RATE_RANGE.max, Math.max(RATE_RANGE.min, rate));
-    if (this.playlist) this.playlist.playbackRate = this.rate;
+    if (!(rate > 0)) return;
+    this.playRate = Math.min(RATE_RANGE.max, Math.max(RATE_RANGE.min, rate));
+    if (this.playlist) this.playlist.playbackRate = this.playRate;
   }
 
   /** Kept for every later open. */
   async setVolume(volume: number): Promise<void> {
-    this.volume = Math.min(1, Math.max(0, volume));
-    if (this.playlist) this.playlist.volume = this.volume;
+    this.playVolume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+    if (this.playlist) this.playlist.volume = this.playVolume;
   }
 
   /** Pauses and takes the item off the lock screen and the notification. */
@@ -289,6 +298,13 @@ export class NativeAudioEngine extends EngineCore {
       this.settings?.customNextAction?.();
     } else {
       this.settings?.customPrevAction?.();
+    }
+  }
+
+  private showOnLockScreen(): void {
+    const { playlist, lockScreen } = this;
+    if (playlist && lockScreen) {
+      playlist.setActiveForLockScreen(true, lockScreen.metadata, lockScreen.options);
     }
   }
 
