@@ -51,6 +51,40 @@ function recordAudioElements() {
   window.Audio = RecordedAudio;
 }
 
+/**
+ * Runs in the page before the app: keeps every Media Session action handler
+ * the app sets in `window.__mediaHandlers`, so a journey can press the
+ * browser's media buttons (a headset's pause, say) as the browser would.
+ */
+function recordMediaSession() {
+  const session = navigator.mediaSession;
+  if (!session) return;
+  const handlers: Record<string, MediaSessionActionHandler | null> = {};
+  Object.defineProperty(window, '__mediaHandlers', { value: handlers });
+  const set = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    handlers[action] = handler;
+    set(action, handler);
+  };
+}
+
+/**
+ * Runs in the page before the app: the page's own clock at the moment the
+ * splash screen first appears, as `window.__splashSeenAt`, so a journey can
+ * time it without the delay of asking Chromium from a loaded machine.
+ */
+function recordSplashTime() {
+  const seen = () => {
+    if (!document.querySelector('[aria-label="Splash screen"]')) return false;
+    Object.defineProperty(window, '__splashSeenAt', { value: performance.now() });
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -88,6 +122,8 @@ export async function openApp({
     }, storage);
   }
   await context.addInitScript(recordAudioElements);
+  await context.addInitScript(recordMediaSession);
+  await context.addInitScript(recordSplashTime);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

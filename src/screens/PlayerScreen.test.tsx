@@ -133,7 +133,10 @@ describe('the player screen', () => {
     app.engine.holdOpens();
     fireEvent.press(control('Next track'));
     await settle();
-    expect(screen.getAllByText('Track 102').length).toBeGreaterThan(0);
+    // In the up-next list (out of reach while the panel is closed, still drawn).
+    expect(
+      screen.getAllByText('Track 102', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
     await act(async () => app.engine.releaseOpens());
     await tick(app);
     expect(app.engine.current.value?.path).toBe(list.tracks![1]!.url);

@@ -1,4 +1,5 @@
 import * as MontserratFaces from '@expo-google-fonts/montserrat';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
@@ -22,6 +23,9 @@ const faces = Object.fromEntries(
 );
 
 const splash = { name: 'splash', screen: ImageSplash };
+
+// The browser has no status bar: there the call does nothing.
+const setStatusBarStyle: (style: 'light' | 'dark', animated: boolean) => void = StatusBar.setStyle;
 
 /** Loads the table of the chosen locale; the views below are built once it is in. */
 function useStringTable(locale: Locale): AppLocalizations | null {
@@ -47,6 +51,11 @@ function Shell({ locale }: { locale: Locale }) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = subject.surname;
   }, []);
+
+  // Light text over the dark theme, dark over the light one, whatever the system's mode.
+  useEffect(() => {
+    setStatusBarStyle(darkMode ? 'light' : 'dark', true);
+  }, [darkMode]);
 
   // Phones need the faces before text is drawn in them; the browser swaps them in.
   if (!table || (!fontsLoaded && !fontError && Platform.OS !== 'web')) return null;
