@@ -113,7 +113,7 @@ async function settled(page: Page): Promise<void> {
         }) &&
         // The tab bar's pill has finished moving to the selected tab.
         [...document.querySelectorAll('[role="tab"] > div')].every((pill) =>
-          ['rgb(82, 138, 30)', 'rgba(82, 138, 30, 0)', 'rgba(0, 0, 0, 0)'].includes(
+          ['rgb(74, 125, 27)', 'rgba(74, 125, 27, 0)', 'rgba(0, 0, 0, 0)'].includes(
             getComputedStyle(pill).backgroundColor,
           ),
         ),

@@ -12,6 +12,10 @@ import {
   journeyIn,
 } from './journey';
 
+/** A social row, named by what it shows: the account, then the network. */
+const socialRow = (handle: string, network: string) =>
+  new RegExp(`${handle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.*${network}`);
+
 /** Replaces the browser's share sheet by a recorder, for this page load. */
 function recordShares(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -128,11 +132,13 @@ describe('settings', () => {
       // The about page: portrait, the three social rows, the biography and the footer.
       await button('About').click();
       const facebook = page.getByRole('link', {
-        name: `Facebook: ${subject.facebookHandle}`,
+        name: socialRow(subject.facebookHandle, 'Facebook'),
       });
       await facebook.waitFor();
-      await page.getByRole('link', { name: `Instagram: ${subject.instagramHandle}` }).waitFor();
-      await page.getByRole('link', { name: `Twitter: ${subject.twitterHandle}` }).waitFor();
+      await page
+        .getByRole('link', { name: socialRow(subject.instagramHandle, 'Instagram') })
+        .waitFor();
+      await page.getByRole('link', { name: socialRow(subject.twitterHandle, 'Twitter') }).waitFor();
       const bio = page.getByTestId('biography');
       for (const section of biography) {
         expect(await bio.textContent()).toContain(section.heading);

@@ -71,11 +71,11 @@ describe('starting the app', () => {
 
       // The carousel moves by itself from the first picture to the second.
       const dot = (n: number) => page.locator(`[aria-label="Image ${n} of 10"]`);
-      expect(await dot(1).getAttribute('aria-selected')).toBe('true');
-      await page.locator('[aria-label="Image 2 of 10"][aria-selected="true"]').waitFor({
+      expect(await dot(1).getAttribute('aria-current')).toBe('true');
+      await page.locator('[aria-label="Image 2 of 10"][aria-current="true"]').waitFor({
         timeout: 10000,
       });
-      expect(await dot(1).getAttribute('aria-selected')).toBe('false');
+      expect(await dot(1).getAttribute('aria-current')).toBeNull();
       await page.waitForTimeout(900); // let the 800 ms slide finish before the picture
       await app.step('home');
 
@@ -91,7 +91,13 @@ describe('starting the app', () => {
       const cell = await cells.first().boundingBox();
       const cellWidth = (viewport.width - 30) / columns;
       expect(cell?.width).toBeCloseTo(cellWidth, 0);
-      expect(cell?.height).toBeCloseTo(cellWidth / (columns === 4 ? 0.6 : 0.8), 0);
+      // The cell keeps the grid's ratio unless that would leave more room under
+      // the card than the card takes; the cover never exceeds its cell.
+      expect(cell!.height).toBeLessThanOrEqual(cellWidth / (columns === 4 ? 0.6 : 0.8) + 0.5);
+      const cover = (await cells.first().locator('img').first().boundingBox())!;
+      expect(cover.width).toBeLessThanOrEqual(cell!.width);
+      const card = cover.height + 70;
+      expect(cell!.height - card).toBeLessThanOrEqual(card + 0.5);
       await page.getByRole('button', { name: 'Cutubka 1: Nabad' }).waitFor();
       await cells.first().scrollIntoViewIfNeeded();
       await app.step('grid');

@@ -52,6 +52,14 @@ export class FakeShareSheet implements ShareSheet {
     if (this.failWith) throw this.failWith;
     this.shared.push(message);
   }
+
+  copied: string[] = [];
+  copyFailsWith: Error | null = null;
+
+  async copy(text: string): Promise<void> {
+    if (this.copyFailsWith) throw this.copyFailsWith;
+    this.copied.push(text);
+  }
 }
 
 export class FakeStoreReview implements StoreReview {

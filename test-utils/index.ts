@@ -7,3 +7,4 @@ export * from './fakeScreen';
 export * from './fakePlatform';
 export * from './app';
 export * from './screens';
+export * from './releaseBuild';

@@ -8,7 +8,9 @@ describe('locale choice', () => {
     [{ languageCode: 'SK', countryCode: 'sk' }, 'sk'],
     [{ languageCode: 'sk' }, 'en'],
     [{ languageCode: 'sk', countryCode: 'CZ' }, 'en'],
-    [{ languageCode: 'so', countryCode: 'SO' }, 'en'],
+    [{ languageCode: 'so', countryCode: 'SO' }, 'so'],
+    [{ languageCode: 'so' }, 'en'],
+    [{ languageCode: 'so', countryCode: 'KE' }, 'en'],
   ])('maps %j to the %s table', (device, language) => {
     expect(new AppLocalizations(device).localeResolutionCallback().languageCode).toBe(language);
   });
@@ -45,16 +47,31 @@ describe('string tables', () => {
     await expect(table.load()).rejects.toThrow('does not hold a JSON object');
   });
 
-  it('packages a text for every key in English and in Slovak', async () => {
+  it.each([
+    ['sk', 'SK'],
+    ['so', 'SO'],
+  ])('packages a text of its own for every English key in %s', async (language, country) => {
     const delegate = new _AppLocalizationsDelegate();
     const en = await delegate.load({ languageCode: 'en', countryCode: 'US' });
-    const sk = await delegate.load({ languageCode: 'sk', countryCode: 'SK' });
-    expect(Object.keys(sk.localizedStrings).sort()).toEqual(
+    const other = await delegate.load({ languageCode: language, countryCode: country });
+    expect(Object.keys(other.localizedStrings).sort()).toEqual(
       Object.keys(en.localizedStrings).sort(),
     );
-    expect(sk.translate('now_playing')).not.toBe(en.translate('now_playing'));
-    expect(delegate.isSupported({ languageCode: 'sk' })).toBe(true);
-    expect(delegate.isSupported({ languageCode: 'so' })).toBe(false);
+    const blank = Object.entries(other.localizedStrings).filter(([, text]) => !text.trim());
+    expect(blank).toEqual([]);
+    expect(other.translate('now_playing')).not.toBe(en.translate('now_playing'));
+    expect(delegate.isSupported({ languageCode: language })).toBe(true);
+  });
+
+  it('supports English, Slovak and Somali only, and never reloads a table', () => {
+    const delegate = new _AppLocalizationsDelegate();
+    expect(supportedLocales).toEqual([
+      { languageCode: 'en', countryCode: 'US' },
+      { languageCode: 'sk', countryCode: 'SK' },
+      { languageCode: 'so', countryCode: 'SO' },
+    ]);
+    expect(delegate.isSupported({ languageCode: 'so', countryCode: 'SO' })).toBe(true);
+    expect(delegate.isSupported({ languageCode: 'de' })).toBe(false);
     expect(delegate.shouldReload(delegate)).toBe(false);
   });
 });

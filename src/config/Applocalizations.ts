@@ -41,6 +41,7 @@ function canonical(locale: Locale): Locale {
 export const supportedLocales: readonly Locale[] = [
   { languageCode: 'en', countryCode: 'US' },
   { languageCode: 'sk', countryCode: 'SK' },
+  { languageCode: 'so', countryCode: 'SO' },
 ];
 
 /** One string table, for one locale. */
@@ -92,7 +93,7 @@ export class AppLocalizations {
 
 export class _AppLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
-    return ['en', 'sk'].includes(canonical(locale).languageCode);
+    return ['en', 'sk', 'so'].includes(canonical(locale).languageCode);
   }
 
   async load(locale: Locale): Promise<AppLocalizations> {

@@ -53,6 +53,23 @@ export function hasFirebaseSettings(options: FirebasePlatformOptions | undefined
   return Boolean(options?.apiKey && options.appId && options.projectId);
 }
 
+/**
+ * The app's own page in the store, where "Rate the app" takes the listener:
+ * on phones the page the store-review module knows from the app config, else
+ * one made from the store identifiers; in the browser, the store link.
+ */
+export function storeListing(os: string, known: string | null): string {
+  if (os === 'web') return settings.storeLink;
+  if (known) return known;
+  if (os === 'ios' && settings.iosAppStoreId) {
+    return `https://apps.apple.com/app/id${settings.iosAppStoreId}?action=write-review`;
+  }
+  if (os === 'android') {
+    return `https://play.google.com/store/apps/details?id=${settings.androidPackage}`;
+  }
+  return settings.storeLink;
+}
+
 export const settings = {
   /** Host of the (dormant) WordPress catalogue route. */
   catalogueHost: value(process.env.EXPO_PUBLIC_CATALOGUE_HOST) ?? '127.0.0.1',

@@ -27,7 +27,8 @@ describe('emptyScreen', () => {
     ({ options, name, box, scale }) => {
       renderWithRegistry(emptyScreen('You are not', 15, 'Connected', 48, 'Check', 25, options));
       expect(animationName()).toBe(name);
-      expect(flat(screen.getByTestId('empty-animation-box').props.style).height).toBe(box);
+      // The box takes the room of the enlarged drawing, so the texts start below it.
+      expect(flat(screen.getByTestId('empty-animation-box').props.style).height).toBe(box * scale);
       const drawn = flat(
         screen.getByTestId('empty-animation', { includeHiddenElements: true }).props.style,
       );
@@ -39,44 +40,48 @@ describe('emptyScreen', () => {
   );
 
   it.each([
-    ['light', AppTheme.lightTheme, 'rgba(0, 0, 0, 0.867)'],
-    ['dark', AppTheme.darkTheme, '#FFFFFF'],
-  ])('sets the first two texts in green and the third in the %s text colour', (_, theme, text) => {
-    renderWithRegistry(
-      emptyScreen('You have', 14.5, 'No Downloads', 45, 'Go and Download A Track', 25, {
-        isDownload: true,
-      }),
-      { theme },
-    );
-    // The first text is turned once its natural size is known.
-    const measured = screen.getByText('You have');
-    act(() =>
-      fireEvent(measured, 'layout', { nativeEvent: { layout: { width: 60.4, height: 18 } } }),
-    );
-    const first = flat(screen.getByText('You have').props.style);
-    expect(first).toMatchObject({
-      fontSize: 14.5,
-      fontWeight: '600',
-      color: '#528A1E',
-      transform: [{ rotate: '-90deg' }],
-    });
-    // In the layout it takes the room of the turned text: as wide as a line is high.
-    expect(flat(screen.getByTestId('rotated-text').props.style)).toMatchObject({
-      width: 18,
-      height: 60.4,
-    });
-    expect(screen.getAllByText('You have')).toHaveLength(1);
-    expect(flat(screen.getByText('No Downloads').props.style)).toMatchObject({
-      fontSize: 45,
-      fontWeight: '600',
-      color: '#528A1E',
-    });
-    expect(flat(screen.getByText('Go and Download A Track').props.style)).toMatchObject({
-      fontSize: 25,
-      fontWeight: '600',
-      color: text,
-    });
-  });
+    ['light', AppTheme.lightTheme, 'rgba(0, 0, 0, 0.867)', '#467619'],
+    ['dark', AppTheme.darkTheme, '#FFFFFF', '#5B9A22'],
+  ])(
+    'sets the first two texts in green and the third in the %s text colour',
+    (_, theme, text, smallGreen) => {
+      renderWithRegistry(
+        emptyScreen('You have', 14.5, 'No Downloads', 45, 'Go and Download A Track', 25, {
+          isDownload: true,
+        }),
+        { theme },
+      );
+      // The first text is turned once its natural size is known.
+      const measured = screen.getByText('You have');
+      act(() =>
+        fireEvent(measured, 'layout', { nativeEvent: { layout: { width: 60.4, height: 18 } } }),
+      );
+      const first = flat(screen.getByText('You have').props.style);
+      expect(first).toMatchObject({
+        fontSize: 14.5,
+        fontWeight: '600',
+        // Small green text takes the shade that reads at 4.5:1 on this page.
+        color: smallGreen,
+        transform: [{ rotate: '-90deg' }],
+      });
+      // In the layout it takes the room of the turned text: as wide as a line is high.
+      expect(flat(screen.getByTestId('rotated-text').props.style)).toMatchObject({
+        width: 18,
+        height: 60.4,
+      });
+      expect(screen.getAllByText('You have')).toHaveLength(1);
+      expect(flat(screen.getByText('No Downloads').props.style)).toMatchObject({
+        fontSize: 45,
+        fontWeight: '600',
+        color: '#528A1E',
+      });
+      expect(flat(screen.getByText('Go and Download A Track').props.style)).toMatchObject({
+        fontSize: 25,
+        fontWeight: '600',
+        color: text,
+      });
+    },
+  );
 
   it('reads as one sentence to a screen reader', () => {
     renderWithRegistry(emptyScreen('Nothing to', 15, 'Show Here', 50, 'Go and Add Something', 23));

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { montserrat, type AppThemeData } from '@/config/AppTheme';
-import { Colors } from '@/lib/colors';
+import { Colors, TextColors } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { LottieView, type LottieSource } from '@/widgtes/Common/Animations';
 
@@ -90,7 +90,11 @@ export function EmptyScreen({
       accessibilityLabel={`${firstText} ${secondText}. ${thirdText}`}
       testID="empty-screen"
     >
-      <View style={[styles.animationBox, { height: animation.box }]} testID="empty-animation-box">
+      {/* The box takes the room the enlarged animation is drawn in, so it never overlaps the texts. */}
+      <View
+        style={[styles.animationBox, { height: animation.box * animation.scale }]}
+        testID="empty-animation-box"
+      >
         <LottieView
           testID="empty-animation"
           source={animation.source}
@@ -104,7 +108,7 @@ export function EmptyScreen({
         />
       </View>
       <View style={styles.row}>
-        <RotatedText style={semiBold(theme, firstSize, Colors.accentGreen)}>
+        <RotatedText style={semiBold(theme, firstSize, TextColors[theme.brightness].green)}>
           {firstText}
         </RotatedText>
         <View style={styles.column}>

@@ -3,6 +3,7 @@
 const tables: Record<string, () => unknown> = {
   en: () => require('../../lang/en.json'),
   sk: () => require('../../lang/sk.json'),
+  so: () => require('../../lang/so.json'),
 };
 
 export async function loadStringTable(languageCode: string): Promise<unknown> {

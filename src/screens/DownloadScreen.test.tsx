@@ -68,15 +68,15 @@ describe('the downloads screen', () => {
       expect(screen.queryByRole('button', { name: each.title })).toBeNull();
   });
 
-  it('does nothing when there is nothing to clear', async () => {
+  it('offers nothing to clear while the list is empty, and clearing an empty list writes nothing', async () => {
     const app = fakeApp();
     renderScreen(DownloadScreen, { app });
     await settle();
-    const writes = app.storeFiles.writes.length;
-    clear();
-    await settle();
-    expect(app.storeFiles.writes.length).toBe(writes);
+    expect(screen.queryByRole('button', { name: 'Clear downloads' })).toBeNull();
     expect(screen.getByText('No Downloads')).toBeTruthy();
+    const writes = app.storeFiles.writes.length;
+    await act(async () => clearDownloads(app.downloads));
+    expect(app.storeFiles.writes.length).toBe(writes);
   });
 
   it('asks before clearing: nothing goes until the listener confirms, and cancel keeps all', async () => {

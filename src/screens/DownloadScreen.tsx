@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '@/config/AppProvider';
+import { useRead, useSelect, useWatch } from '@/config/AppProvider';
+import { TextColors } from '@/lib/colors';
+import { LIGHT_PAGE_GREY } from '@/lib/touch';
 import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { Album } from '@/models/Album';
@@ -14,6 +16,7 @@ import { BaseScreenHeading } from '@/widgtes/Common/BaseScreenHeading';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
+import { Text } from '@/widgtes/Common/Text';
 
 /** Removes every download: the files first, then the list is saved once. */
 export async function clearDownloads(downloads: DownloadProvider): Promise<void> {
@@ -47,7 +50,12 @@ function SpaceLine() {
     figures.freeBytes === null ? '' : ` · ${sizeText(figures.freeBytes)} ${t('space_free')}`;
   return (
     <Text
-      style={[styles.space, { color: theme.colorScheme.secondary }]}
+      style={[
+        styles.space,
+        {
+          color: theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary,
+        },
+      ]}
       accessibilityLabel={`${used}${free}`}
       testID="download-space"
     >
@@ -106,6 +114,8 @@ export function DownloadScreen() {
   const { t, theme } = useBaseMixins();
   const insets = useSafeAreaInsets();
   const downloads = useRead(DownloadProvider);
+  const empty = useSelect(DownloadProvider, (d) => d.downloadSongs.length === 0);
+  const red = TextColors[theme.brightness].red;
   // "Clear " deletes every download: it asks first.
   const [confirming, setConfirming] = useState(false);
   const clear = () => {
@@ -125,13 +135,16 @@ export function DownloadScreen() {
         <View style={styles.fill}>
           <SpaceLine />
         </View>
-        <Pressable
-          onPress={() => setConfirming(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Clear downloads"
-        >
-          <Text style={styles.clear}>Clear </Text>
-        </Pressable>
+        {/* Nothing to clear while the list is empty: the control is not shown then. */}
+        {!empty && (
+          <Pressable
+            onPress={() => setConfirming(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Clear downloads"
+          >
+            <Text style={[styles.clear, { color: red }]}>Clear </Text>
+          </Pressable>
+        )}
       </View>
       {confirming && (
         <View
@@ -147,7 +160,9 @@ export function DownloadScreen() {
             accessibilityLabel={t('cancel')}
             style={styles.answer}
           >
-            <Text style={[styles.answerText, { color: theme.primaryColor }]}>{t('cancel')}</Text>
+            <Text style={[styles.answerText, { color: TextColors[theme.brightness].blue }]}>
+              {t('cancel')}
+            </Text>
           </Pressable>
           <Pressable
             onPress={clear}
@@ -155,7 +170,7 @@ export function DownloadScreen() {
             accessibilityLabel={t('clear_all')}
             style={styles.answer}
           >
-            <Text style={[styles.answerText, styles.danger]}>{t('clear_all')}</Text>
+            <Text style={[styles.answerText, styles.danger, { color: red }]}>{t('clear_all')}</Text>
           </Pressable>
         </View>
       )}

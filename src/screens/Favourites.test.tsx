@@ -39,8 +39,8 @@ describe('the favourites screen', () => {
     expect(tracksTab().getByRole('button', { name: 'Track 502' })).toBeTruthy();
     // The filled heart: the toggle offers to remove the mark.
     const heart = tracksTab().getByLabelText('Remove Track 502 from favourites');
-    const row = albumsTab().getByRole('button', { name: 'Album 5' });
-    expect(row).toHaveTextContent(/2 Tracks/);
+    expect(albumsTab().getByRole('button', { name: 'Album 5' })).toBeTruthy();
+    expect(albumsTab().getByTestId('album-row-0')).toHaveTextContent(/2 Tracks/);
 
     fireEvent.press(heart);
     await settle();

@@ -4,13 +4,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ScrollViewInstance,
 } from 'react-native';
 
 import { useWatch } from '@/config/AppProvider';
+import { TextColors } from '@/lib/colors';
 import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { emptyScreen } from '@/models/empty_screen';
@@ -20,6 +20,7 @@ import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircular
 import { AlbumsList } from '@/widgtes/Album/AlbumsList';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
+import { Text } from '@/widgtes/Common/Text';
 
 /** The favourite tracks; playing one plays through the favourites. */
 function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {
@@ -74,7 +75,7 @@ export function FavouritesScreen() {
             accessibilityLabel={label}
             aria-selected={tab === i}
           >
-            <Text style={{ color: theme.primaryColor, fontSize: 14 }}>{label}</Text>
+            <Text style={{ color: TextColors[theme.brightness].blue, fontSize: 14 }}>{label}</Text>
           </Pressable>
         ))}
       </View>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/lib/colors';
@@ -10,6 +10,9 @@ import { FavouritesScreen } from './Favourites';
 import { SettingsScreen } from './Settings';
 
 export const TAB_GUARD_MS = 200;
+
+/** The selected tab's fill: the accent green a shade darker, so its white label reads at 4.5:1. */
+export const PILL_GREEN = '#4A7D1B';
 
 const tabs: { label: string; icon: GlyphName }[] = [
   { label: 'Home', icon: 'tabHome' },
@@ -39,8 +42,11 @@ function Tab({
   }, [grow, selected]);
   const background = grow.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(82, 138, 30, 0)', Colors.accentGreen],
+    outputRange: ['rgba(74, 125, 27, 0)', PILL_GREEN],
   });
+  // Every tab keeps the room of its label, shown or not, so no icon moves
+  // when another tab is chosen; phones get less padding so the three fit.
+  const { width } = useWindowDimensions();
   return (
     <Pressable
       onPress={onPress}
@@ -49,9 +55,21 @@ function Tab({
       aria-selected={selected}
       android_ripple={{ color: Colors.accentGreen, borderless: true }}
     >
-      <Animated.View style={[styles.pill, { backgroundColor: background }]}>
+      <Animated.View
+        style={[
+          styles.pill,
+          { backgroundColor: background, paddingHorizontal: width > 500 ? 20 : 12 },
+        ]}
+      >
         <Glyph icon={icon} size={24} color={selected ? '#FFFFFF' : Colors.accentGreen} />
-        {selected && <Text style={styles.label}>{label}</Text>}
+        <Animated.Text
+          style={[styles.label, { opacity: grow }]}
+          aria-hidden={!selected}
+          accessibilityElementsHidden={!selected}
+          importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+        >
+          {label}
+        </Animated.Text>
       </Animated.View>
     </Pressable>
   );
@@ -120,7 +138,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 100,
-    paddingHorizontal: 20,
     paddingVertical: 9,
   },
   label: {

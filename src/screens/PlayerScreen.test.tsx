@@ -133,7 +133,10 @@ describe('the player screen', () => {
     app.engine.holdOpens();
     fireEvent.press(control('Next track'));
     await settle();
-    expect(screen.getAllByText('Track 102').length).toBeGreaterThan(0);
+    // In the up-next list (out of reach while the panel is closed, still drawn).
+    expect(
+      screen.getAllByText('Track 102', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
     await act(async () => app.engine.releaseOpens());
     await tick(app);
     expect(app.engine.current.value?.path).toBe(list.tracks![1]!.url);
@@ -222,6 +225,8 @@ describe('the player screen', () => {
     const list = album(1, 2);
     const app = await playerOn(list);
     const toggles = () => screen.getAllByRole('button', { name: /Track 101 (to|from) favourites/ });
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter Playlist' }));
+    await settle();
     expect(toggles().map((t) => t.props.accessibilityLabel)).toEqual([
       'Add Track 101 to favourites',
       'Add Track 101 to favourites',

@@ -4,14 +4,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { Colors } from '@/lib/colors';
+import { Colors, TextColors } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
+import { touchTarget } from '@/lib/touch';
 import { debugLog } from '@/lib/log';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useAppNavigator } from '@/lib/navigation';
@@ -29,8 +29,9 @@ import { TrackFavouriteButton } from '@/widgtes/track/TrackFavouriteButton';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { AnimatedText } from './animated_text';
 import { ListeningTools, SkipButton } from './player_controls';
-import { UpNextWidget } from './up_next';
+import { UpNextWidget, upNextWidth } from './up_next';
 import { BackButton } from '@/widgtes/Common/BackButton';
+import { Text } from '@/widgtes/Common/Text';
 
 /** A live stream has no length of its own: its slider spans 63 minutes. */
 export const LIVE_DURATION_MS = 63 * 60 * 1000;
@@ -76,7 +77,9 @@ function TopContainer() {
       <View style={styles.header}>
         <BackButton color={Colors.accentGreen} />
         <View style={styles.headerText}>
-          <Text style={{ fontSize: 12, color: Colors.accentGreen }}>{t('now_playing')}</Text>
+          <Text style={{ fontSize: 12, color: TextColors[theme.brightness].green }}>
+            {t('now_playing')}
+          </Text>
           <View style={{ height: 5 }} />
           <Text
             numberOfLines={1}
@@ -144,6 +147,7 @@ function PlayerActions() {
         onPress={() => player.prev()}
         accessibilityRole="button"
         accessibilityLabel="Previous track"
+        style={touchTarget}
       >
         <Glyph
           icon="previousTrack"
@@ -171,6 +175,7 @@ function PlayerActions() {
         }}
         accessibilityRole="button"
         accessibilityLabel="Next track"
+        style={touchTarget}
       >
         <Glyph
           icon="nextTrack"
@@ -273,7 +278,10 @@ export function PlayerScreen() {
   const buildPlayerBttomActions = () => <PlayerBottomActions />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <ScrollView>
+      {/* On a wide window the panel is a column at the right: the rest stays clear of it. */}
+      <ScrollView
+        contentContainerStyle={{ paddingRight: w - upNextWidth(w) > 0 ? upNextWidth(w) : 0 }}
+      >
         {buildTopContainer()}
         <View style={{ height: h * 0.02 }} />
         {buildTrackProgreesSlider()}

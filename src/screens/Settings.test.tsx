@@ -8,9 +8,9 @@ import {
   stackNames,
   type FakeApp,
 } from '../../test-utils';
-import type { FakeShareSheet, FakeStoreReview } from '../../test-utils/fakePlatform';
+import type { FakeLinks, FakeShareSheet, FakeStoreReview } from '../../test-utils/fakePlatform';
 import { setLogSink } from '@/lib/log';
-import { settings } from '@/config/settings';
+import { settings, storeListing } from '@/config/settings';
 import { SettingsScreen } from './Settings';
 
 const signedIn = JSON.stringify({
@@ -113,23 +113,49 @@ describe('the settings screen', () => {
     expect(stackNames()).toEqual(stack);
   });
 
-  it('shares the store link and asks for a rating, silently when either fails', async () => {
+  it('shares the store link; without a share sheet copies it and says so; with neither stays quiet', async () => {
     const app = await renderSettings();
     const share = app.ports.share as FakeShareSheet;
-    const review = app.ports.storeReview as FakeStoreReview;
     fireEvent.press(screen.getByRole('button', { name: 'Share the app' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Rate the app' }));
     await settle();
     expect(share.shared).toEqual([settings.storeLink]);
-    expect(review.requests).toBe(1);
+    expect(share.copied).toEqual([]);
+    expect(screen.queryByText('Link copied')).toBeNull();
 
     share.failWith = new Error('no share sheet');
-    review.failWith = new Error('no store');
     fireEvent.press(screen.getByRole('button', { name: 'Share the app' }));
+    await settle();
+    expect(share.copied).toEqual([settings.storeLink]);
+    expect(screen.getByText('Link copied')).toBeOnTheScreen();
+    expect(screen.getByText('Paste it wherever you want to share the app.')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(6000));
+
+    share.copyFailsWith = new Error('no clipboard');
+    fireEvent.press(screen.getByRole('button', { name: 'Share the app' }));
+    await settle();
+    expect(share.copied).toEqual([settings.storeLink]);
+    expect(screen.queryByText('Link copied')).toBeNull();
+    expect(rows()).toEqual(guestRows);
+  });
+
+  it("opens the app's store page to rate it, not a review prompt the system may never show", async () => {
+    const app = await renderSettings();
+    const review = app.ports.storeReview as FakeStoreReview;
+    const links = app.ports.links as FakeLinks;
+    jest.spyOn(review, 'storeUrl').mockReturnValue('https://apps.apple.com/app/id123');
     fireEvent.press(screen.getByRole('button', { name: 'Rate the app' }));
     await settle();
-    expect(review.requests).toBe(2);
-    expect(rows()).toEqual(guestRows);
+    expect(links.opened).toEqual(['https://apps.apple.com/app/id123']);
+    expect(review.requests).toBe(0);
+  });
+
+  it.each([
+    ['web', 'https://store.example/known', settings.storeLink],
+    ['ios', 'https://apps.apple.com/app/id123', 'https://apps.apple.com/app/id123'],
+    ['android', null, `https://play.google.com/store/apps/details?id=${settings.androidPackage}`],
+    ['ios', null, settings.storeLink],
+  ])('on %s with the listing %s rates at %s', (os, known, url) => {
+    expect(storeListing(os, known)).toBe(url);
   });
 
   it('switches on for the dark theme by default, and the switch alone changes and stores it', async () => {

@@ -1,18 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useRead, useWatch } from '@/config/AppProvider';
 import { Colors } from '@/lib/colors';
 import { useAppNavigator } from '@/lib/navigation';
 import { usePlatform } from '@/lib/platformPorts';
-import { settings } from '@/config/settings';
+import { settings, storeListing } from '@/config/settings';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
+import { useToast } from '@/widgtes/Common/ToastBar';
+import { Text } from '@/widgtes/Common/Text';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -90,7 +92,44 @@ export function SettingsScreen() {
   const themeChoice = useWatch(ThemeProvider);
   const themeRead = useRead(ThemeProvider);
   const user = auth.user;
-  const { share, storeReview } = usePlatform();
+  const { share, storeReview, links } = usePlatform();
+  const showToast = useToast();
+
+  // A browser without a share sheet gets the link on its clipboard, and is told so.
+  const shareApp = async () => {
+    try {
+      await share.share(settings.storeLink);
+      return;
+    } catch {
+      // No share sheet here: copy the link instead.
+    }
+    try {
+      await share.copy(settings.storeLink);
+    } catch {
+      return;
+    }
+    showToast({
+      key: 'link_copied',
+      title: t('link_copied'),
+      message: t('link_copied_msg'),
+      icon: 'content-copy',
+      iconColor: theme.primaryColor,
+      backgroundColor: theme.colorScheme.surface,
+      durationMs: 5000,
+    });
+  };
+
+  // The app's own store page (in a new tab in the browser): a review prompt
+  // is the system's to show or not, so the row would often do nothing.
+  const rateApp = () => {
+    let known: string | null = null;
+    try {
+      known = Platform.OS === 'web' ? null : storeReview.storeUrl();
+    } catch {
+      known = null;
+    }
+    void links.openURL(storeListing(Platform.OS, known)).catch(() => undefined);
+  };
 
   return (
     <TitleBarScreen
@@ -124,11 +163,7 @@ export function SettingsScreen() {
                   onPress={() => navigator.pushNamed('/downloadScreenRoute')}
                   divider
                 />
-                <Row
-                  icon="share"
-                  title="Share the app"
-                  onPress={() => void share.share(settings.storeLink).catch(() => undefined)}
-                />
+                <Row icon="share" title="Share the app" onPress={() => void shareApp()} />
               </>
             )}
           </Card>
@@ -147,11 +182,7 @@ export function SettingsScreen() {
               onPress={() => navigator.push('AboutScreen')}
               divider
             />
-            <Row
-              icon="star"
-              title={t('rate')}
-              onPress={() => void storeReview.requestReview().catch(() => undefined)}
-            />
+            <Row icon="star" title={t('rate')} onPress={rateApp} />
           </Card>
           <View style={{ height: 10 }} />
           {auth.signedIn && (

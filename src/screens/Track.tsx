@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/lib/contexts';
 import { useRouteArgument } from '@/lib/navigation';
@@ -8,6 +8,7 @@ import type { Track } from '@/models/Track';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
+import { Text } from '@/widgtes/Common/Text';
 
 /** One track's cover, title and full text. */
 export function TrackDetailsScreen({ track: given }: { track?: Track }) {

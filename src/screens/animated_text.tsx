@@ -3,8 +3,8 @@ import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type LayoutChangeEvent,
@@ -14,6 +14,8 @@ import {
 
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
+import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
+import { Text } from '@/widgtes/Common/Text';
 
 /** How the ticker scrolls a text that does not fit. */
 export interface TickerSettings {
@@ -71,6 +73,8 @@ export function AnimatedText({
   const [available, setAvailable] = useState<number | null>(null);
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const scrolls = available !== null && measured !== null && measured.width > available;
+  // With the system's reduce-motion setting a long text does not scroll: it ends in an ellipsis.
+  const reducedMotion = useReducedMotion();
 
   const measure = (e: LayoutChangeEvent) =>
     setMeasured({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
@@ -81,7 +85,16 @@ export function AnimatedText({
       style={[styles.container, containerStyle]}
       onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
     >
-      {scrolls ? (
+      {scrolls && reducedMotion ? (
+        <Text
+          testID="animated-text-still"
+          numberOfLines={1}
+          accessibilityLabel={text}
+          style={[style, styles.still]}
+        >
+          {text}
+        </Text>
+      ) : scrolls ? (
         <>
           {/* The text alone on one line, measured off the layout, to see when it fits again. */}
           <View style={styles.measure} pointerEvents="none" aria-hidden>
@@ -160,12 +173,21 @@ function Ticker({
 
   const edge = width * settings.fadingEdgeFraction;
   const clear = withOpacity(fadeColor, 0);
+  // In the browser the text itself fades out at both ends (a mask), so the
+  // ends show whatever lies behind, a picture too; elsewhere they fade into
+  // the colour behind the ticker.
+  const fade = `linear-gradient(to right, transparent, #000 ${edge}px, #000 ${width - edge}px, transparent)`;
+  const masked = Platform.OS === 'web';
   return (
     <View
       testID="animated-text-ticker"
       accessible
       accessibilityLabel={text}
-      style={[styles.ticker, { width, height }]}
+      style={[
+        styles.ticker,
+        { width, height },
+        masked ? ({ maskImage: fade, WebkitMaskImage: fade } as object) : null,
+      ]}
     >
       <Animated.View
         testID="animated-text-track"
@@ -180,7 +202,7 @@ function Ticker({
         {settings.blankSpace > 0 && <View style={{ width: settings.blankSpace }} />}
         <Text style={[style, styles.noShrink]}>{shown}</Text>
       </Animated.View>
-      {(['left', 'right'] as const).map((side) => (
+      {(masked ? [] : (['left', 'right'] as const)).map((side) => (
         <LinearGradient
           key={side}
           pointerEvents="none"
@@ -207,6 +229,7 @@ const styles = StyleSheet.create({
   noShrink: { flexShrink: 0 },
   centredRow: { flexDirection: 'row', justifyContent: 'center' },
   ticker: { overflow: 'hidden', justifyContent: 'center' },
+  still: { textAlign: 'center' },
   track: {
     position: 'absolute',
     left: 0,

@@ -8,13 +8,19 @@ import { IconFont } from '@/lib/icons';
 import { subject } from '@/config/settings';
 import { AboutScreen, contactTile } from './contact';
 
+/** The social row that shows this account on this network (it is named by what it shows). */
+const socialRow = (handle: string, network: string) =>
+  screen
+    .getAllByRole('link')
+    .find((link) => within(link).queryByText(handle) && within(link).queryByText(network))!;
+
 describe('the about page', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('makes the Facebook row from contactTile with no arguments', () => {
     renderWithRegistry(<>{contactTile()}</>);
-    const row = screen.getByRole('link', { name: `Facebook: ${subject.facebookHandle}` });
+    const row = socialRow(subject.facebookHandle, 'Facebook');
     expect(within(row).getByText(subject.facebookHandle)).toBeTruthy();
     expect(within(row).getByText('Facebook')).toBeTruthy();
     // Font Awesome's Facebook logo, in Material blue 900.
@@ -31,13 +37,13 @@ describe('the about page', () => {
     const app = fakeApp();
     renderScreen(AboutScreen, { app });
     await act(async () => flushPromises(10));
-    for (const name of [
-      `Facebook: ${subject.facebookHandle}`,
-      `Instagram: ${subject.instagramHandle}`,
-      `Twitter: ${subject.twitterHandle}`,
-      'Watch on Youtube',
+    for (const link of [
+      () => socialRow(subject.facebookHandle, 'Facebook'),
+      () => socialRow(subject.instagramHandle, 'Instagram'),
+      () => socialRow(subject.twitterHandle, 'Twitter'),
+      () => screen.getByRole('link', { name: 'Watch on Youtube' }),
     ]) {
-      fireEvent.press(screen.getByRole('link', { name }));
+      fireEvent.press(link());
     }
     await act(async () => flushPromises(10));
     expect((app.ports.links as FakeLinks).opened).toEqual([

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '@/lib/colors';
@@ -11,6 +11,7 @@ import { subject } from '@/config/settings';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
+import { Text } from '@/widgtes/Common/Text';
 
 const materialBlue900 = argb(0xff0d47a1);
 const materialRed = argb(0xfff44336);
@@ -63,8 +64,8 @@ function ContactRow({
     <Pressable
       style={styles.contact}
       onPress={() => void links.openURL(link)}
+      // Named by what it shows: the account and the network.
       accessibilityRole="link"
-      accessibilityLabel={`${socialMedia}: ${handle}`}
     >
       <Glyph icon={icon} size={22} color={color} />
       <View style={styles.contactTexts}>

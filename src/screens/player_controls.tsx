@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
-import { withOpacity } from '@/lib/colors';
+import { TextColors, withOpacity } from '@/lib/colors';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import {
@@ -81,7 +81,9 @@ export function ListeningTools() {
           testID="playback-speed"
         >
           <MaterialCommunityIcons name="speedometer" size={18} color={theme.primaryColor} />
-          <Text style={[styles.pillText, { color: theme.primaryColor }]}>{rateText(rate)}</Text>
+          <Text style={[styles.pillText, { color: TextColors[theme.brightness].blue }]}>
+            {rateText(rate)}
+          </Text>
         </Pressable>
         <Pressable
           onPress={() => setChoosing((open) => !open)}
@@ -102,7 +104,7 @@ export function ListeningTools() {
             size={18}
             color={theme.primaryColor}
           />
-          <Text style={[styles.pillText, { color: theme.primaryColor }]}>
+          <Text style={[styles.pillText, { color: TextColors[theme.brightness].blue }]}>
             {active && left !== null ? timeLeftText(left) : t('sleep_timer')}
           </Text>
         </Pressable>

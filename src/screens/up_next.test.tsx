@@ -15,6 +15,9 @@ async function panelPlaying(list: Album, index: number) {
   const { app } = renderScreen(Panel, { theme });
   await settle();
   await playTrack(app, list, index);
+  // The rows are in reach (of taps, keys and screen readers) once the panel is open.
+  fireEvent.press(screen.getByRole('button', { name: 'Chapter Playlist' }));
+  await settle();
   return app;
 }
 
@@ -64,14 +67,19 @@ describe('the up-next panel', () => {
     expect(upNextRowColor(background, false, 25)).toBe(withOpacity(background, 1));
   });
 
-  it('opens and closes from its header', async () => {
-    await panelPlaying(album(1, 2), 0);
-    const header = screen.getByRole('button', { name: 'Chapter Playlist' });
-    expect(header.props.accessibilityState).toMatchObject({ expanded: false });
-    fireEvent.press(header);
+  it('opens and closes from its header, its rows out of reach while it is closed', async () => {
+    const { app } = renderScreen(Panel, { theme });
+    await settle();
+    await playTrack(app, album(1, 2), 0);
+    const header = () => screen.getByRole('button', { name: 'Chapter Playlist' });
+    expect(header().props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.queryByRole('button', { name: 'Track 101' })).toBeNull();
+    fireEvent.press(header());
     await settle(600);
-    expect(
-      screen.getByRole('button', { name: 'Chapter Playlist' }).props.accessibilityState,
-    ).toMatchObject({ expanded: true });
+    expect(header().props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: 'Track 101' })).toBeOnTheScreen();
+    fireEvent.press(header());
+    await settle(600);
+    expect(screen.queryByRole('button', { name: 'Track 101' })).toBeNull();
   });
 });

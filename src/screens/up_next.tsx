@@ -3,13 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
   PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
+  type HostInstance,
 } from 'react-native';
 
 import { useWatch } from '@/config/AppProvider';
@@ -17,8 +18,17 @@ import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { TrackTile } from '@/widgtes/track/TrackTile';
+import { Text } from '@/widgtes/Common/Text';
 
 export const PANEL_COLLAPSED = 60;
+
+/**
+ * How wide the panel is: the whole width on phones; on wide windows a column
+ * at the right edge, beside the player's controls rather than over them.
+ */
+export function upNextWidth(windowWidth: number): number {
+  return windowWidth > 500 ? Math.min(420, Math.round(windowWidth * 0.35)) : windowWidth;
+}
 
 /** Background of the row at position i: the current track in blue, the others ever more opaque. */
 export function upNextRowColor(background: string, isCurrent: boolean, i: number): string {
@@ -29,7 +39,7 @@ export function upNextRowColor(background: string, isCurrent: boolean, i: number
 /** The panel of the album's tracks, docked to the bottom of the player screen. */
 export function UpNextWidget() {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const player = useWatch(PlayerProvider);
   const open = height / 2;
   const [isOpen, setIsOpen] = useState(false);
@@ -67,32 +77,55 @@ export function UpNextWidget() {
     });
   });
 
+  const rows = useRef<HostInstance>(null);
+  useEffect(() => {
+    // The browser's own way to take a part of the page out of the tab order.
+    if (Platform.OS === 'web' && rows.current) {
+      (rows.current as unknown as { inert: boolean }).inert = !isOpen;
+    }
+  }, [isOpen]);
   const album = player.currentAlbum;
   const list = album?.tracks ?? [];
   const background = theme.scaffoldBackgroundColor;
   return (
     <Animated.View
-      style={[styles.panel, { height: panelHeight, backgroundColor: withOpacity(background, 0.1) }]}
+      // Nearly the page colour under the blur, so the rows' texts read at 4.5:1 whatever lies behind.
+      style={[
+        styles.panel,
+        {
+          height: panelHeight,
+          width: upNextWidth(width),
+          backgroundColor: withOpacity(background, 0.9),
+        },
+      ]}
       testID="up-next"
     >
       <BlurView intensity={40} tint={theme.brightness} style={StyleSheet.absoluteFill} />
+      {/* Collapsed, the rows are out of sight: out of the tab order and of screen readers too. */}
       <ScrollView scrollEnabled={isOpen} contentContainerStyle={styles.list}>
-        <View style={{ height: PANEL_COLLAPSED }} />
-        {album &&
-          list.map((track, i) =>
-            track === null ? null : (
-              <View
-                key={i}
-                style={{
-                  backgroundColor: upNextRowColor(background, player.currentTrack === track, i),
-                }}
-                testID={`up-next-row-${i}`}
-              >
-                {/* The first position of the track in the album, as the player counts them. */}
-                <TrackTile album={album} track={track} index={list.indexOf(track)} />
-              </View>
-            ),
-          )}
+        <View
+          ref={rows}
+          aria-hidden={!isOpen}
+          accessibilityElementsHidden={!isOpen}
+          importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+        >
+          <View style={{ height: PANEL_COLLAPSED }} />
+          {album &&
+            list.map((track, i) =>
+              track === null ? null : (
+                <View
+                  key={i}
+                  style={{
+                    backgroundColor: upNextRowColor(background, player.currentTrack === track, i),
+                  }}
+                  testID={`up-next-row-${i}`}
+                >
+                  {/* The first position of the track in the album, as the player counts them. */}
+                  <TrackTile album={album} track={track} index={list.indexOf(track)} />
+                </View>
+              ),
+            )}
+        </View>
       </ScrollView>
       <View style={styles.header} {...drag.panHandlers}>
         <LinearGradient
@@ -119,7 +152,6 @@ export function UpNextWidget() {
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    left: 0,
     right: 0,
     bottom: 0,
     overflow: 'hidden',

@@ -1,10 +1,14 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/lib/contexts';
+import { Text } from '@/widgtes/Common/Text';
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** How far one arrow key press moves the position. */
+export const KEY_STEP_MS = 5000;
 
 /** "mm:ss" of a duration in milliseconds; hours are dropped (63 minutes read 03:00). */
 export function durationToString(durationMs: number): string {
@@ -47,6 +51,25 @@ export function PositionSeekWidget({
   const max = Math.max(0, Math.floor(duration));
   const value = Math.min(max, Math.max(0, percent(visiblePosition, duration) * max));
   const labelStyle = [styles.label, { color: theme.colorScheme.onBackground }];
+  // On the web the slider is a tab stop that the arrow keys move, five seconds
+  // a press (Home and End go to either end); each press seeks at once.
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const step = {
+      ArrowRight: KEY_STEP_MS,
+      ArrowUp: KEY_STEP_MS,
+      ArrowLeft: -KEY_STEP_MS,
+      ArrowDown: -KEY_STEP_MS,
+    };
+    let to: number | null = null;
+    if (e.key in step) to = value + step[e.key as keyof typeof step];
+    else if (e.key === 'Home') to = 0;
+    else if (e.key === 'End') to = max;
+    if (to === null || max === 0) return;
+    e.preventDefault();
+    const at = Math.floor(Math.min(max, Math.max(0, to)));
+    setVisiblePosition(at);
+    onSeek(at);
+  };
 
   return (
     <View style={styles.row}>
@@ -58,7 +81,22 @@ export function PositionSeekWidget({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Position"
-        accessibilityValue={{ text: durationToString(position) }}
+        accessibilityValue={{
+          min: 0,
+          max: Math.floor(max / 1000),
+          now: Math.floor(Math.min(max, value) / 1000),
+          text: durationToString(position),
+        }}
+        {...({
+          focusable: max > 0,
+          tabIndex: max > 0 ? 0 : -1,
+          onKeyDown,
+          // The browser's slider needs its range and value stated.
+          'aria-valuemin': 0,
+          'aria-valuemax': Math.floor(max / 1000),
+          'aria-valuenow': Math.floor(Math.min(max, value) / 1000),
+          'aria-valuetext': durationToString(position),
+        } as object)}
         style={styles.slider}
         minimumValue={0}
         maximumValue={max}

@@ -4,6 +4,7 @@ import { memo, Profiler, type ComponentProps } from 'react';
 import {
   FakeScreen,
   album,
+  asReleaseBuild,
   controlsHiddenInside,
   fakeApp,
   glyphIn,
@@ -16,6 +17,7 @@ import {
   type FakeApp,
 } from '../../../test-utils';
 import { AppTheme } from '@/config/AppTheme';
+import { setLogSink } from '@/lib/log';
 import { Glyphs } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import * as TrackTileModule from '@/widgtes/track/TrackTile';
@@ -302,10 +304,12 @@ describe('rows of a long album re-render only when what they show changes', () =
   it('on an album of 100 tracks while one plays and another downloads', async () => {
     const list = album(7, 100);
     const app = fakeAppFor(list);
-    const downloading = list.tracks![50]!;
+    // A row near the top, among those the list builds at first.
+    const downloading = list.tracks![12]!;
     app.files.serve(downloading.url!, { body: 'audio'.repeat(100) });
     await openAlbum(list, app);
-    expect(rerendered()).toHaveLength(100);
+    // Only the rows near the top are built at first.
+    expect(rerendered()).toEqual([...Array(15).keys()]);
 
     // Starting a track redraws its row only.
     renders.clear();
@@ -350,12 +354,27 @@ describe('rows of a long album re-render only when what they show changes', () =
     await settle();
     expect(reports).toBeGreaterThanOrEqual(3);
     expect(app.downloads.isDownloadSong(downloading)).toBe(true);
-    expect(rerendered()).toEqual([50]);
+    expect(rerendered()).toEqual([12]);
 
     // Pausing redraws only the row of the track that was playing.
     renders.clear();
     await act(async () => app.engine.pause());
     await settle();
     expect(rerendered()).toEqual([9]);
+  });
+
+  it('opens an album of ten thousand tracks building only the rows near the top, and logs no row', async () => {
+    const list = album(9, 10000);
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await asReleaseBuild(() => openAlbum(list, fakeAppFor(list)));
+    } finally {
+      setLogSink(previous);
+    }
+    expect(rerendered().length).toBeGreaterThan(0);
+    expect(rerendered().length).toBeLessThanOrEqual(30);
+    expect(lines.filter((line) => /^\d+ : \d\d$/.test(line))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Track 901' })).toBeOnTheScreen();
   });
 });

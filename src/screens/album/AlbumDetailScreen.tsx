@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRead } from '@/config/AppProvider';
+import { withOpacity } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -28,6 +21,8 @@ import { AlbumFavouriteButton } from '@/widgtes/Album/AlbumFavouriteButton';
 import { AlbumDownloadCount } from '@/widgtes/track/DownloadProgress';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
+import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
+import { Text } from '@/widgtes/Common/Text';
 
 const PINNED = 56;
 const LINE = 16 * 1.5;
@@ -99,19 +94,19 @@ function AlbumDetail({ album }: { album: Album }) {
   // One run at a time: a second tap while the album downloads changes nothing.
   const { busy: downloadingAll, run } = useOneAtATime({ spentOnFailure: true });
   const [scrollY] = useState(() => new Animated.Value(0));
+  const title = useFocusOnOpen();
 
   const expanded = height / 2;
-  const travel = expanded - PINNED;
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [expanded, PINNED],
+  // The header grows with the album's text, so "Show less" and the play
+  // button stay on the page however long the text is.
+  const [headerHeight, setHeaderHeight] = useState(expanded);
+  const travel = Math.max(1, headerHeight - PINNED);
+  const barOpacity = scrollY.interpolate({
+    inputRange: [Math.max(0, travel - 40), travel],
+    outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const contentShift = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [0, -travel],
-    extrapolate: 'clamp',
-  });
+  const textTop = height / 4.5;
   // Rows keep the track's position in the album, the one the player plays by.
   const list = album.tracks ?? [];
 
@@ -126,83 +121,122 @@ function AlbumDetail({ album }: { album: Album }) {
       debugLog(`download of album ${album.id} stopped at a track that failed`);
     });
 
+  const header = (
+    <View
+      style={{ minHeight: expanded }}
+      onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
+      testID="album-header"
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <BaseImage
+          location={album.cover}
+          height={headerHeight}
+          width={width}
+          radius={0}
+          overlay
+          overlayOpacity={0.1}
+          // The cover fades into the page and is whole page colour where the
+          // text begins: the text's contrast never depends on the picture.
+          overlayStops={[Math.min(0.3, (textTop * 0.4) / headerHeight), textTop / headerHeight]}
+        />
+      </View>
+      <View style={[styles.headerContent, { paddingTop: textTop }]}>
+        <View style={styles.titleRow}>
+          {/* The bar's title is the screen's heading; this larger copy is for the eye. */}
+          <Text
+            style={[styles.title, { color: theme.colorScheme.onBackground }]}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {album.title}
+          </Text>
+          {downloadingAll && (
+            <AlbumDownloadCount tracks={list} color={theme.colorScheme.onBackground} />
+          )}
+          <Pressable
+            onPress={downloadAll}
+            accessibilityRole="button"
+            accessibilityLabel="Download all tracks"
+            accessibilityState={{ busy: downloadingAll }}
+          >
+            <LottieView
+              source={require('../../../assets/down.json')}
+              loop={downloadingAll}
+              style={styles.down}
+            />
+          </Pressable>
+          <AlbumFavouriteButton album={album} size={25} />
+        </View>
+        {album.content !== undefined && <ExpandableContent text={album.content} />}
+        <PlayAllButton album={album} />
+        <View style={{ height: 20 }} />
+      </View>
+    </View>
+  );
+
   return (
     <BaseScaffold>
       <BaseConnectivity>
         <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-          <View style={styles.fill}>
-            <Animated.ScrollView
-              scrollEventThrottle={16}
-              onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-                useNativeDriver: false,
-              })}
-              contentContainerStyle={{ paddingTop: expanded, minHeight: height + travel }}
-              alwaysBounceVertical
-              testID="album-scroll"
-            >
-              {list.map((track, index) =>
-                track ? <TrackTile key={index} album={album} track={track} index={index} /> : null,
-              )}
-            </Animated.ScrollView>
+          {/* The bar comes first, so that its title and back arrow lead the reading
+              and tab order; it lies over the list and takes every tap on it. */}
+          <View
+            style={[styles.bar, Platform.OS === 'android' ? { elevation: 1 } : null]}
+            testID="album-bar"
+          >
             <Animated.View
+              pointerEvents="none"
               style={[
-                styles.header,
-                { height: headerHeight, backgroundColor: theme.scaffoldBackgroundColor },
-                Platform.OS === 'android' ? { elevation: 1 } : null,
+                StyleSheet.absoluteFill,
+                { backgroundColor: theme.scaffoldBackgroundColor, opacity: barOpacity },
               ]}
-              pointerEvents="box-none"
+            />
+            <Animated.Text
+              ref={title}
+              // On the web the title takes focus when the screen opens, without being a tab stop.
+              {...({ tabIndex: -1 } as object)}
+              role="heading"
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[
+                styles.barTitle,
+                { color: theme.colorScheme.onBackground, opacity: barOpacity },
+              ]}
             >
-              <Animated.View
-                style={{ transform: [{ translateY: contentShift }] }}
-                pointerEvents="box-none"
-              >
-                <View style={StyleSheet.absoluteFill} pointerEvents="none">
-                  <BaseImage
-                    location={album.cover}
-                    height={height}
-                    width={width}
-                    radius={0}
-                    overlay
-                    overlayOpacity={0.1}
-                    overlayStops={[0.3, 0.8]}
-                  />
-                </View>
-                <View style={[styles.headerContent, { marginTop: height / 4.5, width }]}>
-                  <View style={styles.titleRow}>
-                    <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>
-                      {album.title}
-                    </Text>
-                    {downloadingAll && (
-                      <AlbumDownloadCount tracks={list} color={theme.colorScheme.onBackground} />
-                    )}
-                    <Pressable
-                      onPress={downloadAll}
-                      accessibilityRole="button"
-                      accessibilityLabel="Download all tracks"
-                      accessibilityState={{ busy: downloadingAll }}
-                    >
-                      <LottieView
-                        source={require('../../../assets/down.json')}
-                        loop={downloadingAll}
-                        style={styles.down}
-                      />
-                    </Pressable>
-                    <AlbumFavouriteButton album={album} size={25} />
-                  </View>
-                  {album.content !== undefined && <ExpandableContent text={album.content} />}
-                  <PlayAllButton album={album} />
-                  <View style={{ height: 20 }} />
-                </View>
-              </Animated.View>
-              <View
-                style={[styles.back, { backgroundColor: 'transparent' }]}
-                pointerEvents="box-none"
-              >
-                <BackButton color={theme.colorScheme.onBackground} />
-              </View>
-            </Animated.View>
+              {album.title}
+            </Animated.Text>
+            <View style={styles.back}>
+              <BackButton
+                color={theme.colorScheme.onBackground}
+                style={[
+                  styles.backScrim,
+                  { backgroundColor: withOpacity(theme.scaffoldBackgroundColor, 0.7) },
+                ]}
+              />
+            </View>
           </View>
-          <View style={{ height: 60 }} />
+          {/* Only the rows in and near view are built: an album of ten thousand tracks opens at once. */}
+          <Animated.FlatList
+            style={styles.list}
+            data={list}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) =>
+              item ? <TrackTile album={album} track={item} index={index} /> : null
+            }
+            ListHeaderComponent={header}
+            initialNumToRender={15}
+            maxToRenderPerBatch={15}
+            windowSize={5}
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+              useNativeDriver: false,
+            })}
+            // Always scrolls, so the header can collapse to its bar above a short list too.
+            contentContainerStyle={{ minHeight: height + travel, paddingBottom: 60 }}
+            alwaysBounceVertical
+            testID="album-scroll"
+          />
         </View>
       </BaseConnectivity>
     </BaseScaffold>
@@ -238,7 +272,25 @@ export function AlbumDetailScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  list: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    zIndex: 1,
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PINNED,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+  },
+  barTitle: { flex: 1, fontSize: 17, fontWeight: '600', paddingRight: 20 },
+  backScrim: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerContent: { paddingHorizontal: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 25, fontWeight: '900' },
@@ -256,14 +308,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   playAllText: { color: '#FFFFFF', fontSize: 14 },
-  back: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    height: PINNED,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  back: { paddingHorizontal: 10 },
   missing: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   goBack: { padding: 12 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { albumJson, fakeApp, flushPromises, renderScreen, stackNames } from '../../../test-utils';
@@ -38,7 +38,9 @@ describe('the home screen', () => {
 
     await settle();
     expect(errorBar()).toBeNull();
-    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual(['Album 11', 'Album 12']);
+    expect(
+      cells().map((cell) => within(cell).getByRole('button').props.accessibilityLabel),
+    ).toEqual(['Album 11', 'Album 12']);
   });
 
   it('shows a grid with no cells and no bar when the collection is empty', async () => {
@@ -72,7 +74,9 @@ describe('the home screen', () => {
     expect(cells()).toHaveLength(1);
 
     await act(async () => app.albums.add(albumJson(12)));
-    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual(['Album 11', 'Album 12']);
+    expect(
+      cells().map((cell) => within(cell).getByRole('button').props.accessibilityLabel),
+    ).toEqual(['Album 11', 'Album 12']);
 
     await act(async () => app.albums.fail());
     expect(errorBar()).toBeTruthy();

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -20,14 +19,16 @@ import { subject } from '@/config/settings';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
+import { notATabStop, touchTarget } from '@/lib/touch';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
-import { AlbumTile } from '@/widgtes/Album/AlbumTile';
+import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
+import { Text } from '@/widgtes/Common/Text';
 
 type GridState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'albums'; albums: Album[] };
 
@@ -84,15 +85,18 @@ const GridCell = memo(function GridCell({
   height: number;
 }) {
   const navigator = useAppNavigator();
+  const open = () => navigator.pushNamed('/album', album);
   return (
+    // A tap anywhere on the cell opens the album; for keys and screen readers
+    // the card's cover and title are its button.
     <Pressable
       style={[styles.cell, { width, height }]}
-      onPress={() => navigator.pushNamed('/album', album)}
-      accessibilityRole="button"
-      accessibilityLabel={album.title ?? 'Album'}
+      onPress={open}
+      accessible={false}
+      {...notATabStop}
       testID={`grid-cell-${index}`}
     >
-      <AlbumTile album={album} large={false} />
+      <AlbumTile album={album} large={false} room={width} onPress={open} />
     </Pressable>
   );
 });
@@ -110,7 +114,7 @@ const AlbumGrid = memo(function AlbumGrid({
   state: GridState;
   pageWidth: number;
 }) {
-  const { t, responsive, theme } = useBaseMixins();
+  const { t, responsive, theme, height } = useBaseMixins();
   const state = useDeferredValue(latest);
   if (state.kind !== 'albums') {
     return (
@@ -130,8 +134,12 @@ const AlbumGrid = memo(function AlbumGrid({
   const columns = responsive(2, 2, 4);
   const ratio = responsive(0.8, 0.8, 0.6);
   const cell = pageWidth / columns;
+  // The cell keeps its ratio unless that would leave more empty room under
+  // the card than the card itself takes (tall cells on wide windows).
+  const tile = coverSide(responsive(150, 135, 170), height, cell) + GRID_TEXT_HEIGHT;
+  const cellHeight = Math.min(cell / ratio, 2 * tile);
   const _buildGridItem = (album: Album, i: number) => (
-    <GridCell key={i} album={album} index={i} width={cell} height={cell / ratio} />
+    <GridCell key={i} album={album} index={i} width={cell} height={cellHeight} />
   );
   return (
     <View style={styles.grid} testID="album-grid" accessibilityLabel={`${columns} columns`}>
@@ -189,6 +197,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               onPress={() => navigator.pushNamed('/downloadScreenRoute')}
               accessibilityRole="button"
               accessibilityLabel="Downloads"
+              style={touchTarget}
             >
               <Glyph icon="download" size={24} color={Colors.accentGreen} />
             </Pressable>
@@ -200,18 +209,14 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               <TopCarousel isAbout={false} />
             </View>
             <View style={{ height: 15 }} />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.featured}
-            >
+            {/* The row wraps on narrow windows rather than running past the edge. */}
+            <View style={styles.featured}>
               <Pressable
                 onPress={() => void tapProgrammeControl(player, programme)}
                 accessibilityRole="button"
                 accessibilityLabel={
                   programme.isPlaying ? 'Pause the introduction' : 'Play the introduction'
                 }
-                accessibilityState={{ selected: programme.isPlaying }}
               >
                 <LottieView
                   source={require('../../../assets/play.json')}
@@ -222,9 +227,11 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               <Text style={[styles.featuredName, { color: theme.primaryColor }]}>
                 {subject.fullName.toUpperCase()}
               </Text>
-              <View style={[styles.bar, { backgroundColor: theme.iconColor }]} />
-              <Text style={[styles.featuredName, { color: Colors.accentGreen }]}>SOOMALIYA</Text>
-            </ScrollView>
+              <View style={styles.featuredPair}>
+                <View style={[styles.bar, { backgroundColor: theme.iconColor }]} />
+                <Text style={[styles.featuredName, { color: Colors.accentGreen }]}>SOOMALIYA</Text>
+              </View>
+            </View>
             <View style={{ height: 10 }} />
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               <Pressable
@@ -277,7 +284,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   logo: { height: 45, width: 150 },
-  featured: { alignItems: 'center' },
+  featured: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  featuredPair: { flexDirection: 'row', alignItems: 'center' },
   play: { height: 50, width: 50 },
   featuredName: { fontSize: 20, fontWeight: '900' },
   bar: { width: 3, height: 20, marginHorizontal: 10 },

@@ -2,6 +2,7 @@ import { Pressable } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { Glyph } from '@/lib/icons';
+import { touchTarget } from '@/lib/touch';
 import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
@@ -17,7 +18,7 @@ export function AlbumFavouriteButton({ album, size }: { album: Album; size: numb
       accessibilityRole="button"
       accessibilityLabel={`${on ? 'Remove' : 'Add'} ${album.title ?? 'album'} ${on ? 'from' : 'to'} favourites`}
       accessibilityState={{ checked: on }}
-      hitSlop={8}
+      style={touchTarget}
     >
       <Glyph
         icon={on ? 'favouriteOn' : 'favouriteOff'}

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { Text } from '@/widgtes/Common/Text';
 
 /** "0 Tracks" without a track list, else the count followed by " Tracks". */
 export function trackCount(album: Album): string {
@@ -12,35 +13,75 @@ export function trackCount(album: Album): string {
 }
 
 /** An album card: cover, title and, in the grid form, the number of tracks. */
-export function AlbumTile({ album, large }: { album: Album; large: boolean }) {
+/** The room a grid card's texts take under its cover: title (two lines), count and margins. */
+export const GRID_TEXT_HEIGHT = 70;
+
+/**
+ * The side of an album cover: covers are square pictures whose own lettering
+ * runs to their edges, so the cover is drawn square (never cropped) at the
+ * smaller of its width and 20 % of the screen height, and a grid card's cover
+ * never exceeds the cell it is in (`room`, with 5 points each side).
+ */
+export function coverSide(width: number, screenHeight: number, room?: number): number {
+  return Math.max(0, Math.min(width, screenHeight * 0.2, room === undefined ? width : room - 10));
+}
+
+export function AlbumTile({
+  album,
+  large,
+  room,
+  onPress,
+}: {
+  album: Album;
+  large: boolean;
+  /**
+   * Makes the cover and title one button named by the title (the count under
+   * them stays plain text, so the button's name is all that it shows).
+   */
+  onPress?: () => void;
+  /** The width of the grid cell the card is in. */
+  room?: number;
+}) {
   const { responsive, width, height, theme } = useBaseMixins();
   // The large card's cover is 70 % of the screen, but never wider than the box it is in.
   const [box, setBox] = useState<number | null>(null);
-  const imageWidth = large ? Math.min(width * 0.7, box ?? width) : responsive(150, 135, 170);
+  const imageWidth = coverSide(
+    large ? Math.min(width * 0.7, box ?? width) : responsive(150, 135, 170),
+    height,
+    large ? undefined : room,
+  );
   return (
     <View
       style={styles.column}
       onLayout={large ? (e) => setBox(e.nativeEvent.layout.width) : undefined}
     >
-      <View style={{ width: imageWidth }}>
-        <BaseImage location={album.cover} height={height * 0.2} width={imageWidth} radius={5} />
-        <View style={styles.badge} pointerEvents="none">
-          <Glyph icon="coverPlay" size={18} color="#FFFFFF" />
-        </View>
-      </View>
-      <Text
-        numberOfLines={2}
-        style={[
-          styles.title,
-          {
-            fontSize: large ? 14 : 12,
-            marginTop: large ? 15 : 5,
-            color: theme.colorScheme.onBackground,
-          },
-        ]}
+      <Pressable
+        disabled={!onPress}
+        onPress={onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={onPress ? (album.title ?? 'Album') : undefined}
+        accessible={Boolean(onPress)}
       >
-        {album.title}
-      </Text>
+        <View style={{ width: imageWidth }}>
+          <BaseImage location={album.cover} height={imageWidth} width={imageWidth} radius={5} />
+          <View style={styles.badge} pointerEvents="none">
+            <Glyph icon="coverPlay" size={18} color="#FFFFFF" />
+          </View>
+        </View>
+        <Text
+          numberOfLines={2}
+          style={[
+            styles.title,
+            {
+              fontSize: large ? 14 : 12,
+              marginTop: large ? 15 : 5,
+              color: theme.colorScheme.onBackground,
+            },
+          ]}
+        >
+          {album.title}
+        </Text>
+      </Pressable>
       {!large && (
         <Text style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
           {trackCount(album)}

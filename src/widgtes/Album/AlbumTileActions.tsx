@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useAppTheme } from '@/lib/contexts';
 import { useAppNavigator } from '@/lib/navigation';
 import type { Album } from '@/models/Album';
+import { Text } from '@/widgtes/Common/Text';
 
 /** The "more" button at the end of an album row: a menu with one entry that opens the album. */
 export function AlbumTileActions({

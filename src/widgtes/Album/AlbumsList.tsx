@@ -1,12 +1,14 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '@/lib/navigation';
+import { notATabStop } from '@/lib/touch';
 import type { Album } from '@/models/Album';
 import { emptyScreen } from '@/models/empty_screen';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { AlbumFavouriteButton } from './AlbumFavouriteButton';
 import { AlbumTileActions } from './AlbumTileActions';
+import { Text } from '@/widgtes/Common/Text';
 
 /** A vertical list of album rows, or the empty state when there are none. */
 export function AlbumsList({ albums }: { albums: Album[] }) {
@@ -28,25 +30,29 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
             style={styles.row}
             onPress={() => navigator.pushNamed('/album', item)}
             accessible={false}
-            focusable={false}
+            {...notATabStop}
           >
-            <Pressable
-              style={styles.open}
-              onPress={() => navigator.pushNamed('/album', item)}
-              accessibilityRole="button"
-              accessibilityLabel={item.title ?? 'Album'}
-              testID={`album-row-${index}`}
-            >
+            <View style={styles.open} testID={`album-row-${index}`}>
               <BaseImage location={item.cover} height={40} width={40} radius={5} />
               <View style={styles.middle}>
-                <Text numberOfLines={1} style={{ color: theme.colorScheme.primary, fontSize: 15 }}>
-                  {item.title}
-                </Text>
+                {/* The button is the title alone, so that its name is what it shows. */}
+                <Pressable
+                  onPress={() => navigator.pushNamed('/album', item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.title ?? 'Album'}
+                >
+                  <Text
+                    numberOfLines={1}
+                    style={{ color: theme.colorScheme.primary, fontSize: 15 }}
+                  >
+                    {item.title}
+                  </Text>
+                </Pressable>
                 <Text style={{ color: variant, fontSize: 12 }}>
                   {` ${item.tracks?.length ?? 0}  ${t('Tracks')} `}
                 </Text>
               </View>
-            </Pressable>
+            </View>
             <AlbumFavouriteButton album={item} size={20} />
             <AlbumTileActions album={item} label="View tracks" />
           </Pressable>

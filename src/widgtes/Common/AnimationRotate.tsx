@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
+import { useReducedMotion } from './useReducedMotion';
+
 const TURN_MS = 10000;
 
 /**
@@ -34,9 +36,11 @@ export function useTurn(clock: Animated.Value, isStopped: boolean) {
 /** An image that turns slowly while something plays. */
 export function AnimationRotate({ image, isStopped }: { image: ReactNode; isStopped: boolean }) {
   const clock = useTurnClock();
-  const turn = useTurn(clock, isStopped);
+  // With the system's reduce-motion setting the cover stays upright.
+  const still = useReducedMotion() || isStopped;
+  const turn = useTurn(clock, still);
   return (
-    <Animated.View style={turn} testID={isStopped ? 'cover-upright' : 'cover-turning'}>
+    <Animated.View style={turn} testID={still ? 'cover-upright' : 'cover-turning'}>
       <View>{image}</View>
     </Animated.View>
   );

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppNavigator } from '@/lib/navigation';
+import { touchTarget } from '@/lib/touch';
 
 /** The title bar's back arrow: leaves the screen for the one below it. */
 export function BackButton({ color, style }: { color: string; style?: StyleProp<ViewStyle> }) {
@@ -11,8 +12,8 @@ export function BackButton({ color, style }: { color: string; style?: StyleProp<
       onPress={navigator.pop}
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={8}
-      style={style}
+      // A 44-point tap area around the 24-point arrow.
+      style={[touchTarget, style]}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
     </Pressable>

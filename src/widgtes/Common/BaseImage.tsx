@@ -26,9 +26,21 @@ export interface BaseImageProps {
   /** Where the fade starts and where the background is whole, as fractions of the height. */
   overlayStops?: readonly [number, number];
   testID?: string;
+  /**
+   * What the picture shows, for screen readers. Absent: the picture is
+   * decoration (a cover beside its title, a carousel banner) and is skipped.
+   */
+  alt?: string;
 }
 
 const FADE_IN_MS = 500;
+
+/** A described picture is read out; an undescribed one is decoration (an empty alt on the web). */
+function described(alt: string | undefined) {
+  return alt
+    ? { accessible: true, accessibilityLabel: alt }
+    : { accessible: false, accessibilityLabel: '' };
+}
 
 /**
  * An image with rounded corners from the network (through the disk cache),
@@ -45,6 +57,7 @@ export function BaseImage({
   overlayOpacity = 1.0,
   overlayStops = [0.1, 0.1],
   testID,
+  alt,
 }: BaseImageProps) {
   const theme = useAppTheme();
   const box = { height, width: width ?? ('100%' as DimensionValue) };
@@ -78,7 +91,12 @@ export function BaseImage({
     return (
       <View testID={testID} style={styles.fill}>
         {source !== null && (
-          <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image
+            source={source}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            {...described(alt)}
+          />
         )}
         {fade}
       </View>
@@ -94,6 +112,7 @@ export function BaseImage({
         height={height}
         width={width}
         radius={radius}
+        alt={alt}
       />
       {fade}
     </View>
@@ -105,17 +124,19 @@ function NetworkImage({
   height,
   width,
   radius,
+  alt,
 }: {
   url: string;
   height: number;
   width?: number;
   radius: number;
+  alt?: string;
 }) {
   const [failed, setFailed] = useState(false);
   const box = { height, width: width ?? ('100%' as DimensionValue) };
 
   if (failed) {
-    return <Image source={fallbackImage} contentFit="cover" style={box} />;
+    return <Image source={fallbackImage} contentFit="cover" style={box} {...described(alt)} />;
   }
   const source: ImageSource = { uri: url };
   return (
@@ -126,6 +147,7 @@ function NetworkImage({
       contentFit="cover"
       style={[box, { borderRadius: radius }]}
       onError={() => setFailed(true)}
+      {...described(alt)}
     />
   );
 }

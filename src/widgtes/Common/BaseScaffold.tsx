@@ -4,14 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { BOTTOM_BAR_HEIGHT, TrackBottomBar } from '@/widgtes/track/TrackBottomBar';
 
 /**
- * A browsing screen with the mini-player laid over its bottom edge. Screens
- * keep their last 50 to 60 pixels free of essential content.
+ * A browsing screen with the mini-player at its bottom edge. The bar takes
+ * its own room under the body rather than lying over it, so the body's last
+ * content (the home caption strip, a list's last row) always stays in view
+ * above it; with no current track the bar takes no room at all.
  */
 export function BaseScaffold({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
-      {children}
-      <View style={styles.bar} pointerEvents="box-none">
+      <View style={styles.fill}>{children}</View>
+      <View style={styles.bar}>
         <TrackBottomBar />
       </View>
     </View>
@@ -20,12 +22,5 @@ export function BaseScaffold({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    minHeight: 0,
-    maxHeight: BOTTOM_BAR_HEIGHT + 1,
-  },
+  bar: { minHeight: 0, maxHeight: BOTTOM_BAR_HEIGHT + 1 },
 });

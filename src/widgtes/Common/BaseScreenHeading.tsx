@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { montserrat } from '@/config/AppTheme';
 import { useAppTheme } from '@/lib/contexts';
+import { Text } from '@/widgtes/Common/Text';
 
 /** A section heading: light text at size 20, set in from the left, top and bottom. */
 export function BaseScreenHeading({ text }: { text: string }) {

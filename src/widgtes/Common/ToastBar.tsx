@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { montserrat } from '@/config/AppTheme';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/lib/contexts';
 import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import type { ToastBar } from '@/lib/toast';
+import { Text } from '@/widgtes/Common/Text';
 
 const SLIDE_MS = 250;
 
@@ -32,7 +33,9 @@ export function ToastBarView({ toast, onPress }: { toast: ToastBar; onPress?: ()
               family ? { fontFamily: montserrat('700') } : null,
             ]}
           >
-            {toast.title}
+            {/* The trailing space keeps title and message apart as words when
+                the bar's texts are read as one line, as its name reads them. */}
+            {`${toast.title} `}
           </Text>
           <Text
             style={[styles.message, { color: textColor }, family ? { fontFamily: family } : null]}

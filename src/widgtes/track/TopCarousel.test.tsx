@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { TopCarousel } from './TopCarousel';
 import { renderWithRegistry } from '../../../test-utils';
@@ -7,7 +8,8 @@ import { drag } from '../../../test-utils/gestures';
 import { flatStyle as flat } from '../../../test-utils/styles';
 
 const dots = () => screen.getAllByRole('button', { name: /^Image \d+ of \d+$/ });
-const currentDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected === true);
+// The current page's dot is marked current (a button cannot be "selected").
+const currentDot = () => dots().findIndex((dot) => dot.props['aria-current'] === 'true');
 const centredImage = () =>
   screen
     .getByTestId('carousel-page-current')
@@ -110,16 +112,33 @@ describe('TopCarousel', () => {
 
   it('draws the dot of the current page wide and green, the others narrow in the primary colour', () => {
     renderWithRegistry(<TopCarousel />);
-    const [current, other] = dots().map((dot) => flat(dot.props.style));
+    const [current, other] = dots().map((_, i) =>
+      flat(screen.getByTestId(`carousel-dot-${i}`).props.style),
+    );
     expect(current).toMatchObject({
       width: 20,
       height: 5,
       borderRadius: 10,
       marginHorizontal: 4,
-      marginVertical: 10,
       backgroundColor: 'rgba(82, 138, 30, 0.9)',
     });
     expect(other).toMatchObject({ width: 8, height: 5, backgroundColor: 'rgba(0, 114, 218, 0.4)' });
+    // Each small dot sits in a tap area 44 high.
+    expect(flat(dots()[0].props.style)).toMatchObject({ height: 44 });
+  });
+
+  it('does not move on by itself while the system asks for reduced motion', async () => {
+    const reduced = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    renderWithRegistry(<TopCarousel />);
+    await act(async () => undefined);
+    advance(4000 * 3);
+    expect(currentDot()).toBe(0);
+    fireEvent.press(dots()[2]);
+    advance(300);
+    expect(currentDot()).toBe(2);
+    advance(4000 * 2);
+    expect(currentDot()).toBe(2);
+    reduced.mockResolvedValue(false);
   });
 });
 

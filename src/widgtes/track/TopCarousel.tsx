@@ -12,7 +12,9 @@ import {
 
 import { Colors, withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
+import { TOUCH_TARGET } from '@/lib/touch';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
 
 export const homeImages = [
   'assets/images/add1.jpeg',
@@ -62,6 +64,8 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   const count = images.length;
 
   const [viewport, setViewport] = useState(window.width);
+  const [dotsWidth, setDotsWidth] = useState(window.width - 30);
+  const dotTarget = Math.max(28, Math.min(TOUCH_TARGET, dotsWidth / count));
   const pageWidth = viewport * (isAbout ? 1 : 0.9);
   const pageHeight = (pageWidth * 9) / 16;
   const inset = (viewport - pageWidth) / 2;
@@ -107,13 +111,15 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
       AUTO_PLAY_MS,
     );
   }, [moveTo, stopAutoPlay]);
+  // With the system's reduce-motion setting the pages stay until the listener moves them.
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
-    startAutoPlay();
+    if (!reducedMotion) startAutoPlay();
     return () => {
       stopAutoPlay();
       position.stopAnimation();
     };
-  }, [startAutoPlay, stopAutoPlay, position]);
+  }, [startAutoPlay, stopAutoPlay, position, reducedMotion]);
 
   const goToDot = (dot: number) => {
     const here = Math.round(at.current);
@@ -140,7 +146,7 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
     // A quick flick turns one page even when it was short.
     if (page === start && Math.abs(vx) > 0.3) page = start + (vx < 0 ? 1 : -1);
     moveTo(page, SNAP_MS, fastOutSlowIn);
-    startAutoPlay();
+    if (!reducedMotion) startAutoPlay();
   };
   const swipe = {
     onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
@@ -220,7 +226,10 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
           );
         })}
       </View>
-      <View style={styles.dots}>
+      <View
+        style={styles.dots}
+        onLayout={(e: LayoutChangeEvent) => setDotsWidth(e.nativeEvent.layout.width)}
+      >
         {images.map((image, dot) => {
           const current = dot === index;
           return (
@@ -228,16 +237,21 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
               key={image}
               accessibilityRole="button"
               accessibilityLabel={`Image ${dot + 1} of ${count}`}
-              aria-selected={current}
-              hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
+              aria-current={current ? 'true' : undefined}
               onPress={() => goToDot(dot)}
-              style={[
-                styles.dot,
-                current
-                  ? { width: 20, backgroundColor: withOpacity(Colors.accentGreen, 0.9) }
-                  : { width: 8, backgroundColor: withOpacity(theme.primaryColor, 0.4) },
-              ]}
-            />
+              // A 44-point tap area (narrower only where ten would not fit) around the small dot.
+              style={[styles.dotTarget, { width: dotTarget }]}
+            >
+              <View
+                testID={`carousel-dot-${dot}`}
+                style={[
+                  styles.dot,
+                  current
+                    ? { width: 20, backgroundColor: withOpacity(Colors.accentGreen, 0.9) }
+                    : { width: 8, backgroundColor: withOpacity(theme.primaryColor, 0.4) },
+                ]}
+              />
+            </Pressable>
           );
         })}
       </View>
@@ -251,5 +265,6 @@ const styles = StyleSheet.create({
   homePage: { width: '100%' },
   aboutPage: { marginHorizontal: 5 },
   dots: { flexDirection: 'row', marginHorizontal: 15 },
-  dot: { height: 5, borderRadius: 10, marginHorizontal: 4, marginVertical: 10 },
+  dotTarget: { height: TOUCH_TARGET, justifyContent: 'center' },
+  dot: { height: 5, borderRadius: 10, marginHorizontal: 4 },
 });

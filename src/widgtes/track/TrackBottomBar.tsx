@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/config/AppProvider';
 import { Colors, withOpacity } from '@/lib/colors';
@@ -7,11 +7,14 @@ import { Glyph, MaterialIcon } from '@/lib/icons';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
+import { notATabStop } from '@/lib/touch';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
+import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
 import { TrackPlayButton } from './TrackPlayButton';
 import { usePlayerSelect } from './usePlayerSelect';
+import { Text } from '@/widgtes/Common/Text';
 
 function ignore(): void {
   // Play/pause failures are silent.
@@ -57,7 +60,9 @@ export function TrackBottomBar() {
   const thumbnail = usePlayerSelect((p) => p.getTrackThumbnail());
   const playing = useObserved(player.audioPlayer.isPlaying);
   const clock = useTurnClock();
-  const turn = useTurn(clock, !playing);
+  // With the system's reduce-motion setting the thumbnail stays upright.
+  const still = useReducedMotion() || !playing;
+  const turn = useTurn(clock, still);
   if (!track) return null;
 
   const atFirst = index === 0;
@@ -70,7 +75,7 @@ export function TrackBottomBar() {
       style={[styles.bar, { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) }]}
       onPress={openPlayer}
       accessible={false}
-      focusable={false}
+      {...notATabStop}
       testID="track-bottom-bar"
     >
       <View style={styles.row}>
@@ -156,6 +161,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 14 },
   name: { fontSize: 10, marginTop: 5 },
-  control: { paddingHorizontal: 6, height: 40, justifyContent: 'center' },
+  control: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   line: { height: 1, width: '100%' },
 });

@@ -20,7 +20,8 @@ describe('the track favourite toggle', () => {
     await settle();
     expect(glyphIn(screen.getByRole('button', { name: 'Add Track 7 to favourites' }))).toEqual({
       codePoint: Glyphs.favouriteOff.codePoint,
-      color: theme.colorScheme.secondary,
+      // The theme's grey is too pale for the light page; a darker grey stands in there.
+      color: theme.brightness === 'light' ? '#666666' : theme.colorScheme.secondary,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Add Track 7 to favourites' }));
     await settle();

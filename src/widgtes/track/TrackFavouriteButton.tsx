@@ -2,13 +2,14 @@ import { Pressable } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { Glyph } from '@/lib/icons';
+import { LIGHT_PAGE_GREY, touchTarget } from '@/lib/touch';
 import type { Track } from '@/models/Track';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
 
 /** The heart of a track: filled and primary while it is a favourite, outlined and grey when not. */
 export function TrackFavouriteButton({ track, size }: { track: Track; size: number }) {
-  const { activeColor } = useBaseMixins();
+  const { activeColor, theme } = useBaseMixins();
   const favourites = useRead(FavoriteProvider);
   const on = useSelect(FavoriteProvider, (f) => f.isFavouitedTrack(track));
   return (
@@ -17,9 +18,13 @@ export function TrackFavouriteButton({ track, size }: { track: Track; size: numb
       accessibilityRole="button"
       accessibilityLabel={`${on ? 'Remove' : 'Add'} ${track.title ?? 'track'} ${on ? 'from' : 'to'} favourites`}
       accessibilityState={{ checked: on }}
-      hitSlop={8}
+      style={touchTarget}
     >
-      <Glyph icon={on ? 'favouriteOn' : 'favouriteOff'} size={size} color={activeColor(on)} />
+      <Glyph
+        icon={on ? 'favouriteOn' : 'favouriteOff'}
+        size={size}
+        color={activeColor(on, theme.brightness === 'light' ? LIGHT_PAGE_GREY : undefined)}
+      />
     </Pressable>
   );
 }

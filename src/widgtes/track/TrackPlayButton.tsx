@@ -28,7 +28,10 @@ export function TrackPlayButton({
   album,
   index,
   followsPlayer,
+  color,
 }: {
+  /** The glyph's colour where the row's own background would hide the primary one. */
+  color?: string;
   onPressed?: () => void;
   track: Track;
   album?: Album;
@@ -44,19 +47,6 @@ export function TrackPlayButton({
   );
   const playing = useShowsPlaying(track, followsPlayer);
 
-  if (loading) {
-    return (
-      <View
-        style={styles.box}
-        testID="track-loading"
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Opening ${track.title ?? 'the track'}`}
-      >
-        <ActivityIndicator size={20} color={theme.primaryColor} style={styles.ring} />
-      </View>
-    );
-  }
   const press = () => {
     if (onPressed) {
       onPressed();
@@ -70,19 +60,37 @@ export function TrackPlayButton({
       ...downloads.playback(track),
     });
   };
+  // One button throughout: while its track opens it holds the ring and takes
+  // no taps, but stays the same element, so keyboard focus stays on it.
   return (
     <Pressable
       style={styles.box}
-      onPress={press}
+      onPress={loading ? undefined : press}
       accessibilityRole="button"
-      accessibilityLabel={`${playing ? 'Pause' : 'Play'} ${track.title ?? ''}`.trim()}
+      accessibilityLabel={
+        loading
+          ? `Opening ${track.title ?? 'the track'}`
+          : `${playing ? 'Pause' : 'Play'} ${track.title ?? ''}`.trim()
+      }
+      accessibilityState={{ busy: loading }}
     >
-      <Glyph icon={playing ? 'pause' : 'play'} size={20} color={theme.primaryColor} />
+      {loading ? (
+        <View
+          testID="track-loading"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Opening ${track.title ?? 'the track'}`}
+        >
+          <ActivityIndicator size={20} color={theme.primaryColor} style={styles.ring} />
+        </View>
+      ) : (
+        <Glyph icon={playing ? 'pause' : 'play'} size={20} color={color ?? theme.primaryColor} />
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   ring: { margin: 10 },
 });

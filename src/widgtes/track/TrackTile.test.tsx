@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeScreen, album, flushPromises, renderScreen, stackNames } from '../../../test-utils';
+import {
+  FakeScreen,
+  album,
+  asReleaseBuild,
+  flushPromises,
+  renderScreen,
+  stackNames,
+} from '../../../test-utils';
 import { navigationRef } from '@/lib/navigation';
 import { setLogSink } from '@/lib/log';
 import { Album } from '@/models/Album';
@@ -43,6 +50,17 @@ describe('track rows', () => {
     expect(formatedTime(seconds)).toBe(text);
     setLogSink(previous);
     expect(lines).toEqual([text]);
+  });
+
+  it('writes no duration line outside development builds', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      expect(await asReleaseBuild(() => formatedTime(239))).toBe('03 : 59');
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([]);
   });
 
   it('starts a row that is not playing, ignores a second tap while it opens, and opens the player for the playing track', async () => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
@@ -8,6 +8,7 @@ import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { countRender } from '@/lib/renderCounter';
+import { LIGHT_PAGE_GREY, notATabStop } from '@/lib/touch';
 import { subject } from '@/config/settings';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
@@ -16,6 +17,7 @@ import { PlayerProvider } from '@/providers/PlayerProvider';
 import { DownloadProgress } from './DownloadProgress';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
+import { Text } from '@/widgtes/Common/Text';
 
 const two = (n: number) => (String(n).length === 1 ? `0${n}` : String(n));
 
@@ -24,7 +26,8 @@ export function formatedTime(seconds: number): string {
   const minutes = Math.trunc(seconds / 60);
   const rest = ((seconds % 60) + 60) % 60;
   const text = `${two(minutes)} : ${two(rest)}`;
-  debugLog(text);
+  // One line per row built: in development builds only, or a long album floods the log.
+  if (__DEV__) debugLog(text);
   return text;
 }
 
@@ -69,7 +72,13 @@ export const TrackTile = memo(function TrackTile({
     void player.handlePlayButton({ album, track, index, ...playback });
   };
 
-  const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
+  // On the current row's blue the primary blue and the faded subtitle would
+  // not be seen: there the glyph and subtitle take the full text colour.
+  const variant = current
+    ? theme.colorScheme.primary
+    : theme.brightness === 'light'
+      ? LIGHT_PAGE_GREY
+      : (theme.colorScheme.primaryVariant ?? theme.colorScheme.primary);
   return (
     <View>
       {/* A tap anywhere on the row counts; for a screen reader the titles
@@ -77,21 +86,30 @@ export const TrackTile = memo(function TrackTile({
       <Pressable
         onPress={tap}
         accessible={false}
-        focusable={false}
+        {...notATabStop}
         testID={`track-tile-${index}`}
         style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
       >
-        <TrackPlayButton track={track} album={album} index={index} followsPlayer={false} />
-        <Pressable
-          onPress={tap}
-          accessibilityRole="button"
-          accessibilityLabel={track.title ?? 'Track'}
-          accessibilityState={{ selected: current }}
-          style={styles.middle}
-        >
-          <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
-            {track.title}
-          </Text>
+        <TrackPlayButton
+          track={track}
+          album={album}
+          index={index}
+          followsPlayer={false}
+          color={current ? theme.colorScheme.primary : undefined}
+        />
+        <View style={styles.middle}>
+          {/* The button is the title alone, so its name is what it shows; the
+              line under it is read as plain text. */}
+          <Pressable
+            onPress={tap}
+            accessibilityRole="button"
+            accessibilityLabel={track.title ?? 'Track'}
+            accessibilityState={{ selected: current }}
+          >
+            <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
+              {track.title}
+            </Text>
+          </Pressable>
           <View style={styles.subtitle}>
             <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
               {subject.fullName}
@@ -102,7 +120,7 @@ export const TrackTile = memo(function TrackTile({
             <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
             <DownloadProgress track={track} color={variant} />
           </View>
-        </Pressable>
+        </View>
         <TrackFavouriteButton track={track} size={20} />
       </Pressable>
       <View style={{ height: 0, borderBottomWidth: 0, backgroundColor: theme.cardColor }} />
