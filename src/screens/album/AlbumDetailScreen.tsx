@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -9,24 +10,26 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useRead } from '@/config/AppProvider';
+import { useRead, useSelect } from '@/config/AppProvider';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useOneAtATime } from '@/lib/useOneAtATime';
-import { useAppNavigator, useRouteArgument } from '@/lib/navigation';
+import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { useObserved } from '@/lib/useObserved';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { LottieView } from '@/widgtes/Common/Animations';
-import { BaseConnectivity } from '@/widgtes/Common/BaseConnectivity';
+import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
 import { AlbumFavouriteButton } from '@/widgtes/Album/AlbumFavouriteButton';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
+import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
 
 const PINNED = 56;
 const LINE = 16 * 1.5;
@@ -111,8 +114,18 @@ function AlbumDetail({ album }: { album: Album }) {
     outputRange: [0, -travel],
     extrapolate: 'clamp',
   });
+  // Offline, an album with downloads plays them from their files; the rest wait for a network.
+  const connectivity = useConnectivity();
+  const downloadCount = useSelect(DownloadProvider, (d) => d.downloadSongs.length);
+  const offline = useMemo(
+    () => (connectivity === 'none' ? offlineAlbum(album, downloads.downloadSongs) : null),
+    // The list changes in place; its length says when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [connectivity, album, downloads, downloadCount],
+  );
+  const playlist = offline?.album ?? album;
   // Rows keep the track's position in the album, the one the player plays by.
-  const list = album.tracks ?? [];
+  const list = playlist.tracks ?? [];
 
   const downloadAll = () =>
     run(async () => {
@@ -127,7 +140,7 @@ function AlbumDetail({ album }: { album: Album }) {
 
   return (
     <BaseScaffold>
-      <BaseConnectivity>
+      <BaseConnectivity offlineToo={offline !== null}>
         <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
           <View style={styles.fill}>
             <Animated.ScrollView
@@ -140,7 +153,15 @@ function AlbumDetail({ album }: { album: Album }) {
               testID="album-scroll"
             >
               {list.map((track, index) =>
-                track ? <TrackTile key={index} album={album} track={track} index={index} /> : null,
+                track ? (
+                  <TrackTile
+                    key={index}
+                    album={playlist}
+                    track={track}
+                    index={index}
+                    needsConnection={offline !== null && !offline.downloaded.has(track)}
+                  />
+                ) : null,
               )}
             </Animated.ScrollView>
             <Animated.View
@@ -209,7 +230,18 @@ function AlbumDetail({ album }: { album: Album }) {
 export function AlbumDetailScreen() {
   const navigator = useAppNavigator();
   const { theme } = useBaseMixins();
-  const album = useRouteArgument('/album');
+  const given = useRouteArgument('/album');
+  const route = useRoute();
+  // The album comes in memory; opened from its address alone (a reload), it is looked up.
+  const atAddress = useAlbumAtAddress(given ? undefined : addressIdOf(route.params));
+  const album = given ?? atAddress;
+  if (album === 'looking') {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <CustomCircularProgressIndicator />
+      </View>
+    );
+  }
   if (!(album instanceof Album)) {
     return (
       <View

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
-import { useAppTheme } from '@/lib/contexts';
+import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { countRender } from '@/lib/renderCounter';
+import { t } from '@/mixins/BaseMixins';
 import { subject } from '@/config/settings';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
@@ -38,12 +39,16 @@ export const TrackTile = memo(function TrackTile({
   album,
   track,
   index,
+  needsConnection = false,
 }: {
   album: Album;
   track: Track;
   index: number;
+  /** Offline, a track that is not downloaded: the row says so and plays nothing. */
+  needsConnection?: boolean;
 }) {
   countRender('TrackTile');
+  const table = useAppLocalizations();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
@@ -52,7 +57,7 @@ export const TrackTile = memo(function TrackTile({
   const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
 
   const tap = () => {
-    if (player.bufferingIndex === index) return;
+    if (needsConnection || player.bufferingIndex === index) return;
     player.setBuffering(index);
     if (player.isInProgress(track)) {
       navigator.pushNamed('/player');
@@ -71,14 +76,20 @@ export const TrackTile = memo(function TrackTile({
         accessible={false}
         focusable={false}
         testID={`track-tile-${index}`}
-        style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
+        style={[
+          styles.row,
+          current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) },
+          needsConnection && styles.unreachable,
+        ]}
       >
-        <TrackPlayButton track={track} album={album} index={index} followsPlayer={false} />
+        <View pointerEvents={needsConnection ? 'none' : 'auto'}>
+          <TrackPlayButton track={track} album={album} index={index} followsPlayer={false} />
+        </View>
         <Pressable
           onPress={tap}
           accessibilityRole="button"
           accessibilityLabel={track.title ?? 'Track'}
-          accessibilityState={{ selected: current }}
+          accessibilityState={{ selected: current, disabled: needsConnection }}
           style={styles.middle}
         >
           <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
@@ -86,7 +97,7 @@ export const TrackTile = memo(function TrackTile({
           </Text>
           <View style={styles.subtitle}>
             <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
-              {subject.fullName}
+              {needsConnection ? t(table, 'needs_connection') : subject.fullName}
             </Text>
             <View style={styles.gap10} />
             <Glyph icon="duration" size={10} color={variant} />
@@ -115,4 +126,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 10 },
   gap10: { width: 10 },
   gap5: { width: 5 },
+  unreachable: { opacity: 0.5 },
 });
