@@ -61,6 +61,7 @@ export async function writeManifest(outDir) {
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${theme.primaryColor}" />`,
+    '<link rel="icon" type="image/png" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ].join('');
   const html = readFileSync(indexFile, 'utf8');
@@ -90,7 +91,6 @@ export async function writeServiceWorker(outDir) {
     globPatterns: [
       'index.html',
       'manifest.webmanifest',
-      'favicon.ico',
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
       // The web fonts (subsets) and the packaged pictures; never the recordings.
