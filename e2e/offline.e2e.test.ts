@@ -11,6 +11,7 @@ import {
   waitForPlaying,
   waitForToast,
   journeyIn,
+  type Journey,
 } from './journey';
 
 // The second demo album of the grid.
@@ -21,6 +22,37 @@ const second = { id: 1202, title: 'Dawlad loo dhan yahay', file: 'track04' };
 const started = 'Download started. The track is being saved for offline listening.';
 const complete = 'Download complete. Tap here to open your downloads.';
 const already = 'Oops. This track is already downloaded.';
+
+interface Counted {
+  __persistCalls: number;
+}
+
+/**
+ * The browser grants lasting storage to an app the listener installed; the
+ * journey's browser is told to grant it here, and counts the app's requests.
+ */
+async function grantPersistentStorage(app: Journey): Promise<void> {
+  const { targetInfo } = await (
+    await app.context.newCDPSession(app.page)
+  ).send('Target.getTargetInfo');
+  await (
+    await app.browser.newBrowserCDPSession()
+  ).send('Browser.setPermission', {
+    permission: { name: 'persistent-storage' },
+    setting: 'granted',
+    origin: app.server.url,
+    browserContextId: targetInfo.browserContextId,
+  });
+  await app.page.evaluate(() => {
+    const counted = window as unknown as Counted;
+    counted.__persistCalls = 0;
+    const ask = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => {
+      counted.__persistCalls++;
+      return ask();
+    };
+  });
+}
 
 /** Saves are not waited for by the app: wait until the stored download list holds these ids. */
 function waitForStored(page: Page, ids: number[]): Promise<void> {
@@ -39,6 +71,7 @@ describe('the offline library', () => {
       const { page } = app;
       const button = (name: string) => page.getByRole('button', { name, exact: true });
       await recordToasts(page);
+      await grantPersistentStorage(app);
 
       // One track, from the player screen.
       await button(album).click();
@@ -49,6 +82,9 @@ describe('the offline library', () => {
       await waitForToast(page, complete);
       await button('Remove the download').waitFor();
       expect(await toastsSeen(page)).toEqual([started, complete]);
+      // The first download asked the browser to keep the app's storage.
+      expect(await page.evaluate(() => (window as unknown as Counted).__persistCalls)).toBe(1);
+      expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
       const one = await opfsFiles(page, 'downloads');
       expect(one).toHaveLength(1);
       expect(one[0]).toMatch(new RegExp(`^ ${first.id}\\d{1,2}-\\d{1,2}-\\d{1,2}$`));
@@ -77,8 +113,14 @@ describe('the offline library', () => {
       await waitForPlaying(page, 'blob:', 0.2);
       await app.step('download-playing');
 
-      // Clear: every download goes, files and records, and the empty state shows.
+      // Clear asks first: nothing goes until the listener confirms.
       await button('Clear downloads').click();
+      await page.getByText('Delete every download?').waitFor();
+      expect(await opfsFiles(page, 'downloads')).toHaveLength(2);
+      await app.step('clear-asks');
+
+      // Confirmed: every download goes, files and records, and the empty state shows.
+      await button('Delete all').click();
       await page.getByText('No Downloads').waitFor();
       await page.getByText('Go and Download A Track').waitFor();
       expect(await opfsFiles(page, 'downloads')).toEqual([]);

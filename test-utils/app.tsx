@@ -24,6 +24,8 @@ import {
 } from './fakePlatform';
 import { englishTable } from './render';
 
+const instant = () => Promise.resolve();
+
 /**
  * Every provider of the app over fake platform ports, ready for a view test.
  * Providers are still created on first lookup, as in the app.
@@ -60,8 +62,9 @@ export function fakeApp({
       signOutOfHost: async () => {
         hostSignOuts.count++;
       },
-      favourites: { stores },
-      downloads: { files, stores },
+      // Retries of a failed read or a dropped transfer go on without waiting.
+      favourites: { stores, sleep: instant },
+      downloads: { files, stores, sleep: instant },
     }),
   );
   return {

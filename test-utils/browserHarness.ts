@@ -57,7 +57,9 @@ export async function openHarness(source: string, handlers: Handler[] = []): Pro
     ],
   });
   const browser = await launchChromium();
-  const page = await browser.newPage();
+  // A context of its own, so a test can open a second tab beside the page.
+  const context = await browser.newContext();
+  const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(`${server.url}/`);

@@ -16,12 +16,17 @@ export function setLogSink(next: Sink): Sink {
 
 /**
  * An address as it may appear in the log: without its query string or
- * fragment (hosted storage puts access tokens there) and without credentials.
+ * fragment (hosted storage puts access tokens there) and without credentials
+ * (everything up to the last "@" of the authority, since a password may hold
+ * a raw "@").
  */
 export function redactUrl(url: string | undefined | null): string {
   if (!url) return String(url);
-  const cut = url.search(/[?#]/);
-  let safe = cut >= 0 ? url.slice(0, cut) : url;
-  safe = safe.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1');
-  return cut >= 0 ? `${safe}?…` : safe;
+  const safe = url.replace(
+    /^([a-z][a-z0-9+.-]*:\/\/)([^/]*)/i,
+    (_all, scheme: string, authority: string) =>
+      scheme + authority.slice(authority.lastIndexOf('@') + 1),
+  );
+  const cut = safe.search(/[?#]/);
+  return cut >= 0 ? `${safe.slice(0, cut)}?…` : safe;
 }

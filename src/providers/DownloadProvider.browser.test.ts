@@ -225,7 +225,7 @@ describe('downloads in the browser against a misbehaving server', () => {
     ['500', '/audio/broken.mp3', false],
     ['a connection dropped half-way', '/audio/dropped.mp3', false],
     ['a connection dropped half-way without a length', '/audio/dropped-chunked.mp3', false],
-    ['a redirect, which is not followed', '/audio/moved.mp3', false],
+    ['a redirect, which is followed to the file', '/audio/moved.mp3', true],
   ])('after %s', async (_case, path, completes) => {
     const state = await download(path);
     expect(state.isDownloading).toBe(false);
@@ -297,7 +297,7 @@ describe('downloads in the browser against a misbehaving server', () => {
     expect(state.toasts.at(-1)).toBe('download_failed');
   });
 
-  it('reads downloads and favourites back after a restart, by their own records only', async () => {
+  it('reads downloads and favourites back after a restart, and knows the same tracks by id', async () => {
     await download('/audio/full.mp3', 57);
     await call('favourite', 3);
     await call('favourites');
@@ -309,7 +309,8 @@ describe('downloads in the browser against a misbehaving server', () => {
       expect.objectContaining({ id: 57, localPath: '/downloads/ 579-5-3' }),
     ]);
     expect(await call('ownRecordRecognised')).toBe(true);
-    expect(await call('recognises', 57, url('/audio/full.mp3'))).toBe(false);
+    expect(await call('recognises', 57, url('/audio/full.mp3'))).toBe(true);
+    expect(await call('recognises', 58, url('/audio/full.mp3'))).toBe(false);
     expect(await call('favourites')).toEqual({
       ids: [3],
       store: expect.stringContaining('"TrackFavoriteList":[{"id":3'),

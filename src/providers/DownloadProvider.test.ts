@@ -5,7 +5,7 @@ import { FakeDownloadFiles, type FakeAnswer } from '../../test-utils/fakeFiles';
 import { FakeStoreFiles, fakeStores, flushPromises } from '../../test-utils/fakes';
 import { FakeScreen } from '../../test-utils/fakeScreen';
 import { track } from '../../test-utils/fixtures';
-import { DownloadProvider, isDirectlyInside } from './DownloadProvider';
+import { DownloadProvider, isAudioType, isDirectlyInside } from './DownloadProvider';
 
 const STORE = 'TrackLocalDownloadStorageSearch';
 const at = (h: number, m: number, s: number) => () => new Date(2026, 0, 2, h, m, s);
@@ -14,8 +14,20 @@ function setup({
   files = new FakeDownloadFiles(),
   storeFiles = new FakeStoreFiles(),
   now = at(9, 5, 3),
-}: { files?: FakeDownloadFiles; storeFiles?: FakeStoreFiles; now?: () => Date } = {}) {
-  const provider = new DownloadProvider({ files, stores: fakeStores(storeFiles).opener, now });
+  stallMs,
+}: {
+  files?: FakeDownloadFiles;
+  storeFiles?: FakeStoreFiles;
+  now?: () => Date;
+  stallMs?: number;
+} = {}) {
+  const provider = new DownloadProvider({
+    files,
+    stores: fakeStores(storeFiles).opener,
+    now,
+    stallMs,
+    sleep: () => Promise.resolve(),
+  });
   return { provider, files, storeFiles, screen: new FakeScreen() };
 }
 
@@ -31,6 +43,18 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(() => undefined));
 
+async function withDownloads(...ids: number[]) {
+  const context = setup();
+  await context.provider.loading;
+  for (const id of ids) {
+    const song = track(id);
+    context.files.serve(song.url!, { body: `recording ${id}` });
+    await context.provider.downloadAudio(song, context.screen);
+  }
+  await flushPromises(20);
+  return context;
+}
+
 describe('download list in its store', () => {
   it('starts empty on a first run, creating the store file, and is loaded', async () => {
     const { provider, storeFiles } = setup();
@@ -41,35 +65,13 @@ describe('download list in its store', () => {
     expect(storeFiles.files.get(STORE)).toBe('{}');
   });
 
-  it('reads back after a restart, and a catalogue record of the same track is not recognised', async () => {
-    const first = setup();
-    await first.provider.loading;
-    const song = track(57);
-    first.files.serve(song.url!, { body: 'the recording' });
-    await first.provider.downloadAudio(song, first.screen);
-    await flushPromises(20);
-
-    const again = setup({ files: first.files, storeFiles: first.storeFiles, now: at(10, 0, 0) });
-    await again.provider.loading;
-    expect(again.provider.downloadSongs.map((t) => t.toJson())).toEqual([song.toJson()]);
-    const fromCatalogue = track(57);
-    expect(again.provider.isDownloadSong(again.provider.downloadSongs[0])).toBe(true);
-    expect(again.provider.isDownloadSong(fromCatalogue)).toBe(false);
-
-    // Downloading it again writes a second file and appends a second entry.
-    await again.provider.downloadAudio(fromCatalogue, again.screen);
-    await flushPromises(20);
-    expect(again.files.names()).toEqual([' 5710-0-0', ' 579-5-3']);
-    expect(storedList(again.storeFiles)).toHaveLength(2);
-  });
-
   it('skips a stored entry that is not a track and keeps the others', async () => {
     const storeFiles = new FakeStoreFiles();
-    storeFiles.files.set(
-      STORE,
-      JSON.stringify({ TrackDownloadList: [{ id: 'seven' }, track(8).toJson(), 42] }),
-    );
-    const { provider } = setup({ storeFiles });
+    const files = new FakeDownloadFiles();
+    const kept = { ...track(8).toJson(), localPath: `${files.directory}/ 89-5-3` };
+    files.files.set(kept.localPath, 'recording 8');
+    storeFiles.files.set(STORE, JSON.stringify({ TrackDownloadList: [{ id: 'seven' }, kept, 42] }));
+    const { provider } = setup({ storeFiles, files });
     await provider.loading;
     expect(provider.downloadSongs.map((t) => t.id)).toEqual([8]);
     expect(provider.loaded).toBe(true);
@@ -77,7 +79,10 @@ describe('download list in its store', () => {
 
   it('keeps a download that completed while the stored list was still being read', async () => {
     const storeFiles = new FakeStoreFiles();
-    storeFiles.files.set(STORE, JSON.stringify({ TrackDownloadList: [track(1).toJson()] }));
+    const files = new FakeDownloadFiles();
+    const stored = { ...track(1).toJson(), localPath: `${files.directory}/ 19-5-3` };
+    files.files.set(stored.localPath, 'recording 1');
+    storeFiles.files.set(STORE, JSON.stringify({ TrackDownloadList: [stored] }));
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     const inner = fakeStores(storeFiles).opener;
@@ -89,7 +94,6 @@ describe('download list in its store', () => {
         });
       },
     };
-    const files = new FakeDownloadFiles();
     const provider = new DownloadProvider({ files, stores: slow, now: at(9, 5, 3) });
     const song = track(2);
     files.serve(song.url!);
@@ -98,7 +102,7 @@ describe('download list in its store', () => {
     await provider.loading;
     await flushPromises(10);
     expect(provider.downloadSongs.map((t) => t.id)).toEqual([1, 2]);
-    expect(storedList(storeFiles)).toEqual([track(1).toJson(), song.toJson()]);
+    expect(storedList(storeFiles)).toEqual([stored, song.toJson()]);
   });
 
   it('stays empty and not loaded when the store cannot be prepared', async () => {
@@ -189,7 +193,7 @@ describe('downloading a track', () => {
     ['a recording without a length', { body: 'x'.repeat(40), length: null }, true],
     ['404 with a body and its length', { status: 404, body: 'Not Found' }, false],
     ['500', { status: 500, body: 'Internal error' }, false],
-    ['a redirect that is not followed', { status: 0, body: '' }, false],
+    ['an answer with no status', { status: 0, body: '' }, false],
     ['a connection dropped half-way', { body: 'x'.repeat(40), breakAfter: 20 }, false],
     ['a body shorter than its length', { body: 'x'.repeat(40), length: 80 }, false],
     ['no connection at all', undefined, false],
@@ -250,11 +254,12 @@ describe('downloading a track', () => {
     const seen: number[] = [];
     provider.addListener(() => seen.push(provider.downloadProgress));
 
+    const steps = () => seen.filter((value, i) => i === 0 || value !== seen[i - 1]);
     await provider.downloadAudio(known, screen);
-    expect(seen).toEqual([0, 25, 50, 75, 100, 100, 100]);
+    expect(steps()).toEqual([0, 25, 50, 75, 100]);
     seen.length = 0;
     await provider.downloadAudio(unknown, screen);
-    expect(seen).toEqual([0, 100, 100]);
+    expect(steps()).toEqual([0, 100]);
   });
 
   it('keeps isDownloading set while another download is still running', async () => {
@@ -284,6 +289,7 @@ describe('downloading a track', () => {
 
   it('never writes over a file that is already there: it takes the next free name', async () => {
     const { provider, files, screen } = setup();
+    await provider.loading;
     const path = `${files.directory}/ 579-5-3`;
     files.files.set(path, 'another recording');
     const song = track(57);
@@ -292,22 +298,6 @@ describe('downloading a track', () => {
     expect(files.files.get(path)).toBe('another recording');
     expect(song.localPath).toBe(`${path}-2`);
     expect(files.files.get(`${path}-2`)).toBe('this one');
-  });
-
-  it('gives two overlapping downloads of one track in the same second two files', async () => {
-    const { provider, files, screen } = setup();
-    const one = track(57);
-    const two = track(57);
-    files.serve(one.url!, { body: 'first' });
-    const release = files.hold(one.url!);
-    const first = provider.downloadAudio(one, screen);
-    await flushPromises(20);
-    const second = provider.downloadAudio(two, screen);
-    await flushPromises(20);
-    release();
-    await Promise.all([first, second]);
-    expect(files.names()).toEqual([' 579-5-3', ' 579-5-3-2']);
-    expect(new Set(provider.downloadSongs.map((t) => t.localPath)).size).toBe(2);
   });
 
   it('logs the destination, the headers and the failure, never a query string or a token', async () => {
@@ -348,18 +338,6 @@ describe('time text', () => {
 });
 
 describe('removing downloads', () => {
-  async function withDownloads(...ids: number[]) {
-    const context = setup();
-    await context.provider.loading;
-    for (const id of ids) {
-      const song = track(id);
-      context.files.serve(song.url!, { body: `recording ${id}` });
-      await context.provider.downloadAudio(song, context.screen);
-    }
-    await flushPromises(20);
-    return context;
-  }
-
   it('deletes the file, drops the record and saves the list', async () => {
     const { provider, files, storeFiles } = await withDownloads(1, 2);
     const [one, two] = provider.downloadSongs;
@@ -370,9 +348,9 @@ describe('removing downloads', () => {
     expect(storedList(storeFiles)).toEqual([two.toJson()]);
   });
 
-  it('changes nothing for a record that is not in the list', async () => {
+  it('changes nothing for a track that is not in the list', async () => {
     const { provider, files } = await withDownloads(1);
-    await provider.removeSong(track(1));
+    await provider.removeSong(track(2));
     expect(provider.downloadSongs).toHaveLength(1);
     expect(files.names()).toEqual([' 19-5-3']);
   });
@@ -408,11 +386,13 @@ describe('removing downloads', () => {
     expect(files.folders.has('/data/app/documents/downloads/albums')).toBe(true);
   });
 
-  it('raises a deletion that fails and keeps the record', async () => {
-    const { provider, files } = await withDownloads(1);
+  it('drops the record when the deletion fails, and says so in the log', async () => {
+    const { provider, files, storeFiles } = await withDownloads(1);
     files.failDeletes = true;
-    await expect(provider.removeSong(provider.downloadSongs[0])).rejects.toThrow(/permission/);
-    expect(provider.downloadSongs).toHaveLength(1);
+    await provider.removeSong(provider.downloadSongs[0]);
+    expect(provider.downloadSongs).toEqual([]);
+    expect(storedList(storeFiles)).toEqual([]);
+    expect(log.some((line) => /could not be deleted .*permission denied/.test(line))).toBe(true);
   });
 });
 
@@ -429,5 +409,228 @@ describe('paths inside the download folder', () => {
     ['downloads/a', '/downloads', false],
   ])('%s in %s: %s', (path, directory, inside) => {
     expect(isDirectlyInside(path, directory)).toBe(inside);
+  });
+});
+
+describe('downloads that hold up', () => {
+  it('recognises a stored download by id after a restart and plays its file', async () => {
+    const first = setup();
+    await first.provider.loading;
+    const song = track(57);
+    first.files.serve(song.url!, { body: 'the recording' });
+    await first.provider.downloadAudio(song, first.screen);
+
+    const again = setup({ files: first.files, storeFiles: first.storeFiles, now: at(10, 0, 0) });
+    await again.provider.loading;
+    const fromCatalogue = track(57);
+    expect(again.provider.isDownloadSong(fromCatalogue)).toBe(true);
+    expect(again.provider.localPathOf(fromCatalogue)).toBe(`${first.files.directory}/ 579-5-3`);
+    await again.provider.downloadAudio(fromCatalogue, again.screen);
+    expect(again.screen.toastKeys).toEqual(['already_download']);
+    expect(again.files.names()).toEqual([' 579-5-3']);
+    expect(storedList(again.storeFiles)).toHaveLength(1);
+  });
+
+  it('takes a download back when its record cannot be saved: file deleted, failed notice', async () => {
+    const { provider, files, storeFiles, screen } = setup();
+    await provider.loading;
+    storeFiles.failWrites = true;
+    const song = track(7);
+    files.serve(song.url!);
+    await provider.downloadAudio(song, screen);
+    expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
+    expect(provider.isDownloadSong(song)).toBe(false);
+    expect(provider.downloadSongs).toEqual([]);
+    expect(song.localPath).toBeUndefined();
+    expect(files.names()).toEqual([]);
+  });
+
+  it('at start drops records without a file and deletes files and part files no record names', async () => {
+    const files = new FakeDownloadFiles();
+    const storeFiles = new FakeStoreFiles();
+    const dir = files.directory;
+    storeFiles.files.set(
+      STORE,
+      JSON.stringify({
+        TrackDownloadList: [
+          { ...track(1).toJson(), localPath: `${dir}/ 19-5-3` },
+          { ...track(2).toJson(), localPath: `${dir}/ 29-5-3` },
+        ],
+      }),
+    );
+    files.files.set(`${dir}/ 19-5-3`, 'one');
+    files.files.set(`${dir}/ 39-5-3`, 'orphan');
+    files.files.set(`${dir}/ 49-5-3.part`, 'left by a closed app');
+    const other = files.otherTab();
+    let release!: () => void;
+    const writing = other.holdTransfer(`${dir}/ 59-5-3`, async () => {
+      files.files.set(`${dir}/ 59-5-3.part`, 'another tab is writing');
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+    const { provider } = setup({ files, storeFiles });
+    await provider.loading;
+    expect(provider.downloadSongs.map((t) => t.id)).toEqual([1]);
+    expect(storedList(storeFiles)).toHaveLength(1);
+    expect(files.names()).toEqual([' 19-5-3', ' 59-5-3.part']);
+    release();
+    await writing;
+  });
+
+  it('fails with the notice when the server sends nothing for the stall time, and frees the track', async () => {
+    const { provider, files, screen } = setup({ stallMs: 20 });
+    const hanging = track(1);
+    const other = track(2);
+    files.serve(hanging.url!, { hang: true }).serve(other.url!);
+    const run = provider.downloadAudio(hanging, screen);
+    await flushPromises(5);
+    expect(provider.isDownloadingTrack(hanging)).toBe(true);
+    expect(provider.isDownloadingTrack(other)).toBe(false);
+    await run;
+    expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
+    // Nothing came at all: the server is not asked again.
+    expect(files.requests.filter((url) => url === hanging.url)).toHaveLength(1);
+    expect(provider.isDownloadingTrack(hanging)).toBe(false);
+    expect(provider.isDownloading).toBe(false);
+    expect(files.names()).toEqual([]);
+  });
+
+  it('joins a download already under way for the same track: one transfer, one record, one file', async () => {
+    const { provider, files, storeFiles } = setup();
+    await provider.loading;
+    const fromPlayer = track(57);
+    const fromAlbum = track(57);
+    files.serve(fromPlayer.url!);
+    const release = files.hold(fromPlayer.url!);
+    const one = provider.downloadAudio(fromPlayer, new FakeScreen());
+    const two = provider.downloadAudio(fromAlbum, new FakeScreen());
+    release();
+    await Promise.all([one, two]);
+    expect(files.requests).toHaveLength(1);
+    expect(files.names()).toEqual([' 579-5-3']);
+    expect(storedList(storeFiles)).toHaveLength(1);
+    expect(provider.isDownloadSong(fromAlbum)).toBe(true);
+  });
+
+  it('drops a record whose file the platform refuses to delete, and clearing goes on', async () => {
+    const { provider, files, storeFiles } = await withDownloads(1, 2, 3);
+    files.refusedNames.add(provider.downloadSongs[0].localPath!);
+    storeFiles.writes = [];
+    await provider.removeAll();
+    expect(provider.downloadSongs).toEqual([]);
+    expect(storedList(storeFiles)).toEqual([]);
+    expect(storeFiles.writes).toHaveLength(1);
+    expect(files.names()).toEqual([' 19-5-3']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 204 with no content', { status: 204, body: '' }],
+    ['a 200 with an empty body', { body: '' }],
+    ['a 200 with an empty body and no length', { body: '', length: null }],
+    ['an HTML page', { body: '<html>sign in</html>', type: 'text/html; charset=utf-8' }],
+    ['no content type', { type: null }],
+  ])('does not keep %s as a download', async (_case, answer) => {
+    const { provider, files, screen } = setup();
+    await provider.loading;
+    const song = track(7);
+    files.serve(song.url!, answer);
+    await provider.downloadAudio(song, screen);
+    expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
+    expect(provider.downloadSongs).toEqual([]);
+    expect(files.names()).toEqual([]);
+  });
+
+  it.each([
+    ['audio/mpeg', true],
+    ['audio/mp4; codecs=mp4a', true],
+    ['application/octet-stream', true],
+    ['text/html', false],
+    ['application/json', false],
+    [undefined, false],
+  ])('takes %s as a recording: %s', (type, ok) => {
+    expect(isAudioType(type)).toBe(ok);
+  });
+
+  it('logs the address a redirect ended at, and records the track under its own address', async () => {
+    const { provider, files, screen } = setup();
+    const song = track(7, { url: 'https://short.example.test/t7' });
+    files.serve(song.url!, { finalUrl: 'https://media.example.test/t7.mp3?token=secret-final' });
+    await provider.downloadAudio(song, screen);
+    expect(log.some((line) => line.includes('from https://media.example.test/t7.mp3?…'))).toBe(
+      true,
+    );
+    expect(log.join('\n')).not.toMatch(/secret/);
+    expect(provider.downloadSongs[0].url).toBe('https://short.example.test/t7');
+  });
+
+  it('refuses a download that would not fit before writing anything', async () => {
+    const { provider, files, screen } = setup();
+    files.spaceLeft = 10;
+    const song = track(7);
+    files.serve(song.url!, { body: 'x'.repeat(40) });
+    await provider.downloadAudio(song, screen);
+    expect(screen.toastKeys).toEqual(['download_started', 'download_no_space']);
+    expect(screen.toasts[1]).toMatchObject({
+      title: 'Oops',
+      message: expect.stringMatching(/space/i),
+    });
+    expect(files.names()).toEqual([]);
+    expect(provider.downloadSongs).toEqual([]);
+  });
+
+  it('goes on from the bytes written after a drop, with a Range request', async () => {
+    const { provider, files, screen } = setup();
+    const song = track(7);
+    files.serve(song.url!, { body: 'abcdefghijklmnopqrst', breakAfter: 10, breaks: 1 });
+    await provider.downloadAudio(song, screen);
+    expect(files.offsets).toEqual([0, 10]);
+    expect(files.files.get(song.localPath!)).toBe('abcdefghijklmnopqrst');
+    expect(screen.toastKeys.at(-1)).toBe('download_complete');
+  });
+
+  it('starts over cleanly when the server ignores the Range', async () => {
+    const { provider, files } = setup();
+    const song = track(7);
+    files.serve(song.url!, {
+      body: 'abcdefghijklmnopqrst',
+      breakAfter: 10,
+      breaks: 1,
+      range: false,
+    });
+    await provider.downloadAudio(song, new FakeScreen());
+    expect(files.files.get(song.localPath!)).toBe('abcdefghijklmnopqrst');
+  });
+
+  it('gives up after three tries that go on, with the failed notice and no part file left', async () => {
+    const { provider, files, screen } = setup();
+    const song = track(7);
+    files.serve(song.url!, { body: 'x'.repeat(40), breakAfter: 20 });
+    await provider.downloadAudio(song, screen);
+    expect(files.requests).toHaveLength(4);
+    expect(screen.toastKeys.at(-1)).toBe('download_failed');
+    expect(files.names()).toEqual([]);
+  });
+
+  it('asks the platform once to keep the downloads, at the first download', async () => {
+    const { provider, files, screen } = setup();
+    files.serve(track(1).url!).serve(track(2).url!);
+    expect(files.keepRequests).toBe(0);
+    await provider.downloadAudio(track(1), screen);
+    await provider.downloadAudio(track(2), screen);
+    expect(files.keepRequests).toBe(1);
+  });
+
+  it('reports each track its own progress while it runs', async () => {
+    const { provider, files, screen } = setup();
+    const one = track(1);
+    const two = track(2);
+    files.serve(one.url!, { body: 'abcdefgh' }).serve(two.url!, { body: 'abcdefgh' });
+    const release = files.hold(one.url!);
+    const first = provider.downloadAudio(one, screen);
+    await flushPromises(20);
+    expect(provider.progressOf(one)).toBe(25);
+    expect(provider.progressOf(two)).toBeNull();
+    release();
+    await first;
+    expect(provider.progressOf(one)).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { Album } from '@/models/Album';
 import { Track } from '@/models/Track';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
-import { errorText, readStoredList, writeStoredList, type StoredList } from './storedRecords';
+import { errorText, StoredRecordList, type StoredList } from './storedRecords';
 
 export const trackFavorites: StoredList = {
   name: 'TrackLocalStorageSearch',
@@ -16,6 +16,7 @@ export const albumFavorites: StoredList = {
 
 export interface FavoriteProviderPorts {
   stores?: StoreOpener;
+  sleep?: (ms: number) => Promise<void>;
 }
 
 /** The albums and tracks the listener marked, each list kept in a store of its own. */
@@ -25,11 +26,30 @@ export class FavoriteProvider extends BaseProvider {
   /** Settles when both stored lists have been read (or could not be). */
   readonly loading: Promise<void>;
 
-  private readonly stores: StoreOpener;
+  private readonly tracks: StoredRecordList<Track>;
+  private readonly albums: StoredRecordList<Album>;
+  // While the two lists are read, one notification tells of both.
+  private reading = true;
 
-  constructor({ stores = jsonStores }: FavoriteProviderPorts = {}) {
+  constructor({ stores = jsonStores, sleep }: FavoriteProviderPorts = {}) {
     super();
-    this.stores = stores;
+    const onChange = () => {
+      if (!this.reading) this._show();
+    };
+    this.tracks = new StoredRecordList({
+      stores,
+      where: trackFavorites,
+      fromJson: (json) => Track.fromJson(json),
+      onChange,
+      sleep,
+    });
+    this.albums = new StoredRecordList({
+      stores,
+      where: albumFavorites,
+      fromJson: (json) => Album.fromJson(json),
+      onChange,
+      sleep,
+    });
     this.loading = this.getFavourites().catch((error) => {
       debugLog(`favourites could not be read: ${errorText(error)}`);
     });
@@ -37,63 +57,71 @@ export class FavoriteProvider extends BaseProvider {
 
   async getFavourites(): Promise<void> {
     this.loaded = false;
+    this.reading = true;
     this.notifyListeners();
-    const tracks = await readStoredList(this.stores, trackFavorites, (json) =>
-      Track.fromJson(json),
-    );
-    const albums = await readStoredList(this.stores, albumFavorites, (json) =>
-      Album.fromJson(json),
-    );
-    this.favoriteTracks = tracks;
-    this.favoriteAlbums = albums;
-    this.loaded = true;
-    this.notifyListeners();
+    try {
+      await Promise.all([this.tracks.load(), this.albums.load()]);
+    } finally {
+      this.reading = false;
+      this._show();
+    }
   }
 
-  saveTrackData(): Promise<void> {
-    return this._write(trackFavorites, () => this.favoriteTracks);
+  /** Settles when the track list is on disk; rejects (with the mark taken back) when it is not. */
+  saveTrackData(change: 'add' | 'remove', track: Track): Promise<void> {
+    return save(this.tracks, change, track);
   }
 
-  saveAlbumData(): Promise<void> {
-    return this._write(albumFavorites, () => this.favoriteAlbums);
+  saveAlbumData(change: 'add' | 'remove', album: Album): Promise<void> {
+    return save(this.albums, change, album);
   }
 
-  /** Marks the track, or unmarks it when it is marked. */
-  addToFavouritesTrack(track: Track): void {
-    toggle(this.favoriteTracks, track);
-    void this.saveTrackData().catch(() => undefined);
-    this.notifyListeners();
+  /** Marks the track, or unmarks it when it is marked; settles when that is on disk or taken back. */
+  addToFavouritesTrack(track: Track): Promise<void> {
+    return this._toggle(this.tracks, track, 'track');
   }
 
   /** Marks the album, or unmarks it when it is marked. */
-  addToFavouritesAlbum(album: Album): void {
-    toggle(this.favoriteAlbums, album);
-    void this.saveAlbumData().catch(() => undefined);
-    this.notifyListeners();
+  addToFavouritesAlbum(album: Album): Promise<void> {
+    return this._toggle(this.albums, album, 'album');
   }
 
-  /** Identity: a record of the same track from elsewhere is a different record. */
+  /** By id when both records have one (a record read back after a restart is a new object). */
   isFavouitedTrack(track: Track): boolean {
-    return this.favoriteTracks.includes(track);
+    return this.tracks.has(track);
   }
 
   isFavouitedAlbum(album: Album): boolean {
-    return this.favoriteAlbums.includes(album);
+    return this.albums.has(album);
   }
 
-  private async _write(
-    where: StoredList,
-    list: () => readonly { toJson(): Record<string, unknown> }[],
+  private _toggle<T extends Track | Album>(
+    list: StoredRecordList<T>,
+    record: T,
+    kind: string,
   ): Promise<void> {
-    // A toggle before the stored lists are in memory gives way to them: the
-    // write waits, so it never puts the unread list over the stored one.
-    await this.loading;
-    await writeStoredList(this.stores, where, list());
+    const saving = save(list, list.has(record) ? 'remove' : 'add', record);
+    // Shown at once, also while the stored lists are still being read.
+    this._show();
+    return saving.catch((error) => {
+      debugLog(`the favourite mark of ${kind} ${record.id} was not saved: ${errorText(error)}`);
+    });
+  }
+
+  private _show(): void {
+    this.favoriteTracks = this.tracks.records;
+    this.favoriteAlbums = this.albums.records;
+    this.loaded = this.tracks.loaded && this.albums.loaded;
+    this.notifyListeners();
   }
 }
 
-function toggle<T>(list: T[], record: T): void {
-  const at = list.indexOf(record);
-  if (at >= 0) list.splice(at, 1);
-  else list.push(record);
+function save<T extends Track | Album>(
+  list: StoredRecordList<T>,
+  change: 'add' | 'remove',
+  record: T,
+): Promise<void> {
+  return list.change(
+    change === 'add' ? { kind: 'add', record } : { kind: 'remove', records: [record] },
+  );
 }

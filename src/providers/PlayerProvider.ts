@@ -42,6 +42,8 @@ export interface PlayRequest {
   track: Track;
   index: number;
   isLocal?: boolean;
+  /** Where the downloaded file is now (the download manager knows; a stored path may be stale). */
+  localPath?: string;
 }
 
 /** An empty text counts as absent: an image address must say something. */
@@ -84,7 +86,13 @@ export class PlayerProvider extends ChangeNotifier {
    * otherwise opens it (from its file when downloaded) and makes it current.
    * Never fails; a failed open leaves the previous selection current.
    */
-  async handlePlayButton({ album, track, index, isLocal = false }: PlayRequest): Promise<void> {
+  async handlePlayButton({
+    album,
+    track,
+    index,
+    isLocal = false,
+    localPath,
+  }: PlayRequest): Promise<void> {
     this.setBuffering(index);
     try {
       if (this.isInProgress(track)) {
@@ -96,7 +104,7 @@ export class PlayerProvider extends ChangeNotifier {
       this.currentAlbum = album;
       try {
         if (isLocal) {
-          await this.audioPlayer.open({ kind: 'file', path: track.localPath ?? '' });
+          await this.audioPlayer.open({ kind: 'file', path: localPath ?? track.localPath ?? '' });
         } else {
           await this._open(track);
         }

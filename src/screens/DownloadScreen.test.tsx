@@ -34,6 +34,7 @@ const storedDownloads = (app: FakeApp) =>
   (app.storeFiles.json(downloadList.name) as Record<string, { id: number }[]>)[downloadList.key];
 
 const clear = () => fireEvent.press(screen.getByRole('button', { name: 'Clear downloads' }));
+const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Delete all' }));
 
 describe('the downloads screen', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -57,6 +58,8 @@ describe('the downloads screen', () => {
 
     clear();
     await settle();
+    confirm();
+    await settle();
     expect(app.downloads.downloadSongs).toEqual([]);
     expect(app.files.names()).toEqual([]);
     expect(storedDownloads(app)).toEqual([]);
@@ -76,18 +79,58 @@ describe('the downloads screen', () => {
     expect(screen.getByText('No Downloads')).toBeTruthy();
   });
 
-  it('stops at a download that cannot be removed and keeps it and the ones after it', async () => {
+  it('asks before clearing: nothing goes until the listener confirms, and cancel keeps all', async () => {
     const app = fakeApp();
     const tracks = await threeDownloads(app);
-    const stuck = tracks[1].localPath!;
-    const deleteFile = app.files.deleteFile.bind(app.files);
-    app.files.deleteFile = async (path) => {
-      if (path === stuck) throw new Error(`permission denied: ${path}`);
-      return deleteFile(path);
-    };
-    await expect(clearDownloads(app.downloads)).rejects.toThrow('permission denied');
-    expect(app.downloads.downloadSongs).toEqual([tracks[1], tracks[2]]);
+    renderScreen(DownloadScreen, { app });
+    await settle();
+    clear();
+    await settle();
+    expect(screen.getByText('Delete every download?')).toBeTruthy();
+    expect(app.files.names()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.queryByText('Delete every download?')).toBeNull();
+    expect(app.downloads.downloadSongs).toEqual(tracks);
+    expect(app.files.names()).toHaveLength(3);
+  });
+
+  it('goes on past a download whose file cannot be deleted, and saves the list once', async () => {
+    const app = fakeApp();
+    const tracks = await threeDownloads(app);
+    app.files.refusedNames.add(tracks[1].localPath!);
+    const writes = app.storeFiles.writes.length;
+    await clearDownloads(app.downloads);
+    expect(app.downloads.downloadSongs).toEqual([]);
+    expect(storedDownloads(app)).toEqual([]);
+    expect(app.storeFiles.writes.length).toBe(writes + 1);
+    expect(app.files.names()).toEqual([tracks[1].localPath!.split('/').pop()]);
+  });
+
+  it('removes one download from its own row', async () => {
+    const app = fakeApp();
+    const tracks = await threeDownloads(app);
+    renderScreen(DownloadScreen, { app });
+    await settle();
+    fireEvent.press(
+      screen.getByRole('button', { name: `Remove the download: ${tracks[1].title}` }),
+    );
+    await settle();
+    expect(app.downloads.downloadSongs).toEqual([tracks[0], tracks[2]]);
     expect(app.files.names()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: tracks[1].title })).toBeNull();
+  });
+
+  it('shows the space the downloads take and the space left', async () => {
+    const app = fakeApp();
+    await threeDownloads(app);
+    app.files.spaceLeft = 3 * 1024 * 1024 * 1024;
+    renderScreen(DownloadScreen, { app });
+    await settle();
+    const bytes = app.files.names().length * 'ID3 audio bytes'.length;
+    expect(screen.getByTestId('download-space').props.accessibilityLabel).toBe(
+      `Downloads take ${bytes} B · 3.0 GB free`,
+    );
   });
 
   it('goes back to the screen it came from', async () => {

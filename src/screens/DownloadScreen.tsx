@@ -1,8 +1,10 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '@/config/AppProvider';
+import { MaterialIcon } from '@/lib/icons';
+import { debugLog } from '@/lib/log';
 import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { emptyScreen } from '@/models/empty_screen';
@@ -13,16 +15,51 @@ import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircular
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 
-/** Removes every download in list order, one after the other; stops at the first that fails. */
+/** Removes every download: the files first, then the list is saved once. */
 export async function clearDownloads(downloads: DownloadProvider): Promise<void> {
-  while (downloads.downloadSongs.length > 0) {
-    await downloads.removeSong(downloads.downloadSongs[0]);
+  await downloads.removeAll();
+}
+
+/** 1536 → "1.5 KB"; whole bytes below a kilobyte. */
+export function sizeText(bytes: number): string {
+  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
   }
+  return unit === 0 ? `${Math.round(value)} B` : `${value.toFixed(1)} ${units[unit]}`;
+}
+
+/** How much the downloads take and how much is left, under the heading. */
+function SpaceLine() {
+  const { t, theme } = useBaseMixins();
+  const downloads = useWatch(DownloadProvider);
+  const count = downloads.downloadSongs.length;
+  useEffect(() => {
+    void downloads.refreshStorage();
+  }, [downloads, count]);
+  const figures = downloads.storage;
+  if (!figures) return null;
+  const used = `${t('space_used')} ${sizeText(figures.downloadsBytes)}`;
+  const free =
+    figures.freeBytes === null ? '' : ` · ${sizeText(figures.freeBytes)} ${t('space_free')}`;
+  return (
+    <Text
+      style={[styles.space, { color: theme.colorScheme.secondary }]}
+      accessibilityLabel={`${used}${free}`}
+      testID="download-space"
+    >
+      {used}
+      {free}
+    </Text>
+  );
 }
 
 /** The list of downloaded tracks; playing one plays through the downloads. */
 function TrackContainer() {
-  const { t } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const downloads = useWatch(DownloadProvider);
   const songs = downloads.downloadSongs;
   const title = t('download');
@@ -34,23 +71,49 @@ function TrackContainer() {
     });
   }
   if (!downloads.loaded) return <CustomCircularProgressIndicator />;
+  const remove = (track: Track) => {
+    void downloads.removeSong(track).catch(() => {
+      debugLog(`the download of track ${track.id} could not be removed`);
+    });
+  };
   return (
     <FlatList
       data={songs}
-      keyExtractor={(_, i) => String(i)}
+      keyExtractor={(track, i) => track.localPath ?? String(i)}
       renderItem={({ item, index }: { item: Track; index: number }) => (
-        <TrackTile album={playlist} track={item} index={index} />
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <TrackTile album={playlist} track={item} index={index} />
+          </View>
+          <Pressable
+            onPress={() => remove(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('remove_download')}: ${item.title ?? ''}`}
+            hitSlop={8}
+            style={styles.remove}
+          >
+            <MaterialIcon name="delete-outline" size={22} color={theme.iconColor} />
+          </Pressable>
+        </View>
       )}
       contentContainerStyle={{ paddingBottom: 60 }}
     />
   );
 }
 
-/** The downloads screen: the list, and "Clear " to remove them all. */
+/** The downloads screen: the list, the space it takes, and "Clear " to remove them all. */
 export function DownloadScreen() {
   const { t, theme } = useBaseMixins();
   const insets = useSafeAreaInsets();
   const downloads = useRead(DownloadProvider);
+  // "Clear " deletes every download: it asks first.
+  const [confirming, setConfirming] = useState(false);
+  const clear = () => {
+    setConfirming(false);
+    void clearDownloads(downloads).catch(() => {
+      debugLog('the downloads could not all be cleared');
+    });
+  };
   return (
     <View style={[styles.fill, { backgroundColor: theme.cardColor }]}>
       <View style={{ height: insets.top }} />
@@ -59,14 +122,43 @@ export function DownloadScreen() {
         <BaseScreenHeading text={t('download')} />
       </View>
       <View style={[styles.clearBar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <View style={styles.fill}>
+          <SpaceLine />
+        </View>
         <Pressable
-          onPress={() => void clearDownloads(downloads).catch(() => undefined)}
+          onPress={() => setConfirming(true)}
           accessibilityRole="button"
           accessibilityLabel="Clear downloads"
         >
           <Text style={styles.clear}>Clear </Text>
         </Pressable>
       </View>
+      {confirming && (
+        <View
+          style={[styles.confirm, { backgroundColor: theme.cardColor }]}
+          accessibilityRole="alert"
+        >
+          <Text style={[styles.question, { color: theme.colorScheme.onBackground }]}>
+            {t('clear_confirm')}
+          </Text>
+          <Pressable
+            onPress={() => setConfirming(false)}
+            accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
+            style={styles.answer}
+          >
+            <Text style={[styles.answerText, { color: theme.primaryColor }]}>{t('cancel')}</Text>
+          </Pressable>
+          <Pressable
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel={t('clear_all')}
+            style={styles.answer}
+          >
+            <Text style={[styles.answerText, styles.danger]}>{t('clear_all')}</Text>
+          </Pressable>
+        </View>
+      )}
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <TrackContainer />
       </View>
@@ -78,6 +170,28 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center' },
   back: { paddingLeft: 12 },
-  clearBar: { paddingVertical: 10, alignItems: 'flex-end', paddingRight: 15 },
+  clearBar: {
+    paddingVertical: 10,
+    paddingLeft: 16,
+    paddingRight: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   clear: { color: '#F44336', fontSize: 14 },
+  space: { fontSize: 12 },
+  confirm: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 16,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  question: { fontSize: 15, flexShrink: 1 },
+  answer: { paddingVertical: 6, paddingHorizontal: 4 },
+  answerText: { fontSize: 15, fontWeight: '600' },
+  danger: { color: '#F44336' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  remove: { paddingRight: 16, paddingLeft: 4 },
 });

@@ -193,6 +193,31 @@ describe('the player screen', () => {
     expect(glyphIn(control('Remove the download')).color).toBe(Colors.primaryBlue);
   });
 
+  it("shows its own track's download progress, and no ring for another track's download", async () => {
+    const list = album(1, 2);
+    const app = fakeApp();
+    const [own, other] = [list.tracks![0]!, list.tracks![1]!];
+    app.files.serve(own.url!, { body: 'abcdefgh' }).serve(other.url!, { body: 'abcdefgh' });
+    const releaseOther = app.files.hold(other.url!);
+    await playerOn(list, 0, app);
+    const elsewhere = app.downloads.downloadAudio(other, new FakeScreen());
+    await settle();
+    expect(screen.queryByTestId('download-busy')).toBeNull();
+
+    const releaseOwn = app.files.hold(own.url!);
+    fireEvent.press(control('Download this track'));
+    await settle();
+    expect(screen.getByTestId('download-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('download-percent')).toHaveTextContent('25 %');
+    await act(async () => {
+      releaseOwn();
+      releaseOther();
+      await elsewhere;
+    });
+    await settle();
+    expect(screen.queryByTestId('download-busy')).toBeNull();
+  });
+
   it('changes the favourite of the track here and in its up-next row together', async () => {
     const list = album(1, 2);
     const app = await playerOn(list);

@@ -18,6 +18,7 @@ import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
+import { useTrackDownload } from '@/widgtes/track/DownloadProgress';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { AnimationRotate } from '@/widgtes/Common/AnimationRotate';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
@@ -180,14 +181,12 @@ function PlayerBottomActions() {
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
   const downloads = useRead(DownloadProvider);
-  const [isDownloading, downloaded] = useSelect(
+  const [downloaded] = useSelect(
     DownloadProvider,
-    (d) =>
-      [
-        d.isDownloading,
-        player.currentTrack ? d.isDownloadSong(player.currentTrack) : false,
-      ] as const,
+    (d) => [player.currentTrack ? d.isDownloadSong(player.currentTrack) : false] as const,
   );
+  // This track's own download: another track's leaves this control alone.
+  const [isDownloading, percent] = useTrackDownload(player.currentTrack);
   const screen = useRequestingScreen();
   // A tap while this control's own download or removal runs changes nothing:
   // two downloads of one track would list it twice.
@@ -211,7 +210,14 @@ function PlayerBottomActions() {
         onPress={() => void toggleDownload()}
       >
         {isDownloading ? (
-          <ActivityIndicator color={Colors.primaryBlue} testID="download-busy" />
+          <View style={styles.downloadBusy}>
+            <ActivityIndicator color={Colors.primaryBlue} testID="download-busy" />
+            {percent >= 0 && (
+              <Text style={[styles.percent, { color: theme.iconColor }]} testID="download-percent">
+                {percent} %
+              </Text>
+            )}
+          </View>
         ) : (
           <Glyph
             icon="download"
@@ -287,4 +293,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   playPause: { padding: 15, borderRadius: 999 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  downloadBusy: { alignItems: 'center', minWidth: 30 },
+  percent: { fontSize: 10, marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { FakeScreen, FakeStoreFiles, fakeStores, flushPromises, track } from '../../test-utils';
 import { FakeDownloadFiles } from '../../test-utils/fakeFiles';
-import { setLogSink } from '@/lib/log';
+import { redactUrl, setLogSink } from '@/lib/log';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { albumsFromDocuments } from '@/screens/album/AlbumsScreen';
@@ -63,6 +63,47 @@ describe('faults the app lives through', () => {
     }
     expect(lines.length).toBeGreaterThan(3);
     expect(lines.join('\n')).not.toMatch(/tok-|token=|alt=media|pw@|session=/);
+  });
+
+  it('keeps a password with a raw "@" and custom response headers out of the log', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const files = new FakeDownloadFiles();
+      const downloads = new DownloadProvider({
+        files,
+        stores: fakeStores().opener,
+        sleep: () => Promise.resolve(),
+      });
+      await downloads.loading;
+      const song = track(1, { url: 'https://user:p@ss@w0rd@cdn.example.test/a.mp3' });
+      files.serve(song.url!, {
+        headers: {
+          'x-goog-meta-firebasestoragedownloadtokens': 'meta-secret',
+          'x-goog-hash': 'crc32c=hash-secret',
+          server: 'UploadServer',
+        },
+      });
+      await downloads.downloadAudio(song, new FakeScreen());
+      const broken = track(2, { url: 'https://me:a@b@cdn.example.test/b.mp3' });
+      await downloads.downloadAudio(broken, new FakeScreen());
+    } finally {
+      setLogSink(previous);
+    }
+    const log = lines.join('\n');
+    expect(log).toContain('content-type: audio/mpeg');
+    expect(log).toContain('https://cdn.example.test/a.mp3');
+    expect(log).not.toMatch(/p@ss|ss@|w0rd|a@b|me:|meta-secret|hash-secret|x-goog|UploadServer/);
+  });
+
+  it.each([
+    ['https://user:p@ss@host.test/a?token=1', 'https://host.test/a?…'],
+    ['https://user@host.test/a', 'https://host.test/a'],
+    ['https://host.test/a@b', 'https://host.test/a@b'],
+    ['https://u:p#x@host.test/a', 'https://host.test/a'],
+    ['http://127.0.0.1:8080/x#frag', 'http://127.0.0.1:8080/x?…'],
+  ])('writes %s into the log as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 });
 

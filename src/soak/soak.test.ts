@@ -1,4 +1,16 @@
-import { FakeScreen, album, fakeApp, flushPromises, track, type FakeApp } from '../../test-utils';
+import {
+  FakeScreen,
+  FakeStoreFiles,
+  album,
+  fakeApp,
+  fakeStores,
+  flushPromises,
+  track,
+  type FakeApp,
+} from '../../test-utils';
+import { FakeDownloadFiles } from '../../test-utils/fakeFiles';
+import { DownloadProvider } from '@/providers/DownloadProvider';
+import { FavoriteProvider } from '@/providers/FavoriteProvider';
 import type { ReadonlyObservable } from '@/platform/Observable';
 
 // Long runs of the listener's everyday actions, bounded in count: afterwards
@@ -75,17 +87,19 @@ describe('soak', () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed % n;
     };
+    const saves: Promise<void>[] = [];
     for (let i = 0; i < 1000; i++) {
       const t = tracks[next(tracks.length)];
-      favourites.addToFavouritesTrack(t);
+      saves.push(favourites.addToFavouritesTrack(t));
       toggle(expectedTracks, t.id!);
       if (i % 3 === 0) {
         const a = albums[next(albums.length)];
-        favourites.addToFavouritesAlbum(a);
+        saves.push(favourites.addToFavouritesAlbum(a));
         toggle(expectedAlbums, a.id!);
       }
     }
-    await flushPromises(50);
+    expect(favourites.favoriteTracks.map((t) => t.id)).toEqual(expectedTracks);
+    await Promise.all(saves);
     expect(expectedTracks.length).toBeGreaterThan(0);
     expect(expectedAlbums.length).toBeGreaterThan(0);
     expect(favourites.favoriteTracks.map((t) => t.id)).toEqual(expectedTracks);
@@ -99,5 +113,70 @@ describe('soak', () => {
     expect(storedAlbums.AlbumFavoriteList.map((a) => a.id)).toEqual(expectedAlbums);
     expect(storedAlbums.AlbumFavoriteList.every((a) => a.tracks.length === 2)).toBe(true);
     expect(favourites.listenerCount).toBe(0);
+  });
+
+  it('two tabs toggling and downloading side by side end agreeing with each other and the files', async () => {
+    const storeA = new FakeStoreFiles();
+    const filesA = new FakeDownloadFiles();
+    const tabs = [
+      { store: storeA, files: filesA },
+      { store: storeA.otherTab(), files: filesA.otherTab() },
+    ].map(({ store, files }, n) => ({
+      files,
+      favourites: new FavoriteProvider({ stores: fakeStores(store).opener, sleep: async () => {} }),
+      downloads: new DownloadProvider({
+        files,
+        stores: fakeStores(store).opener,
+        sleep: async () => {},
+        now: () => new Date(2026, 0, 2, 9, 5, n),
+      }),
+    }));
+    await Promise.all(tabs.flatMap((tab) => [tab.favourites.loading, tab.downloads.loading]));
+    const screen = new FakeScreen();
+    let seed = 777;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let i = 1; i <= 12; i++) filesA.serve(track(i).url!, { body: `audio ${i}` });
+    let actions = 0;
+    for (let round = 0; round < 60; round++) {
+      // Both tabs act at once; each works on records of its own, as the catalogue gives them.
+      const running: Promise<unknown>[] = [];
+      for (const tab of tabs) {
+        for (let k = 0; k < 3; k++) {
+          const id = next(12) + 1;
+          const choice = next(4);
+          actions++;
+          if (choice === 0) running.push(tab.favourites.addToFavouritesTrack(track(id)));
+          else if (choice === 1) running.push(tab.favourites.addToFavouritesAlbum(album(id, 2)));
+          else if (choice === 2) running.push(tab.downloads.downloadAudio(track(id), screen));
+          else running.push(tab.downloads.removeSong(track(id)).catch(() => undefined));
+        }
+      }
+      await Promise.all(running);
+      await flushPromises(20);
+    }
+    expect(actions).toBe(360);
+    const [a, b] = tabs;
+    const ids = (list: { id?: number }[]) => list.map((r) => r.id).sort((x, y) => x! - y!);
+    const stored = (name: string, key: string) =>
+      (storeA.json(name) as Record<string, { id: number; localPath?: string }[]>)[key] ?? [];
+    const storedTracks = stored('TrackLocalStorageSearch', 'TrackFavoriteList');
+    const storedAlbums = stored('AlbumLocalStorageSearch', 'AlbumFavoriteList');
+    const storedDownloads = stored('TrackLocalDownloadStorageSearch', 'TrackDownloadList');
+    expect(ids(a.favourites.favoriteTracks)).toEqual(ids(storedTracks));
+    expect(ids(b.favourites.favoriteTracks)).toEqual(ids(storedTracks));
+    expect(ids(a.favourites.favoriteAlbums)).toEqual(ids(storedAlbums));
+    expect(ids(b.favourites.favoriteAlbums)).toEqual(ids(storedAlbums));
+    expect(ids(a.downloads.downloadSongs)).toEqual(ids(storedDownloads));
+    expect(ids(b.downloads.downloadSongs)).toEqual(ids(storedDownloads));
+    // One record a track, one file a record, and no file without a record.
+    expect(new Set(ids(storedDownloads)).size).toBe(storedDownloads.length);
+    expect(new Set(ids(storedTracks)).size).toBe(storedTracks.length);
+    expect(filesA.names()).toEqual(
+      storedDownloads.map((t) => t.localPath!.slice(filesA.directory.length + 1)).sort(),
+    );
+    for (const t of storedDownloads) expect(filesA.files.get(t.localPath!)).toBe(`audio ${t.id}`);
   });
 });

@@ -86,3 +86,79 @@ describe('JSON document store', () => {
     expect(files.files.size).toBe(0);
   });
 });
+
+describe('JSON document store under faults', () => {
+  it.each([
+    ['zero bytes', '\u0000\u0000\u0000\u0000'],
+    ['white space and zero bytes', '\n  \u0000\u0000'],
+    ['a newline', '\n'],
+  ])('reads a valid file followed by %s as it is, setting nothing aside', async (_case, tail) => {
+    const files = new FakeStoreFiles();
+    files.files.set('S', `{"k":[{"id":1}]}${tail}`);
+    const store = new JsonDocumentStore('S', files, () => 1700000000000);
+    await store.ready();
+    expect(store.getItem('k')).toEqual([{ id: 1 }]);
+    expect([...files.files.keys()]).toEqual(['S']);
+  });
+
+  it('keeps only the newest three copies of files it set aside', async () => {
+    const files = new FakeStoreFiles();
+    for (const at of [1, 2, 3]) files.files.set(`S.corrupt-${at}`, 'old');
+    files.files.set('Other.corrupt-1', 'not ours');
+    let now = 10;
+    for (let run = 0; run < 3; run++) {
+      files.files.set('S', '{"k":[1,');
+      await new JsonDocumentStore('S', files, () => now++).ready();
+    }
+    expect([...files.files.keys()].filter((n) => n.startsWith('S.corrupt-')).sort()).toEqual([
+      'S.corrupt-10',
+      'S.corrupt-11',
+      'S.corrupt-12',
+    ]);
+    expect(files.files.get('Other.corrupt-1')).toBe('not ours');
+  });
+
+  it('moves a folder at the store name aside like a corrupt file and keeps saving', async () => {
+    const files = new FakeStoreFiles();
+    files.folders.add('S');
+    const store = new JsonDocumentStore('S', files, () => 5);
+    await store.ready();
+    expect(files.folders.has('S.corrupt-5')).toBe(true);
+    await store.setItem('k', [1]);
+    expect(files.json('S')).toEqual({ k: [1] });
+  });
+
+  it('tries a failed first read again instead of failing for the whole run', async () => {
+    const files = new FakeStoreFiles();
+    files.files.set('S', '{"k":[1]}');
+    files.failingReads = 1;
+    const store = fakeStores(files).opener.open('S');
+    await expect(store.ready()).rejects.toThrow('just now');
+    await store.ready();
+    expect(store.getItem('k')).toEqual([1]);
+    await store.setItem('k', [1, 2]);
+    expect(files.json('S')).toEqual({ k: [1, 2] });
+  });
+
+  it('writes each change on top of what the file holds, so two windows keep both', async () => {
+    const files = new FakeStoreFiles();
+    const one = fakeStores(files).opener.open('S');
+    const two = fakeStores(files.otherTab()).opener.open('S');
+    await Promise.all([one.ready(), two.ready()]);
+    const add = (id: number) => (stored: unknown) => [...((stored as number[]) ?? []), id];
+    await Promise.all([one.update('k', add(1)), two.update('k', add(2)), one.update('k', add(3))]);
+    expect(files.json('S')).toEqual({ k: [1, 2, 3] });
+  });
+
+  it('tells the other windows, which read the file again', async () => {
+    const files = new FakeStoreFiles();
+    const one = fakeStores(files).opener.open('S');
+    const two = fakeStores(files.otherTab()).opener.open('S');
+    await Promise.all([one.ready(), two.ready()]);
+    const heard: unknown[] = [];
+    two.subscribe(() => heard.push(two.getItem('k')));
+    await one.setItem('k', ['from one']);
+    await flushPromises(10);
+    expect(heard).toEqual([['from one']]);
+  });
+});

@@ -1,6 +1,9 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import type { StoreFiles } from './JsonStore';
+import { NotAFileError, type StoreFiles } from './JsonStore';
+
+// One app process on a phone: its writers of a store go one after the other.
+const queues = new Map<string, Promise<unknown>>();
 
 /** Store files in the app's documents directory, written through a temporary file. */
 export class DocumentStoreFiles implements StoreFiles {
@@ -8,9 +11,14 @@ export class DocumentStoreFiles implements StoreFiles {
     return new File(Paths.document, name);
   }
 
+  private folder(name: string): Directory {
+    return new Directory(Paths.document, name);
+  }
+
   async read(name: string): Promise<string | null> {
     const file = this.file(name);
     if (file.exists) return file.text();
+    if (this.folder(name).exists) throw new NotAFileError(name);
     // A crash between removing the old file and moving the new one in leaves
     // only the finished temporary copy: take it.
     const temp = this.file(`${name}.tmp`);
@@ -30,7 +38,33 @@ export class DocumentStoreFiles implements StoreFiles {
   }
 
   async rename(name: string, newName: string): Promise<void> {
-    this.file(name).moveSync(this.file(newName), { overwrite: true });
+    const file = this.file(name);
+    if (file.exists) file.moveSync(this.file(newName), { overwrite: true });
+    else this.folder(name).rename(newName);
+  }
+
+  async names(): Promise<string[]> {
+    return new Directory(Paths.document).list().map((entry) => entry.name);
+  }
+
+  async remove(name: string): Promise<void> {
+    const file = this.file(name);
+    if (file.exists) file.delete();
+    else if (this.folder(name).exists) this.folder(name).delete();
+  }
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = (queues.get(name) ?? Promise.resolve()).catch(() => undefined).then(task);
+    queues.set(name, run);
+    return run;
+  }
+
+  announce(): void {
+    // No other window shares these files.
+  }
+
+  watch(): () => void {
+    return () => undefined;
   }
 }
 

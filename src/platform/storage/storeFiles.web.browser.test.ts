@@ -29,6 +29,17 @@ const files = new OpfsStoreFiles();
     await store.setItem(key, value);
     return before;
   },
+  async folderAt(name: string) {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(name, { create: true });
+    const w = await (await dir.getFileHandle('inside', { create: true })).createWritable();
+    await w.write('kept'); await w.close();
+  },
+  async readInside(name: string) {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(name);
+    return (await (await dir.getFileHandle('inside')).getFile()).text();
+  },
   // A write that dies half-way: the writable is never closed.
   async tornWrite(name: string, text: string) {
     const root = await navigator.storage.getDirectory();
@@ -85,5 +96,26 @@ describe('store files in the browser', () => {
     ).toBe('{"k":[1,');
     expect(await h.page.evaluate(() => (window as any).harness.read('S'))).toBe('{"k":[2]}');
     expect(h.errors).toEqual([]);
+  });
+
+  it('moves a folder at the store name aside, with what it holds, and saves into a new file', async () => {
+    await h.page.evaluate(() => (window as any).harness.folderAt('S'));
+    const before = await h.page.evaluate(() => (window as any).harness.openAndSet('S', 'k', [1]));
+    expect(before).toBeNull();
+    expect(await h.page.evaluate(() => (window as any).harness.names())).toEqual([
+      'S',
+      'S.corrupt-1700000000000',
+    ]);
+    expect(
+      await h.page.evaluate(() => (window as any).harness.readInside('S.corrupt-1700000000000')),
+    ).toBe('kept');
+    expect(await h.page.evaluate(() => (window as any).harness.read('S'))).toBe('{"k":[1]}');
+  });
+
+  it('reads a file with a torn tail of zero bytes as it is', async () => {
+    await h.page.evaluate(() => (window as any).harness.put('S', '{"k":[7]}\u0000\u0000\u0000'));
+    const before = await h.page.evaluate(() => (window as any).harness.openAndSet('S', 'k', [8]));
+    expect(before).toEqual([7]);
+    expect(await h.page.evaluate(() => (window as any).harness.names())).toEqual(['S']);
   });
 });

@@ -1,14 +1,57 @@
-import { opfsRoot } from '@/platform/opfs';
-import type { StoreFiles } from './JsonStore';
+import { opfsRoot } from '../opfs';
+import { NotAFileError, type StoreFiles } from './JsonStore';
 
-// The root of the browser's origin-private file system stands in for the documents directory.
-type MovableHandle = FileSystemFileHandle & {
+// The root of the browser's origin-private file system stands in for the
+// documents directory. Every tab of the app shares it: a store's writers take
+// a Web Lock, and a BroadcastChannel tells the other tabs what changed.
+type MovableHandle = FileSystemHandle & {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
-  move(name: string): Promise<void>;
 };
 
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
+function errorName(error: unknown): string | undefined {
+  return error instanceof DOMException ? error.name : undefined;
+}
+
+type Entries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
+
+async function moveFolder(
+  from: FileSystemDirectoryHandle,
+  parent: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  const to = await parent.getDirectoryHandle(name, { create: true });
+  for await (const [entry, handle] of (from as unknown as Entries).entries()) {
+    if (handle.kind === 'file') await (handle as MovableHandle).move(to, entry);
+    else await moveFolder(handle as FileSystemDirectoryHandle, to, entry);
+  }
+}
+
+const channelName = 'json-stores';
+let channel: BroadcastChannel | null = null;
+const watchers = new Set<(name: string) => void>();
+
+// One channel for the window: a message is never delivered back to the
+// channel that sent it, only to the other tabs.
+function sharedChannel(): BroadcastChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  if (!channel) {
+    channel = new BroadcastChannel(channelName);
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      const data = event.data as { store?: unknown } | null;
+      if (typeof data?.store !== 'string') return;
+      for (const watcher of [...watchers]) watcher(data.store);
+    };
+  }
+  return channel;
+}
+
+// Where the browser has no Web Locks, one tab's writers still go one at a time.
+const localQueues = new Map<string, Promise<unknown>>();
+function locally<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const before = localQueues.get(name) ?? Promise.resolve();
+  const run = before.catch(() => undefined).then(task);
+  localQueues.set(name, run);
+  return run;
 }
 
 export class OpfsStoreFiles implements StoreFiles {
@@ -20,7 +63,8 @@ export class OpfsStoreFiles implements StoreFiles {
       const handle = await dir.getFileHandle(name);
       return await (await handle.getFile()).text();
     } catch (error) {
-      if (isNotFound(error)) return null;
+      if (errorName(error) === 'NotFoundError') return null;
+      if (errorName(error) === 'TypeMismatchError') throw new NotAFileError(name);
       throw error;
     }
   }
@@ -41,8 +85,49 @@ export class OpfsStoreFiles implements StoreFiles {
 
   async rename(name: string, newName: string): Promise<void> {
     const dir = await this.root();
-    const handle = (await dir.getFileHandle(name)) as MovableHandle;
-    await handle.move(dir, newName);
+    let handle: FileSystemHandle;
+    try {
+      handle = await dir.getFileHandle(name);
+    } catch (error) {
+      if (errorName(error) !== 'TypeMismatchError') throw error;
+      // Folders cannot be moved in the private file system: their files can.
+      await moveFolder(await dir.getDirectoryHandle(name), dir, newName);
+      await dir.removeEntry(name, { recursive: true });
+      return;
+    }
+    await (handle as MovableHandle).move(dir, newName);
+  }
+
+  async names(): Promise<string[]> {
+    const dir = await this.root();
+    const out: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      out.push(name);
+    }
+    return out;
+  }
+
+  async remove(name: string): Promise<void> {
+    const dir = await this.root();
+    await dir.removeEntry(name, { recursive: true });
+  }
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks?.request) return locally(name, task);
+    return locks.request(`json-store ${name}`, task) as Promise<T>;
+  }
+
+  announce(name: string): void {
+    sharedChannel()?.postMessage({ store: name });
+  }
+
+  watch(listener: (name: string) => void): () => void {
+    sharedChannel();
+    watchers.add(listener);
+    return () => {
+      watchers.delete(listener);
+    };
   }
 }
 

@@ -296,7 +296,7 @@ describe('rows of a long album re-render only when what they show changes', () =
     expect(app.engine.position).toBe(5000);
     expect(rerendered()).toEqual([]);
 
-    // Nor do the progress reports of a download, nor its end.
+    // The progress reports of a download, and its end, redraw its own row only.
     let release = app.files.hold(downloading.url!);
     const done = app.downloads.downloadAudio(downloading, new FakeScreen());
     await settle();
@@ -318,7 +318,7 @@ describe('rows of a long album re-render only when what they show changes', () =
     await settle();
     expect(reports).toBeGreaterThanOrEqual(3);
     expect(app.downloads.isDownloadSong(downloading)).toBe(true);
-    expect(rerendered()).toEqual([]);
+    expect(rerendered()).toEqual([50]);
 
     // Pausing redraws only the row of the track that was playing.
     renders.clear();

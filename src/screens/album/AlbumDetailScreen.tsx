@@ -27,6 +27,7 @@ import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
 import { AlbumFavouriteButton } from '@/widgtes/Album/AlbumFavouriteButton';
+import { AlbumDownloadCount } from '@/widgtes/track/DownloadProgress';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
@@ -192,6 +193,9 @@ function AlbumDetail({ album }: { album: Album }) {
                     <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>
                       {album.title}
                     </Text>
+                    {downloadingAll && (
+                      <AlbumDownloadCount tracks={list} color={theme.colorScheme.onBackground} />
+                    )}
                     <Pressable
                       onPress={downloadAll}
                       accessibilityRole="button"

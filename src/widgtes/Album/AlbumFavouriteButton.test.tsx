@@ -35,7 +35,7 @@ describe('the album favourite toggle', () => {
     },
   );
 
-  it('changes every toggle of the same record together, and none of an equal copy', async () => {
+  it('changes every toggle of the same album together, a copy with its id included', async () => {
     const list = album(1, 1);
     const copy = album(1, 1);
     const Three = () => (
@@ -50,9 +50,8 @@ describe('the album favourite toggle', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Add Album 1 to favourites' })[0]!);
     await settle();
     expect(screen.getAllByRole('button', { name: 'Remove Album 1 from favourites' })).toHaveLength(
-      2,
+      3,
     );
-    expect(screen.getAllByRole('button', { name: 'Add Album 1 to favourites' })).toHaveLength(1);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove Album 1 from favourites' })[1]!);
     await settle();

@@ -67,7 +67,7 @@ export function TrackPlayButton({
       album,
       track,
       index,
-      isLocal: downloads.isDownloadSong(track),
+      ...downloads.playback(track),
     });
   };
   return (

@@ -14,6 +14,7 @@ import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
+import { DownloadProgress } from './DownloadProgress';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
 
@@ -63,7 +64,7 @@ export const TrackTile = memo(function TrackTile({
       navigator.pushNamed('/player');
       return;
     }
-    void player.handlePlayButton({ album, track, index, isLocal: downloads.isDownloadSong(track) });
+    void player.handlePlayButton({ album, track, index, ...downloads.playback(track) });
   };
 
   const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
@@ -103,6 +104,7 @@ export const TrackTile = memo(function TrackTile({
             <Glyph icon="duration" size={10} color={variant} />
             <View style={styles.gap5} />
             <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
+            <DownloadProgress track={track} color={variant} />
           </View>
         </Pressable>
         <TrackFavouriteButton track={track} size={20} />
