@@ -334,6 +334,9 @@ describe('the album detail screen without a network', () => {
 
   async function openOffline(list: Album, app: FakeApp) {
     renderScreen(Start, { theme, app });
+    await act(async () => {
+      await app.downloads.loading;
+    });
     await settle();
     await openRoute('/album', list);
     await act(async () => app.connectivity.answer('none'));
@@ -343,12 +346,13 @@ describe('the album detail screen without a network', () => {
   it('opens an album with a downloaded track: that track plays from its file, the others need a connection', async () => {
     const app = fakeApp();
     const list = album(1, 3);
-    // The download was made in an earlier run: its record is not the catalogue's.
-    const download = Object.assign(Object.create(Object.getPrototypeOf(list.tracks![1])), {
-      ...list.tracks![1],
-      localPath: '/downloads/ 1029-5-3',
-    });
-    app.downloads.addToDownloadSong(download);
+    // The download was made in an earlier run: its record is read back from the store.
+    const file = `${app.files.directory}/ 1029-5-3`;
+    app.files.files.set(file, 'the recording');
+    app.storeFiles.files.set(
+      'TrackLocalDownloadStorageSearch',
+      JSON.stringify({ TrackDownloadList: [{ ...list.tracks![1]!.toJson(), localPath: file }] }),
+    );
     await openOffline(list, app);
 
     expect(screen.queryByText('Connected')).toBeNull();
@@ -357,7 +361,7 @@ describe('the album detail screen without a network', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
     await settle();
-    expect(app.engine.lastOpen?.source).toEqual({ kind: 'file', path: '/downloads/ 1029-5-3' });
+    expect(app.engine.lastOpen?.source).toEqual({ kind: 'file', path: file });
 
     const opens = app.engine.opens.length;
     fireEvent.press(screen.getByRole('button', { name: 'Track 101' }));
