@@ -4,8 +4,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The production export as a web host would serve it: text and TrueType
-// compressed with gzip, files whose names carry a content hash cached for a
+// The production export as a static web host would serve it: text and
+// TrueType compressed with gzip ahead of time, at its best level, files whose names carry a content hash cached for a
 // year, everything else revalidated. It counts the bytes it puts on the wire.
 
 const types: Record<string, string> = {
@@ -40,7 +40,7 @@ export async function startGzipServer(root: string): Promise<CountingServer> {
   const gzipped = (file: string) => {
     let body = cache.get(file);
     if (!body) {
-      body = gzipSync(readFileSync(file), { level: 6 });
+      body = gzipSync(readFileSync(file), { level: 9 });
       cache.set(file, body);
     }
     return body;

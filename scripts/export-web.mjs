@@ -61,7 +61,7 @@ export async function writeManifest(outDir) {
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${theme.primaryColor}" />`,
-    '<link rel="icon" type="image/png" href="/icons/icon-192.png" />',
+    '<link rel="icon" type="image/png" sizes="32x32" href="/icons/icon-32.png" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ].join('');
   const html = readFileSync(indexFile, 'utf8');

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the icons of the installed web app (abstract: the star of the splash on
-// the app's blue) with ImageMagick 6: 192 and 512 pixels with rounded corners,
+// the app's blue) with ImageMagick 6: 32, 192 and 512 pixels with rounded corners,
 // and a 512-pixel maskable one whose star keeps inside the safe circle.
 // Usage: node scripts/assets/app-icons.mjs   (needs `convert` from Debian's imagemagick)
 import { execFileSync } from 'node:child_process';
@@ -64,6 +64,8 @@ function icon(name, size, { maskable }) {
 }
 
 mkdirSync(OUT, { recursive: true });
+// The browser tab's icon: small, so that it costs next to nothing on the first visit.
+icon('icon-32.png', 32, { maskable: false });
 icon('icon-192.png', 192, { maskable: false });
 icon('icon-512.png', 512, { maskable: false });
 icon('icon-maskable-512.png', 512, { maskable: true });
