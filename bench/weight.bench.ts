@@ -49,6 +49,24 @@ async function wireBytes(browser: Browser, server: CountingServer): Promise<numb
   }
 }
 
+/** The whole first visit: until the service worker has installed the app for offline use. */
+async function wholeVisit(browser: Browser, server: CountingServer): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    server.resetCount();
+    await page.goto(`${server.url}/`);
+    await page.locator(homeShown).waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(1000);
+    return server.bytesSent();
+  } finally {
+    await context.close();
+  }
+}
+
 async function fontsReady(browser: Browser, server: CountingServer): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -89,6 +107,16 @@ runBench(async (use) => {
     referenceName: 'before',
     target: `app <= ${wireTargetKB} KB`,
     met: wireKB <= wireTargetKB,
+  });
+  const whole = (await wholeVisit(browser, server)) / KB;
+  printFigure({
+    name: 'whole first visit, the offline install included (for the record)',
+    unit: 'KB',
+    app: whole,
+    reference: before.wireKB,
+    referenceName: 'before',
+    target: 'none',
+    met: true,
   });
   const fontsMs = median(fonts);
   printFigure({
