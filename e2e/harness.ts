@@ -54,6 +54,23 @@ function recordAudioElements() {
   window.Audio = RecordedAudio;
 }
 
+/**
+ * Runs in the page before the app: the page's own clock at the moment the
+ * splash screen first appears, as `window.__splashSeenAt`, so a journey can
+ * time it without the delay of asking Chromium from a loaded machine.
+ */
+function recordSplashTime() {
+  const seen = () => {
+    if (!document.querySelector('[aria-label="Splash screen"]')) return false;
+    Object.defineProperty(window, '__splashSeenAt', { value: performance.now() });
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -91,6 +108,7 @@ export async function openApp({
     }, storage);
   }
   await context.addInitScript(recordAudioElements);
+  await context.addInitScript(recordSplashTime);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

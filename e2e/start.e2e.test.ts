@@ -30,7 +30,6 @@ describe('starting the app', () => {
       // The splash picture, stretched over the whole window, and nothing else.
       const splash = page.getByLabel('Splash screen');
       await splash.waitFor();
-      const shownAt = Date.now();
       // The start-up picture hands over to the shell's splash screen, so the
       // element found may be replaced: each check looks it up afresh.
       await page.waitForFunction(
@@ -60,9 +59,12 @@ describe('starting the app', () => {
       app = asJourney(session, look);
       await app.step('splash');
 
-      // A timer never fires early, so this lower bound is not a matter of luck.
+      // A timer never fires early, so this lower bound is not a matter of luck;
+      // both ends are read on the page's own clock (the tab is seen at or after
+      // it appears), so a slow machine cannot make the splash look short.
       await homeTab(page).waitFor({ timeout: 20000 });
-      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
+      const splashMs = await page.evaluate(() => performance.now() - window.__splashSeenAt);
+      expect(splashMs).toBeGreaterThanOrEqual(4000);
       expect(await splash.count()).toBe(0);
       expect(await homeTab(page).getAttribute('aria-selected')).toBe('true');
       expect(await backgroundAt(page, 5, viewport.height / 2)).toBe(pageColour[theme]);

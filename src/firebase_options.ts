@@ -2,20 +2,47 @@ import { Platform } from 'react-native';
 
 import { firebaseSettings, type FirebasePlatformOptions } from '@/config/settings';
 
+type Records = Record<'android' | 'ios' | 'web', FirebasePlatformOptions>;
+
+/** The variables without which a platform's record cannot start Firebase. */
+const REQUIRED: [keyof FirebasePlatformOptions, (platform: string) => string][] = [
+  ['apiKey', (platform) => `EXPO_PUBLIC_FIREBASE_${platform}_API_KEY`],
+  ['appId', (platform) => `EXPO_PUBLIC_FIREBASE_${platform}_APP_ID`],
+  ['projectId', () => 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
+];
+
+/**
+ * A record with none of its values set is the embedded demo. One with some
+ * set but not all it needs is a deployment with a mistake in it: it must not
+ * start as the demo catalogue, so start-up stops and names what is missing.
+ */
+function checked(options: FirebasePlatformOptions, platform: string): FirebasePlatformOptions {
+  if (!Object.values(options).some(Boolean)) return options;
+  const missing = REQUIRED.filter(([field]) => !options[field]).map(([, name]) => name(platform));
+  if (missing.length > 0) {
+    throw new Error(
+      `Firebase is set up only in part for ${platform.toLowerCase()}: ${missing.join(', ')} ` +
+        `${missing.length === 1 ? 'is' : 'are'} missing. Set ${missing.length === 1 ? 'it' : 'them'}, ` +
+        'or leave every EXPO_PUBLIC_FIREBASE_* variable unset for the embedded demo.',
+    );
+  }
+  return options;
+}
+
 /** The hosting options of the running platform. The values are deployment settings. */
 export class DefaultFirebaseOptions {
   static get currentPlatform(): FirebasePlatformOptions {
     return DefaultFirebaseOptions.forPlatform(Platform.OS);
   }
 
-  static forPlatform(os: string): FirebasePlatformOptions {
+  static forPlatform(os: string, records: Records = firebaseSettings): FirebasePlatformOptions {
     switch (os) {
       case 'android':
-        return firebaseSettings.android;
+        return checked(records.android, 'ANDROID');
       case 'ios':
-        return firebaseSettings.ios;
+        return checked(records.ios, 'IOS');
       case 'web':
-        return firebaseSettings.web;
+        return checked(records.web, 'WEB');
       case 'macos':
         throw new Error(
           'DefaultFirebaseOptions have not been configured for macos - ' +

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StatusBar, Text } from 'react-native';
 
 import { register, useRead } from '@/config/AppProvider';
 import { directScreens } from '@/config/AppRoutes';
@@ -73,6 +73,46 @@ describe('start-up', () => {
     expect(log).not.toContain('root shown');
   });
 
+  it.each([
+    {
+      platform: 'android',
+      record: { projectId: 'p', storageBucket: 'b' },
+      missing:
+        'EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY, EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID are missing',
+    },
+    {
+      platform: 'ios',
+      record: { apiKey: 'k', appId: 'a', iosBundleId: 'com.example' },
+      missing: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID is missing',
+    },
+    {
+      platform: 'web',
+      record: { apiKey: 'k', projectId: 'p' },
+      missing: 'EXPO_PUBLIC_FIREBASE_WEB_APP_ID is missing',
+    },
+  ])(
+    'stops before the root view, naming what is missing, when Firebase is set up in part ($platform)',
+    async ({ platform, record, missing }) => {
+      const records = { android: {}, ios: {}, web: {}, [platform]: record };
+      const log: string[] = [];
+      const run = main(
+        steps(log, {
+          firebaseOptions: () => DefaultFirebaseOptions.forPlatform(platform, records),
+        }),
+      );
+      await expect(run).rejects.toThrow(`set up only in part for ${platform}: ${missing}`);
+      expect(log).not.toContain('root shown');
+    },
+  );
+
+  it('runs on the embedded demo when no Firebase value is set, and on Firebase when all are', () => {
+    const complete = { apiKey: 'k', appId: 'a', projectId: 'p' };
+    const records = { android: {}, ios: complete, web: { apiKey: undefined } };
+    expect(DefaultFirebaseOptions.forPlatform('android', records)).toEqual({});
+    expect(DefaultFirebaseOptions.forPlatform('web', records)).toEqual({ apiKey: undefined });
+    expect(DefaultFirebaseOptions.forPlatform('ios', records)).toBe(complete);
+  });
+
   it('gives a record per supported platform and names the generator on macOS', () => {
     for (const os of ['android', 'ios', 'web']) {
       expect(DefaultFirebaseOptions.forPlatform(os)).toEqual(expect.any(Object));
@@ -139,6 +179,21 @@ describe('the application shell', () => {
     expect(screen.getByText('deep screen on light')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('deep');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['splash', 'deep']);
+  });
+
+  it('draws the status bar light on the dark theme and dark on the light one', async () => {
+    const barStyles = jest.spyOn(StatusBar, 'setBarStyle');
+    try {
+      await startShell(new FakePreferences({ theme: 'true' }));
+      expect(barStyles).toHaveBeenLastCalledWith('light-content', true);
+      act(() => navigationRef.dispatch(StackActions.push('deep')));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'deep screen on dark' }));
+      await settle();
+      expect(barStyles).toHaveBeenLastCalledWith('dark-content', true);
+    } finally {
+      barStyles.mockRestore();
+    }
   });
 
   it('opens nothing for a route name that is not in the table', async () => {

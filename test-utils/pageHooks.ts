@@ -34,6 +34,8 @@ declare global {
     /** The bare tap-to-sound page: the address its next tap plays, and its element. */
     __nextUrl: string;
     __audio: HTMLAudioElement;
+    /** The page's clock when the splash screen first appeared. */
+    __splashSeenAt: number;
     /** When the blank start-up page painted. */
     __painted?: number;
     __bench: { ticks: number; reads: number; playing: number };

@@ -118,3 +118,7 @@ mp3 "$TMP/long.wav" "$OUT/long.mp3"
 cat "$OUT/durations.json"
 d=$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$STATIC")
 echo "static.mpeg: $d s"
+
+# One second of silence: what the phone engine's playlist holds beside the
+# current track, so that the lock screen's next and previous have somewhere to go.
+sox -n -r 8000 -c 1 -b 8 -e unsigned-integer "$ROOT/assets/silence.wav" trim 0 1

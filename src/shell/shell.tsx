@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
@@ -15,6 +16,9 @@ import { keepAppForOffline } from '@/platform/serviceWorker';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 
 const splash = { name: 'splash', screen: ImageSplash };
+
+// The browser has no status bar: there the call does nothing.
+const setStatusBarStyle: (style: 'light' | 'dark', animated: boolean) => void = StatusBar.setStyle;
 
 /** Loads the table of the chosen locale; the views below are built once it is in. */
 function useStringTable(locale: Locale): AppLocalizations | null {
@@ -41,6 +45,11 @@ function Shell({ locale }: { locale: Locale }) {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = subject.surname;
   }, []);
   useEffect(() => keepAppForOffline(), []);
+
+  // Light text over the dark theme, dark over the light one, whatever the system's mode.
+  useEffect(() => {
+    setStatusBarStyle(darkMode ? 'light' : 'dark', true);
+  }, [darkMode]);
 
   // Phones need the faces before text is drawn in them; the browser swaps them in as they come.
   if (!table || !fontsReady) return null;

@@ -1,17 +1,50 @@
 import { randomUUID } from 'expo-crypto';
 import {
-  createAudioPlayer,
+  createAudioPlaylist,
   setAudioModeAsync,
-  type AudioPlayer,
+  type AudioLockScreenOptions,
+  type AudioMetadata,
+  type AudioPlaylist,
+  type AudioPlaylistStatus,
   type AudioSource as ExpoAudioSource,
-  type AudioStatus,
 } from 'expo-audio';
 
-import type { AudioEngine, AudioSource, CurrentItem, OpenOptions } from './AudioEngine';
+import type {
+  AudioEngine,
+  AudioSource,
+  CurrentItem,
+  NotificationSettings,
+  OpenOptions,
+} from './AudioEngine';
 import { EngineCore, plainNotification } from './EngineCore';
 
 // Status reports while playing: several a second for the position slider.
 const UPDATE_INTERVAL_MS = 250;
+// An item that gives no answer (loaded or failed) in this time is given up.
+const LOAD_TIMEOUT_MS = 30_000;
+// A move to the next entry this close to the item's end is the item ending by
+// itself, not the listener pressing "next" (the reports come every 250 ms).
+const END_MARGIN_MS = 1_500;
+const SEEK_BACKWARD_SECONDS = 15;
+const SEEK_FORWARD_SECONDS = 30;
+// What both platforms play (expo-audio bounds the rate to this range).
+const RATE_RANGE = { min: 0.1, max: 2 };
+
+/**
+ * One second of silence. The system draws next and previous only for a
+ * playlist and moves within it itself, so the one item is held between
+ * these stand-ins: reaching one is the listener's "next" or "previous",
+ * which the app's own actions answer.
+ */
+const STAND_IN: ExpoAudioSource = require('../../../assets/silence.wav') as number;
+
+// What the player's options may carry besides the basic ones: a start
+// position, staying paused, the seek buttons and the system's own play/pause.
+type Options = OpenOptions & { startAtMs?: number; autoplay?: boolean };
+type Settings = NotificationSettings & {
+  seekBackwardEnabled?: boolean;
+  seekForwardEnabled?: boolean;
+};
 
 export { registerNotificationTapHandler } from './EngineCore';
 
@@ -63,95 +96,234 @@ function expoSource(source: AudioSource): ExpoAudioSource {
   }
 }
 
+function lockScreenOptions(settings: Settings): AudioLockScreenOptions {
+  return {
+    showNextTrack: settings.nextEnabled,
+    showPreviousTrack: settings.prevEnabled,
+    // The system draws a seek button only where next or previous is not shown.
+    showSeekForward: settings.seekForwardEnabled === true,
+    showSeekBackward: settings.seekBackwardEnabled === true,
+    seekForwardIntervalSeconds: SEEK_FORWARD_SECONDS,
+    seekBackwardIntervalSeconds: SEEK_BACKWARD_SECONDS,
+    isLiveStream: !settings.seekBarEnabled,
+  };
+}
+
+/** expo-audio's status carries an error on Android that its type does not name. */
+function statusError(status: AudioPlaylistStatus): string | null {
+  const error = (status as { error?: unknown }).error;
+  if (!error) return null;
+  if (typeof error === 'string') return error;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : 'playback failed';
+}
+
 /**
- * expo-audio players, a fresh one for each open: the new player's first
- * reports are its own, never left over from the item it replaces. The
- * lock screen shows title, artist, album and cover with play/pause and the
- * seek bar; expo-audio 56 has no next or previous buttons there, and its
- * play/pause acts on the player directly.
+ * expo-audio playlists, a fresh one for each open: the new playlist's first
+ * reports are its own, never left over from the item it replaces. The item
+ * sits between silent stand-ins where the notification shows next or
+ * previous; the lock screen shows title, artist, album and cover, play/pause,
+ * the seek bar and seek buttons. What plays next is the player's decision:
+ * the stand-ins only carry the listener's press to it.
  */
 export class NativeAudioEngine extends EngineCore {
-  private player: AudioPlayer | null = null;
-  private subscription: { remove(): void } | null = null;
+  private playlist: AudioPlaylist | null = null;
+  private subscriptions: { remove(): void }[] = [];
+  /** Where the item sits in the playlist. */
+  private slot = 0;
+  private item: CurrentItem | null = null;
+  private settings: Settings | null = null;
+  /** Play was asked for: until then no report counts as playing. */
+  private started = false;
   private ended = false;
+  private lastReport = { positionMs: 0, durationMs: 0 };
+  /** Kept across opens (read by every load). */
+  private playRate = 1;
+  private playVolume = 1;
+  /** What the lock screen shows while this item is the system's. */
+  private lockScreen: { metadata: AudioMetadata; options: AudioLockScreenOptions } | null = null;
 
-  protected async load(
-    item: CurrentItem,
-    options: OpenOptions,
-    replaced: AbortSignal,
-  ): Promise<void> {
+  protected async load(item: CurrentItem, options: Options, replaced: AbortSignal): Promise<void> {
     this.unload();
+    this.isPlaying.set(false);
     await ensureAudioMode();
     if (replaced.aborted) return;
-    const player = createAudioPlayer(expoSource(item.source), {
+    const settings: Settings | null = options.showNotification
+      ? (options.notificationSettings ?? plainNotification)
+      : null;
+    const before = settings?.prevEnabled ? [STAND_IN] : [];
+    const after = settings?.nextEnabled ? [STAND_IN] : [];
+    const slot = before.length;
+    const playlist = createAudioPlaylist({
+      sources: [...before, expoSource(item.source), ...after],
       updateInterval: UPDATE_INTERVAL_MS,
+      loop: 'none',
     });
-    this.player = player;
+    this.playlist = playlist;
+    this.slot = slot;
+    this.item = item;
+    this.settings = settings;
+    this.started = false;
     this.ended = false;
+    this.lastReport = { positionMs: 0, durationMs: 0 };
+
     const loaded = deferred();
-    this.subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (this.player !== player) return;
-      if (status.error) loaded.reject(new Error(status.error));
-      else if (status.isLoaded) loaded.resolve();
-      this.follow(status);
-    });
+    this.subscriptions = [
+      playlist.addListener('playlistStatusUpdate', (status) => {
+        if (this.playlist !== playlist || status.currentIndex !== slot) return;
+        const error = statusError(status);
+        if (error) loaded.reject(new Error(error));
+        else if (status.isLoaded) loaded.resolve();
+        this.follow(status);
+      }),
+      playlist.addListener('trackChanged', ({ currentIndex }) => {
+        if (this.playlist === playlist) this.moved(currentIndex);
+      }),
+    ];
+    if (slot > 0) playlist.skipTo(slot);
     replaced.addEventListener('abort', () => loaded.resolve());
-    if (player.isLoaded) loaded.resolve();
-    await loaded.promise;
+    if (playlist.isLoaded && playlist.currentIndex === slot) loaded.resolve();
+    const timeout = setTimeout(
+      () => loaded.reject(new Error(`no answer within ${LOAD_TIMEOUT_MS / 1000} s`)),
+      LOAD_TIMEOUT_MS,
+    );
+    try {
+      await loaded.promise;
+    } finally {
+      clearTimeout(timeout);
+    }
     if (replaced.aborted) return;
-    player.play();
-    if (options.showNotification) {
-      const settings = options.notificationSettings ?? plainNotification;
-      player.setActiveForLockScreen(
-        true,
-        {
+
+    playlist.volume = this.playVolume;
+    playlist.playbackRate = this.playRate;
+    if (settings) {
+      this.lockScreen = {
+        metadata: {
           title: item.metadata?.title,
           artist: item.metadata?.artist,
           albumTitle: item.metadata?.album,
           artworkUrl: item.metadata?.artworkUrl,
         },
-        { showSeekForward: false, showSeekBackward: false, isLiveStream: !settings.seekBarEnabled },
-      );
+        options: lockScreenOptions(settings),
+      };
+      this.showOnLockScreen();
+    }
+    if (options.startAtMs) await playlist.seekTo(options.startAtMs / 1000);
+    if (replaced.aborted) return;
+    if (options.autoplay !== false) {
+      this.started = true;
+      playlist.play();
     }
   }
 
   protected unload(): void {
-    const player = this.player;
-    this.subscription?.remove();
-    this.subscription = null;
-    this.player = null;
-    if (!player) return;
+    const playlist = this.playlist;
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
+    this.playlist = null;
+    this.item = null;
+    this.settings = null;
+    this.lockScreen = null;
+    if (!playlist) return;
     try {
-      player.pause();
-      player.clearLockScreenControls();
+      playlist.pause();
+      playlist.clearLockScreenControls();
     } finally {
-      player.remove();
+      playlist.destroy();
     }
   }
 
   protected async resume(): Promise<void> {
-    const player = this.player;
-    if (!player) return;
+    const playlist = this.playlist;
+    if (!playlist) return;
     // A finished item plays again from its start, as in the browser.
-    if (this.ended) await player.seekTo(0);
+    if (this.ended) await playlist.seekTo(0);
     this.ended = false;
-    player.play();
+    this.started = true;
+    // Another player (the introduction) or a closed bar may have taken the
+    // lock screen meanwhile: playing this item makes it the system's again.
+    this.showOnLockScreen();
+    playlist.play();
   }
 
   protected async hold(): Promise<void> {
-    this.player?.pause();
+    this.playlist?.pause();
   }
 
   protected async moveTo(positionMs: number): Promise<void> {
-    await this.player?.seekTo(positionMs / 1000);
+    await this.playlist?.seekTo(positionMs / 1000);
   }
 
-  private follow(status: AudioStatus): void {
-    if (status.didJustFinish) this.ended = true;
-    this.isPlaying.set(status.playing);
-    this.report({
+  /** Kept for every later open; the voice keeps its pitch at any rate. */
+  async setRate(rate: number): Promise<void> {
+    if (!(rate > 0)) return;
+    this.playRate = Math.min(RATE_RANGE.max, Math.max(RATE_RANGE.min, rate));
+    if (this.playlist) this.playlist.playbackRate = this.playRate;
+  }
+
+  /** Kept for every later open. */
+  async setVolume(volume: number): Promise<void> {
+    this.playVolume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+    if (this.playlist) this.playlist.volume = this.playVolume;
+  }
+
+  /** Pauses and takes the item off the lock screen and the notification. */
+  async clearNotification(): Promise<void> {
+    const playlist = this.playlist;
+    if (!playlist) return;
+    playlist.pause();
+    playlist.clearLockScreenControls();
+    this.isPlaying.set(false);
+  }
+
+  /**
+   * The playlist moved off the item: by itself at the item's end, or by the
+   * system's next or previous. Either way it goes back to the item, paused,
+   * and the app decides what plays now.
+   */
+  private moved(index: number): void {
+    const playlist = this.playlist;
+    const item = this.item;
+    if (!playlist || !item || index === this.slot) return;
+    const forward = index > this.slot;
+    const { positionMs, durationMs } = this.lastReport;
+    const atEnd = forward && durationMs > 0 && positionMs >= durationMs - END_MARGIN_MS;
+    playlist.pause();
+    playlist.skipTo(this.slot);
+    this.started = false;
+    this.isPlaying.set(false);
+    if (atEnd) {
+      this.end(item);
+    } else if (forward) {
+      this.settings?.customNextAction?.();
+    } else {
+      this.settings?.customPrevAction?.();
+    }
+  }
+
+  private showOnLockScreen(): void {
+    const { playlist, lockScreen } = this;
+    if (playlist && lockScreen) {
+      playlist.setActiveForLockScreen(true, lockScreen.metadata, lockScreen.options);
+    }
+  }
+
+  private end(item: CurrentItem): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.finished.emit(item);
+  }
+
+  private follow(status: AudioPlaylistStatus): void {
+    if (status.didJustFinish && this.item) {
+      this.started = false;
+      this.end(this.item);
+    }
+    this.isPlaying.set(status.playing && this.started);
+    this.lastReport = {
       positionMs: Math.round(status.currentTime * 1000),
       durationMs: Math.round((status.duration || 0) * 1000),
-    });
+    };
+    this.report(this.lastReport);
   }
 }
