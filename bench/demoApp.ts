@@ -147,3 +147,105 @@ export const longTaskProbe = `
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
 `;
+
+/**
+ * Starts counting, in the page, the renders of TrackTile and the long tasks,
+ * and notes how the first `rows` track rows look, for `rowsSince` to compare.
+ */
+export async function watchRows(page: Page, rows: number): Promise<void> {
+  await page.evaluate((count) => {
+    const w = window;
+    const look = () =>
+      Array.from({ length: count }, (_, i) => {
+        const row = document.querySelector(`[data-testid="track-tile-${i}"]`);
+        return row ? row.outerHTML : '';
+      });
+    w.__rowsOf = look;
+    w.__rowsBefore = look();
+    w.__renderCounts = { TrackTile: 0 };
+    w.__longTasks.length = 0;
+  }, rows);
+}
+
+/** Since `watchRows`: the TrackTile renders, the rows whose look changed, the long tasks. */
+export function rowsSince(
+  page: Page,
+): Promise<{ renders: number; changedRows: number; longTasks: number[] }> {
+  return page.evaluate(() => {
+    const w = window;
+    const after: string[] = w.__rowsOf();
+    return {
+      renders: w.__renderCounts.TrackTile ?? 0,
+      changedRows: after.filter((row, i) => row !== w.__rowsBefore[i]).length,
+      longTasks: [...w.__longTasks],
+    };
+  });
+}
+
+/**
+ * The long tasks of a bare page at `/bench-bare` over `windowMs`, the CPU
+ * slowed `throttle` times, once `start` has set it going and `settleMs` passed.
+ */
+export async function bareLongTasks(
+  browser: Browser,
+  url: string,
+  {
+    throttle,
+    settleMs,
+    windowMs,
+    start,
+  }: { throttle: number; settleMs: number; windowMs: number; start: (page: Page) => Promise<void> },
+): Promise<number[]> {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(longTaskProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}bench-bare`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await start(page);
+    await page.waitForTimeout(settleMs);
+    await page.evaluate(() => (window.__longTasks.length = 0));
+    await page.waitForTimeout(windowMs);
+    return await page.evaluate(() => [...window.__longTasks]);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * On the opened home tab: shows an album of `rows` tracks (track i plays
+ * `trackUrl(i)`), opens it, slows the CPU `throttle` times, taps "Track 1"
+ * and waits until it plays (the page's `__bench.playing` counts that) and
+ * `settleMs` more.
+ */
+export async function playInLargeAlbum(
+  { page, cdp }: DemoPage,
+  url: string,
+  {
+    rows,
+    trackUrl,
+    time,
+    throttle,
+    settleMs,
+  }: {
+    rows: number;
+    trackUrl: (i: number) => string;
+    time?: number;
+    throttle: number;
+    settleMs: number;
+  },
+): Promise<void> {
+  const doc = albumDocument(
+    1,
+    `${url}bench-covers/album1.jpg`,
+    Array.from({ length: rows }, (_, i) => ({ url: trackUrl(i), title: `Track ${i}`, time })),
+  );
+  await replaceAlbums(page, [doc]);
+  await page.locator('[data-testid="grid-cell-0"]').tap();
+  await page.locator(`[data-testid="track-tile-${rows - 1}"]`).waitFor({ state: 'attached' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
+  await page.waitForFunction(() => window.__bench.playing > 0, null, { timeout: 30_000 });
+  await page.waitForTimeout(settleMs);
+}

@@ -13,14 +13,16 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test-utils/chromium';
 import type { Handler } from '../test-utils/server';
 import {
-  albumDocument,
+  bareLongTasks,
   demoAudio,
   exportDemoApp,
   htmlAt,
   longTaskProbe,
   openHome,
-  replaceAlbums,
+  playInLargeAlbum,
+  rowsSince,
   serveDemoApp,
+  watchRows,
 } from './demoApp';
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
@@ -119,57 +121,29 @@ interface WindowCounts {
 
 /** Counts what happens in the page over `windowMs`. */
 async function measureWindow(page: Page): Promise<WindowCounts> {
-  await page.evaluate((count) => {
-    const w = window;
-    const rows = () =>
-      Array.from({ length: count }, (_, i) => {
-        const row = document.querySelector(`[data-testid="track-tile-${i}"]`);
-        return row ? row.outerHTML : '';
-      });
-    w.__rowsOf = rows;
-    w.__rowsBefore = rows();
-    w.__renderCounts = { TrackTile: 0 };
-    w.__bench.ticks = 0;
-    w.__bench.reads = 0;
-    w.__longTasks.length = 0;
-  }, tracks);
-  await page.waitForTimeout(windowMs);
-  return page.evaluate(() => {
-    const w = window;
-    const after: string[] = w.__rowsOf();
-    return {
-      renders: w.__renderCounts.TrackTile as number,
-      ticks: w.__bench.ticks as number,
-      reads: w.__bench.reads as number,
-      changedRows: after.filter((row, i) => row !== w.__rowsBefore[i]).length,
-      longTasks: [...w.__longTasks] as number[],
-    };
+  await watchRows(page, tracks);
+  await page.evaluate(() => {
+    window.__bench.ticks = 0;
+    window.__bench.reads = 0;
   });
+  await page.waitForTimeout(windowMs);
+  const rows = await rowsSince(page);
+  const { ticks, reads } = await page.evaluate(() => window.__bench);
+  return { ...rows, ticks, reads };
 }
 
 async function appRun(browser: Browser, url: string) {
-  const { context, page, cdp } = await openHome(browser, url, {
-    initScripts: [countProbe, longTaskProbe],
-  });
+  const demo = await openHome(browser, url, { initScripts: [countProbe, longTaskProbe] });
+  const { context, page } = demo;
   try {
-    const doc = albumDocument(
-      1,
-      `${url}bench-covers/album1.jpg`,
-      Array.from({ length: tracks }, (_, i) => ({
-        // The first track is the large slow one that "Download all tracks" fetches first.
-        url: i === 0 ? `${url}bench-slow/recording.mp3` : `${url}bench-audio/long.mp3?track=${i}`,
-        title: `Track ${i}`,
-      })),
-    );
-    await replaceAlbums(page, [doc]);
-    await page.locator('[data-testid="grid-cell-0"]').tap();
-    await page.locator(`[data-testid="track-tile-${tracks - 1}"]`).waitFor({ state: 'attached' });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
-    await page.waitForFunction(() => window.__bench.playing > 0, null, {
-      timeout: 30_000,
+    await playInLargeAlbum(demo, url, {
+      rows: tracks,
+      // The first track is the large slow one that "Download all tracks" fetches first.
+      trackUrl: (i) =>
+        i === 0 ? `${url}bench-slow/recording.mp3` : `${url}bench-audio/long.mp3?track=${i}`,
+      throttle,
+      settleMs,
     });
-    await page.waitForTimeout(settleMs);
     const playing = await measureWindow(page);
     await page.getByRole('button', { name: 'Download all tracks' }).tap();
     await page.waitForFunction(() => window.__bench.reads > 0, null, { timeout: 30_000 });
@@ -181,27 +155,19 @@ async function appRun(browser: Browser, url: string) {
   }
 }
 
-async function bareRun(browser: Browser, url: string) {
-  const context = await browser.newContext();
-  try {
-    await context.addInitScript(longTaskProbe);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${url}bench-bare`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.evaluate(
-      ([audio, slow]) => {
-        void window.start(audio, slow);
-      },
-      [`${url}bench-audio/long.mp3?bare`, `${url}bench-slow/recording.mp3?bare`],
-    );
-    await page.waitForTimeout(settleMs);
-    await page.evaluate(() => (window.__longTasks.length = 0));
-    await page.waitForTimeout(windowMs);
-    return await page.evaluate(() => [...window.__longTasks] as number[]);
-  } finally {
-    await context.close();
-  }
+function bareRun(browser: Browser, url: string): Promise<number[]> {
+  return bareLongTasks(browser, url, {
+    throttle,
+    settleMs,
+    windowMs,
+    start: (page) =>
+      page.evaluate(
+        ([audio, slow]) => {
+          void window.start(audio, slow);
+        },
+        [`${url}bench-audio/long.mp3?bare`, `${url}bench-slow/recording.mp3?bare`],
+      ),
+  });
 }
 
 runBench(async (use) => {

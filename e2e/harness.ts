@@ -55,6 +55,23 @@ function recordAudioElements() {
 }
 
 /**
+ * Runs in the page before the app: keeps every Media Session action handler
+ * the app sets in `window.__mediaHandlers`, so a journey can press the
+ * browser's media buttons (a headset's pause, say) as the browser would.
+ */
+function recordMediaSession() {
+  const session = navigator.mediaSession;
+  if (!session) return;
+  const handlers: Record<string, MediaSessionActionHandler | null> = {};
+  Object.defineProperty(window, '__mediaHandlers', { value: handlers });
+  const set = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    handlers[action] = handler;
+    set(action, handler);
+  };
+}
+
+/**
  * Runs in the page before the app: the page's own clock at the moment the
  * splash screen first appears, as `window.__splashSeenAt`, so a journey can
  * time it without the delay of asking Chromium from a loaded machine.
@@ -108,6 +125,7 @@ export async function openApp({
     }, storage);
   }
   await context.addInitScript(recordAudioElements);
+  await context.addInitScript(recordMediaSession);
   await context.addInitScript(recordSplashTime);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -9,15 +9,17 @@ import type { PlatformPorts } from '@/lib/platformPorts';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
+import { PlaybackMemory } from '@/providers/playbackMemory';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { StaticPlayerProvider } from '@/providers/Static_player_provider';
 import { DemoAlbumCollection } from '@/platform/catalogue/demoAlbums';
 import { FakeAudioEngine } from './fakeAudio';
 import { FakeDownloadFiles } from './fakeFiles';
-import { FakePreferences, fakeStores } from './fakes';
+import { FakePreferences, FakeStoreFiles, fakeStores } from './fakes';
 import {
   FakeConnectivity,
   FakeHaptics,
+  FakeLifecycle,
   FakeLinks,
   FakeShareSheet,
   FakeStoreReview,
@@ -33,11 +35,18 @@ const instant = () => Promise.resolve();
 export function fakeApp({
   preferences = new FakePreferences(),
   albumDocs = [],
-}: { preferences?: FakePreferences; albumDocs?: unknown[] } = {}) {
+  storeFiles: keptStores,
+}: {
+  preferences?: FakePreferences;
+  albumDocs?: unknown[];
+  /** The store files of an earlier run: this app is that app restarted. */
+  storeFiles?: FakeStoreFiles;
+} = {}) {
   const engine = new FakeAudioEngine();
   const programmeEngine = new FakeAudioEngine();
   const files = new FakeDownloadFiles();
-  const { files: storeFiles, opener: stores } = fakeStores();
+  const { files: storeFiles, opener: stores } = fakeStores(keptStores);
+  const lifecycle = new FakeLifecycle();
   const albums = new DemoAlbumCollection(albumDocs);
   const connectivity = new FakeConnectivity();
   /** How many times the hosted sign-out (Firebase Authentication) was asked for. */
@@ -52,10 +61,16 @@ export function fakeApp({
   };
   const container = new ProviderContainer(
     AppProvider.providers({
-      player: { engine, defaultCover: () => 'default-cover' },
+      player: {
+        engine,
+        defaultCover: () => 'default-cover',
+        memory: new PlaybackMemory(stores),
+        lifecycle,
+      },
       programme: {
         engine: programmeEngine,
         recording: () => ({ kind: 'asset', asset: 'static.mpeg', path: 'static.mpeg' }),
+        cover: () => 'packaged-cover',
       },
       catalogue: { http: () => Promise.reject(new Error('the catalogue is dormant')) },
       preferences: preferences.opener,
@@ -75,6 +90,7 @@ export function fakeApp({
     stores,
     albums,
     connectivity,
+    lifecycle,
     hostSignOuts,
     ports,
     preferences,

@@ -1,5 +1,6 @@
 import type { Connectivity, ConnectivityState } from '@/platform/connectivity';
 import type { Haptics } from '@/platform/haptics';
+import type { AppLifecycle } from '@/platform/lifecycle';
 import type { LinkOpener } from '@/platform/links';
 import type { Unsubscribe } from '@/platform/Observable';
 import type { ShareSheet } from '@/platform/share';
@@ -82,5 +83,21 @@ export class FakeHaptics implements Haptics {
 
   async selectionAsync(): Promise<void> {
     this.clicks++;
+  }
+}
+
+/** The app's comings and goings, driven by the test: `leave` is the app going to the background. */
+export class FakeLifecycle implements AppLifecycle {
+  private listeners: (() => void)[] = [];
+
+  onLeave(listener: () => void): Unsubscribe {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  leave(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,14 +1,18 @@
 #!/usr/bin/env bash
-# Generates the demo recordings (synthetic speech + tones) as mono CBR MP3.
-# Needs Debian packages: espeak-ng sox lame ffmpeg (ffprobe).
+# Generates the demo recordings (synthetic speech + tones) as mono CBR MP3 at
+# 16 kbit/s, 16 kHz (MPEG-2 layer III): a voice-grade rate that every target
+# plays (Chromium, Android, iOS), so the packaged recordings stay small.
+# The built-in chapters and one album track are minutes long, with the time
+# spoken every 30 s, so saved positions, skip and the sleep timer can be tried.
+# Needs Debian packages: espeak-ng sox lame ffmpeg (ffprobe) bc.
 # Usage: bash scripts/assets/audio.sh
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
 OUT="$ROOT/assets/demo/audio"
 STATIC="$ROOT/assets/static.mpeg"
-RATE=22050
-KBPS=40
+RATE=16000
+KBPS=16
 # espeak-ng has no Somali voice; English voice, Somali titles kept as words.
 VOICE="${VOICE:-en-us}"
 TMP="$(mktemp -d)"
@@ -56,11 +60,42 @@ build() {
   sox -m -v 0.8 "$TMP/voicep.wav" -v 1 "$TMP/p.wav" "$wav" trim 0 "$total" gain -n -1
 }
 mp3() {
-  lame --quiet -m m -b $KBPS --cbr --noreplaygain --resample 22.05 "$1" "$2"
+  lame --quiet -m m -b $KBPS --cbr --noreplaygain --resample 16 "$1" "$2"
 }
 
 NUM=(zero one two three four five six seven eight nine ten eleven twelve)
 TITLES=(Nabad Midnimo Horumar Waxbarasho Dhaqaale Mustaqbal)
+
+# The spoken time at S seconds: "Thirty seconds.", "One minute.", "Two minutes thirty."
+mark() {
+  local s=$1 m=$(( $1 / 60 )) r=$(( $1 % 60 )) text=""
+  if (( m == 0 )); then text="${NUM[$r]:-$r} seconds"
+  elif (( m == 1 )); then text="One minute"
+  else text="${NUM[$m]^} minutes"; fi
+  if (( m > 0 && r > 0 )); then text="$text thirty"; fi
+  echo "$text."
+}
+
+# long NAME.wav TOTAL_SECONDS BASEFREQ TITLE...
+# A recording minutes long: the title first, then every 30 s a tone and the
+# spoken time, each part over its own chord.
+long() {
+  local wav="$1" total="$2" base="$3"; shift 3
+  local segs=() at=0 i=0 len
+  while (( $(echo "$at < $total" | bc -l) )); do
+    len=30
+    if (( $(echo "$total - $at < 45" | bc -l) )); then len="$(echo "$total - $at" | bc -l)"; fi
+    if (( i == 0 )); then
+      build "$TMP/seg$i.wav" "$len" "$(echo "$base + $i * 11" | bc)" 880 "$@"
+    else
+      build "$TMP/seg$i.wav" "$len" "$(echo "$base + ($i % 6) * 11" | bc)" "$(echo "440 + ($i % 6) * 88" | bc)" "$(mark "${at%.*}")"
+    fi
+    segs+=("$TMP/seg$i.wav")
+    at=$(echo "$at + $len" | bc -l)
+    i=$((i + 1))
+  done
+  sox "${segs[@]}" "$wav"
+}
 
 # packaged introduction (an MP3 despite the .mpeg extension)
 build "$TMP/static.wav" 20.5 196 880 \
@@ -70,13 +105,15 @@ build "$TMP/static.wav" 20.5 196 880 \
   "Soo dhawow."
 mp3 "$TMP/static.wav" "$STATIC"
 
-build "$TMP/intro_1.wav" 12.5 220 880 "Introduction, part one." "The presenter's message." "Fariinta musharraxa."
-build "$TMP/intro_2.wav" 8.5 247 784 "Introduction, part two." "Hordhac."
-build "$TMP/conclusion.wav" 6.5 174.6 660 "Conclusion." "Gunaanad."
+# The built-in chapters, as long as their rows say: 239, 108 and 78 seconds.
+long "$TMP/intro_1.wav" 239.5 220 "Introduction, part one." "The presenter's message." "Fariinta musharraxa."
+long "$TMP/intro_2.wav" 108.5 247 "Introduction, part two." "Hordhac."
+long "$TMP/conclusion.wav" 78.5 174.6 "Conclusion." "Gunaanad."
 for n in intro_1 intro_2 conclusion; do mp3 "$TMP/$n.wav" "$OUT/$n.mp3"; done
 
-# twelve tracks: two parts for each of the six chapters
-LENS=(7.5 5.5 9.5 6.5 8.5 4.5 9.5 6.5 7.5 5.5 8.5 4.5)
+# twelve tracks: two parts for each of the six chapters; the first track of
+# chapter three is a few minutes long.
+LENS=(7.5 5.5 9.5 6.5 185.5 4.5 9.5 6.5 7.5 5.5 8.5 4.5)
 TONES=(523 587 659 698 784 880 523 587 659 698 784 880)
 for t in $(seq 1 12); do
   ch=$(( (t + 1) / 2 )); part=$(( (t + 1) % 2 + 1 ))
@@ -85,7 +122,11 @@ for t in $(seq 1 12); do
   len="${LENS[$((t - 1))]}"
   if (( $(echo "$len > 5" | bc -l) )); then txt+=("${TITLES[$((ch - 1))]}."); fi
   if (( $(echo "$len > 8" | bc -l) )); then txt+=("Track ${NUM[$t]}."); fi
-  build "$TMP/$name.wav" "$len" "$(echo "130 + $t * 9" | bc)" "${TONES[$((t - 1))]}" "${txt[@]}"
+  if (( $(echo "$len > 60" | bc -l) )); then
+    long "$TMP/$name.wav" "$len" "$(echo "130 + $t * 9" | bc)" "${txt[@]}"
+  else
+    build "$TMP/$name.wav" "$len" "$(echo "130 + $t * 9" | bc)" "${TONES[$((t - 1))]}" "${txt[@]}"
+  fi
   mp3 "$TMP/$name.wav" "$OUT/$name.mp3"
 done
 
@@ -118,6 +159,7 @@ mp3 "$TMP/long.wav" "$OUT/long.mp3"
 cat "$OUT/durations.json"
 d=$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$STATIC")
 echo "static.mpeg: $d s"
+du -ch "$OUT"/*.mp3 "$STATIC" | tail -1
 
 # One second of silence: what the phone engine's playlist holds beside the
 # current track, so that the lock screen's next and previous have somewhere to go.

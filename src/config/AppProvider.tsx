@@ -16,7 +16,8 @@ import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { DownloadProvider, type DownloadProviderPorts } from '@/providers/DownloadProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
 import { MediaProvider } from '@/providers/media_provider';
-import { PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
+import { downloadedFiles, PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
+import { SoundFocus } from '@/providers/soundFocus';
 import { StaticPlayerProvider, type StaticPlayerPorts } from '@/providers/Static_player_provider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { TrackProvider } from '@/providers/TrackProvider';
@@ -201,9 +202,22 @@ export interface ProviderPorts {
 // no factory looks up another provider.
 export const AppProvider = {
   providers(ports: ProviderPorts = {}): Registration[] {
+    // The two players share one focus: one sound at a time.
+    const focus = new SoundFocus();
+    // The player asks the download manager for a track's file when it opens
+    // the track (not when it is made): whichever manager the registry made by then.
+    let downloads: DownloadProvider | undefined;
     return [
-      register(PlayerProvider, () => new PlayerProvider(ports.player)),
-      register(StaticPlayerProvider, () => new StaticPlayerProvider(ports.programme)),
+      register(
+        PlayerProvider,
+        () =>
+          new PlayerProvider({
+            focus,
+            localFiles: () => (downloads ? downloadedFiles(downloads) : undefined),
+            ...ports.player,
+          }),
+      ),
+      register(StaticPlayerProvider, () => new StaticPlayerProvider({ focus, ...ports.programme })),
       register(AlbumProvider, () => new AlbumProvider(ports.catalogue)),
       register(TrackProvider, () => new TrackProvider()),
       register(MediaProvider, () => new MediaProvider()),
@@ -213,7 +227,7 @@ export const AppProvider = {
       ),
       register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
       register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
-      register(DownloadProvider, () => new DownloadProvider(ports.downloads)),
+      register(DownloadProvider, () => (downloads = new DownloadProvider(ports.downloads))),
     ];
   },
 };

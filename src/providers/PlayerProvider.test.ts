@@ -1,15 +1,24 @@
 import { FakeAudioEngine } from '../../test-utils/fakeAudio';
-import { flushPromises } from '../../test-utils/fakes';
+import { fakeStores, flushPromises } from '../../test-utils/fakes';
+import { FakeLifecycle } from '../../test-utils/fakePlatform';
 import { album, track } from '../../test-utils/fixtures';
 import { subject } from '@/config/settings';
 import { notificationTapHandler } from '@/platform/audio/EngineCore';
+import { PlaybackMemory } from './playbackMemory';
 import { defaultCoverUrl, PlayerProvider } from './PlayerProvider';
+import { SoundFocus } from './soundFocus';
 
 const DEFAULT_COVER = 'https://covers.example.test/default.jpg';
 
 function setup() {
   const engine = new FakeAudioEngine();
-  const player = new PlayerProvider({ engine, defaultCover: () => DEFAULT_COVER });
+  const player = new PlayerProvider({
+    engine,
+    defaultCover: () => DEFAULT_COVER,
+    memory: new PlaybackMemory(fakeStores().opener),
+    lifecycle: new FakeLifecycle(),
+    focus: new SoundFocus(),
+  });
   const seen: { isLoaded: boolean; track?: number }[] = [];
   player.addListener(() =>
     seen.push({ isLoaded: player.isLoaded, track: player.currentTrack?.id }),
@@ -28,7 +37,8 @@ describe('starting a track from its row', () => {
     const a = album(1);
     await tapRow(player, a, 1);
 
-    expect(seen).toEqual([{ isLoaded: false }, { isLoaded: true }]);
+    // A quick open draws no ring; the track is current once it is open.
+    expect(seen).toEqual([{ isLoaded: true, track: 102 }]);
     expect(engine.lastOpen).toMatchObject({
       source: { kind: 'network', url: a.tracks![1]!.url },
       options: {
@@ -50,7 +60,7 @@ describe('starting a track from its row', () => {
     expect(player.bufferingIndex).toBe(1);
   });
 
-  it('pauses the track that plays, and opens it again from its start when paused', async () => {
+  it('pauses the track that plays, and resumes it where it paused', async () => {
     const { engine, player, seen } = setup();
     const a = album(1);
     await tapRow(player, a, 0);
@@ -64,8 +74,8 @@ describe('starting a track from its row', () => {
     expect(player.isLoaded).toBe(true);
 
     await tapRow(player, a, 0);
-    expect(engine.opens).toHaveLength(2);
-    expect(engine.position).toBe(0);
+    expect(engine.opens).toHaveLength(1);
+    expect(engine.position).toBe(5000);
     expect(player.isPlaying()).toBe(true);
   });
 
@@ -92,16 +102,16 @@ describe('starting a track from its row', () => {
     expect(player.isTrackInProgress(a.tracks![0]!)).toBe(false);
   });
 
-  it('plays a downloaded track from its file without the notification; next and prev stream', async () => {
+  it('plays a downloaded track from its file with the notification; neighbours not downloaded stream', async () => {
     const { engine, player } = setup();
     const a = album(1);
     a.tracks![1]!.localPath = '/downloads/ 102-1-1';
     await tapRow(player, a, 1, true);
 
-    expect(engine.lastOpen).toEqual({
+    expect(engine.lastOpen).toMatchObject({
       source: { kind: 'file', path: '/downloads/ 102-1-1' },
       path: '/downloads/ 102-1-1',
-      options: {},
+      options: { forced: true, showNotification: true, metadata: { title: 'Track 102' } },
     });
     expect(player.isLocalTrackInProgress('/downloads/ 102-1-1')).toBe(true);
     expect(player.isTrackInProgress(a.tracks![1]!)).toBe(false);
@@ -122,19 +132,19 @@ describe('starting a track from its row', () => {
     expect(player.currentIndex).toBe(1);
   });
 
-  it('drops the file open of a download while a streamed track is still opening', async () => {
+  it('opens the file of a download even while a streamed track is still opening', async () => {
     const { engine, player } = setup();
     const a = album(1);
     a.tracks![0]!.localPath = '/downloads/ 101-1-0';
     engine.holdOpens();
     const streaming = tapRow(player, a, 1);
     const local = tapRow(player, a, 0, true);
-    await local;
-    expect(player.isLoaded).toBe(true);
     engine.releaseOpens();
-    await streaming;
-    expect(engine.opens.map((open) => open.source.kind)).toEqual(['network']);
-    expect(engine.current.value?.path).toBe(a.tracks![1]!.url);
+    await Promise.all([streaming, local]);
+    expect(player.isLoaded).toBe(true);
+    expect(engine.opens.map((open) => open.source.kind)).toEqual(['network', 'file']);
+    expect(engine.current.value?.path).toBe('/downloads/ 101-1-0');
+    expect(player.currentTrack).toBe(a.tracks![0]);
   });
 });
 
@@ -147,27 +157,32 @@ describe('a failed open', () => {
     engine.failing.add(second.tracks![0]!.url!);
     seen.length = 0;
 
-    await expect(tapRow(player, second, 0)).resolves.toBeUndefined();
+    // An open that takes a while spins the row, and the failure stops it.
+    engine.holdOpens();
+    const tap = tapRow(player, second, 0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    engine.releaseOpens();
+    await expect(tap).resolves.toBeUndefined();
 
     expect(player.isLoaded).toBe(true);
     expect(seen).toEqual([
       { isLoaded: false, track: 103 },
       { isLoaded: true, track: 103 },
     ]);
-    expect(player.currentAlbum).toBe(second);
+    expect(player.currentAlbum).toBe(first);
     expect(player.currentTrack).toBe(first.tracks![2]);
     expect(player.currentIndex).toBe(2);
     expect(player.isPlaying()).toBe(false);
   });
 
-  it('through next keeps the old index while the track that failed is shown', async () => {
+  it('through next keeps the track that plays, index and record, when the next one fails', async () => {
     const { engine, player } = setup();
     const a = album(1);
     await tapRow(player, a, 0);
     engine.failing.add(a.tracks![1]!.url!);
     player.next();
     await flushPromises();
-    expect(player.currentTrack).toBe(a.tracks![1]);
+    expect(player.currentTrack).toBe(a.tracks![0]);
     expect(player.currentIndex).toBe(0);
   });
 });
@@ -227,21 +242,22 @@ describe('moving through the album', () => {
     expect(engine.notification?.prevEnabled).toBe(false);
   });
 
-  it('stops at the end of a track: no next track opens and the selection stays', async () => {
+  it('stops at the end of the last track: no track opens and the selection stays', async () => {
     const { engine, player } = setup();
     const a = album(1);
-    await tapRow(player, a, 1);
+    await tapRow(player, a, 2);
     const finished: unknown[] = [];
     engine.finished.subscribe((item) => finished.push(item));
 
     engine.advance(engine.defaultDurationMs + 1000);
+    await flushPromises();
 
     expect(player.isPlaying()).toBe(false);
     expect(engine.listFinished).toBe(true);
-    expect(finished).toEqual([]);
+    expect(finished).toHaveLength(1);
     expect(engine.opens).toHaveLength(1);
-    expect(player.currentTrack).toBe(a.tracks![1]);
-    expect(player.currentIndex).toBe(1);
+    expect(player.currentTrack).toBe(a.tracks![2]);
+    expect(player.currentIndex).toBe(2);
   });
 
   it('moves on when the engine reports that it moved on within its own list', async () => {

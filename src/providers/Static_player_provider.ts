@@ -1,71 +1,133 @@
 import { debugLog } from '@/lib/log';
 import { subject } from '@/config/settings';
 import { createDefaultEngine, type AudioEngine, type AudioSource } from '@/platform/audio';
-import { programmeRecording } from '@/platform/packagedAsset';
+import { packagedCoverUri, programmeRecording } from '@/platform/packagedAsset';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { PlayerProvider } from './PlayerProvider';
+import { appSoundFocus, type SoundFocus, type SoundHolder } from './soundFocus';
 
 export interface StaticPlayerPorts {
   engine?: AudioEngine;
   /** The packaged introduction recording, built anew for each open. */
   recording?: () => AudioSource;
+  /** The packaged cover the system's media controls show with it. */
+  cover?: () => string;
+  /** Shared with the playlist player: one sound at a time. */
+  focus?: SoundFocus;
+}
+
+function ignore(): void {
+  // Play and pause failures of the introduction are silent.
 }
 
 /**
- * The player of the packaged introduction: its own engine, an on/off flag,
- * no albums, no tracks and no media notification. Turning it on always
- * starts the recording from its beginning.
+ * The player of the packaged introduction: its own engine and an on/off
+ * flag that follows what the engine really does (on while it plays or
+ * opens, off once paused or ended). Turning it on starts the recording from
+ * its beginning and pauses a playing track; a track that starts pauses it.
  */
-export class StaticPlayerProvider extends ChangeNotifier {
+export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder {
   readonly audioPlayer: AudioEngine;
-  /** Whether the programme is on; the home screen's play animation loops while it is. */
+  /** Whether the programme is on; the home screen's control shows pause while it is. */
   isPlaying = false;
 
   private readonly recording: () => AudioSource;
+  private readonly cover: () => string;
+  private readonly focus: SoundFocus;
+  private opening = 0;
 
   constructor(ports: StaticPlayerPorts = {}) {
     super();
     this.audioPlayer = ports.engine ?? createDefaultEngine();
     this.recording = ports.recording ?? programmeRecording;
+    this.cover = ports.cover ?? packagedCoverUri;
+    this.focus = ports.focus ?? appSoundFocus;
+    this.audioPlayer.isPlaying.subscribe((playing) => {
+      if (playing) this.focus.take(this);
+      // While the recording opens the engine is quiet; the control stays on.
+      if (this.opening === 0) this.show(playing);
+    });
   }
 
+  /** The control's tap: pauses the introduction when it is on, else starts it from its beginning. */
   async setIsPlaying(): Promise<void> {
-    this.isPlaying = !this.isPlaying;
     if (this.isPlaying) {
-      try {
-        await this.audioPlayer.open(this.recording(), {
-          metadata: { id: 'static', title: 'Intro', album: 'Manifesto', artist: subject.fullName },
-        });
-      } catch (error) {
-        debugLog(
-          `The introduction did not open: ${error instanceof Error ? error.message : error}`,
-        );
-      }
-      await this.audioPlayer.play();
-    } else {
+      this.show(false);
       await this.audioPlayer.pause();
+      return;
     }
-    this.notifyListeners();
+    this.show(true);
+    this.focus.take(this);
+    this.opening++;
+    try {
+      await this.audioPlayer.open(this.recording(), {
+        metadata: {
+          id: 'static',
+          title: 'Intro',
+          album: 'Manifesto',
+          artist: subject.fullName,
+          artworkUrl: this.cover(),
+        },
+        showNotification: true,
+        notificationSettings: {
+          playPauseEnabled: true,
+          nextEnabled: false,
+          prevEnabled: false,
+          seekBarEnabled: true,
+          stopEnabled: false,
+          customPlayAction: () => void this.play().catch(ignore),
+          customPauseAction: () => void this.audioPlayer.pause().catch(ignore),
+          customPlayPauseAction: () => void this.playOrPause().catch(ignore),
+        },
+        forced: true,
+      });
+    } catch (error) {
+      debugLog(`The introduction did not open: ${error instanceof Error ? error.message : error}`);
+    } finally {
+      this.opening--;
+    }
+    // Tapped off while it opened: it stays off.
+    if (!this.isPlaying) {
+      await this.audioPlayer.pause();
+      return;
+    }
+    this.show(this.audioPlayer.isPlaying.value);
   }
 
-  /** Toggles the engine; `isPlaying` is left as it is. */
+  /** Toggles the engine; the flag follows what the engine then does. */
   async playOrPause(): Promise<void> {
-    await this.audioPlayer.playOrPause();
+    if (this.audioPlayer.isPlaying.value) await this.audioPlayer.pause();
+    else await this.play();
+  }
+
+  /** Another player starts: the introduction pauses. */
+  yieldSound(): void {
+    if (this.audioPlayer.isPlaying.value || this.isPlaying) {
+      this.show(false);
+      void this.audioPlayer.pause().catch(ignore);
+    }
+  }
+
+  private async play(): Promise<void> {
+    this.focus.take(this);
+    await this.audioPlayer.play();
+  }
+
+  private show(on: boolean): void {
+    if (this.isPlaying === on) return;
+    this.isPlaying = on;
+    this.notifyListeners();
   }
 }
 
 /**
- * The home screen's programme control. A catalogue track that plays keeps
- * playing: neither player stops the other. While one plays, every tap starts
- * the programme from its beginning; otherwise taps start and pause it in turn.
+ * The home screen's programme control. Starting the introduction pauses a
+ * playing track (one sound at a time); while it plays a tap pauses it, and
+ * once paused or ended a tap starts it again from its beginning.
  */
 export async function tapProgrammeControl(
-  player: PlayerProvider,
+  _player: PlayerProvider,
   programme: StaticPlayerProvider,
 ): Promise<void> {
-  if (player.isPlaying()) {
-    programme.isPlaying = false;
-    programme.playOrPause().catch(() => undefined);
-  }
   await programme.setIsPlaying();
 }

@@ -27,6 +27,7 @@ import { PositionSeekWidget } from '@/widgtes/PositionSeekWidget';
 import { TrackFavouriteButton } from '@/widgtes/track/TrackFavouriteButton';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { AnimatedText } from './animated_text';
+import { ListeningTools, SkipButton } from './player_controls';
 import { UpNextWidget } from './up_next';
 import { BackButton } from '@/widgtes/Common/BackButton';
 
@@ -149,7 +150,9 @@ function PlayerActions() {
           color={index !== 0 ? theme.primaryColor : theme.colorScheme.secondary}
         />
       </Pressable>
-      <View style={{ width: w * 0.09 }} />
+      <View style={{ width: w * 0.05 }} />
+      <SkipButton direction="back" size={h * 0.035} />
+      <View style={{ width: w * 0.03 }} />
       <Pressable
         onPress={() => void player.playOrPause().catch(ignore)}
         accessibilityRole="button"
@@ -158,7 +161,9 @@ function PlayerActions() {
       >
         <Glyph icon={playing ? 'pause' : 'play'} size={28} color="#FFFFFF" />
       </Pressable>
-      <View style={{ width: w * 0.09 }} />
+      <View style={{ width: w * 0.03 }} />
+      <SkipButton direction="forward" size={h * 0.035} />
+      <View style={{ width: w * 0.05 }} />
       <Pressable
         onPress={() => {
           if (!atLast) player.next();
@@ -273,6 +278,8 @@ export function PlayerScreen() {
         {buildTrackProgreesSlider()}
         <View style={{ height: h * 0.03 }} />
         {buildPlayerActions()}
+        <View style={{ height: h * 0.02 }} />
+        <ListeningTools />
         <View style={{ height: h * 0.03 }} />
         {buildPlayerBttomActions()}
         <View style={{ height: w > 500 ? 5 : h * 0.05 }} />

@@ -29,6 +29,14 @@ export interface NotificationSettings {
   customNextAction?: () => void;
   customPlayPauseAction?: () => void;
   customPrevAction?: () => void;
+  /** Show "back 15 s" / "forward 30 s" on the system media controls. */
+  seekBackwardEnabled?: boolean;
+  seekForwardEnabled?: boolean;
+  customSeekBackwardAction?: () => void;
+  customSeekForwardAction?: () => void;
+  /** The system's "play" and "pause" mean exactly that (a second "pause" never starts the sound). */
+  customPlayAction?: () => void;
+  customPauseAction?: () => void;
 }
 
 export interface OpenOptions {
@@ -38,9 +46,13 @@ export interface OpenOptions {
   notificationSettings?: NotificationSettings;
   /**
    * While another open of this engine is in progress an unforced open is
-   * dropped (it resolves without opening); a forced one goes ahead.
+   * refused (it rejects); a forced one goes ahead.
    */
   forced?: boolean;
+  /** Start at this position instead of 0 (a saved position). */
+  startAtMs?: number;
+  /** False: load the item and stay paused (the mini-player brought back after a restart). Default true. */
+  autoplay?: boolean;
 }
 
 export interface CurrentItem {
@@ -58,12 +70,16 @@ export interface RealtimeInfo {
 
 /**
  * One audio engine instance. Each open replaces what it held with a
- * one-item list and starts playing at once. No looping or shuffling;
- * playback goes on in the background.
+ * one-item list and starts playing at once (unless asked to wait). No
+ * looping or shuffling; playback goes on in the background.
  */
 export interface AudioEngine {
   readonly id: string;
-  /** Resolves once opened; rejects with an error naming the source if it cannot be opened. */
+  /**
+   * Resolves once opened; rejects with an error naming the source if it
+   * cannot be opened, if it has not loaded within 30 s, or when it is an
+   * unforced open made while another is in progress.
+   */
   open(source: AudioSource, options?: OpenOptions): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -76,12 +92,15 @@ export interface AudioEngine {
   readonly current: ReadonlyObservable<CurrentItem | null>;
   /** Null until the current item reports its first position. */
   readonly realtime: ReadonlyObservable<RealtimeInfo | null>;
-  /**
-   * Emitted only when the engine moves on within its own list. When the only
-   * item ends, nothing is emitted: the list is finished and the engine stops.
-   */
+  /** Emitted whenever an item plays to its end; the engine then stops. */
   readonly finished: EventStream<CurrentItem>;
   readonly audioSessionId: ReadonlyObservable<number | null>;
+  /** Playback rate of the current item and of every later open; the voice's pitch is kept. */
+  setRate(rate: number): Promise<void>;
+  /** Volume 0..1 (the sleep timer's fade); kept across opens. */
+  setVolume(volume: number): Promise<void>;
+  /** Pauses and ends the system media session entry (lock screen, notification, Media Session). */
+  clearNotification(): Promise<void>;
 }
 
 /** Answers a tap on the media notification: true when it was handled. */

@@ -41,6 +41,19 @@ function settings(prevEnabled: boolean) {
   };
 }
 
+// What the playlist player gives: skips shown, and play / pause that the engine does itself.
+function skipping() {
+  return {
+    playPauseEnabled: true, nextEnabled: false, prevEnabled: false, seekBarEnabled: true, stopEnabled: false,
+    seekBackwardEnabled: true, seekForwardEnabled: true,
+  };
+}
+
+// The playing flag of engine 0 as it changed during its latest open.
+let playingWhileOpening: boolean[] = [];
+let opening = false;
+engines[0].isPlaying.subscribe((playing) => { if (opening) playingWhileOpening.push(playing); });
+
 (window as any).harness = {
   ids: () => engines.map((e) => e.id),
   calls: () => calls,
@@ -49,12 +62,25 @@ function settings(prevEnabled: boolean) {
     const opts = { ...options };
     if (opts.notification) {
       opts.showNotification = true;
-      opts.notificationSettings = settings(opts.notification === 'withPrev');
+      opts.notificationSettings =
+        opts.notification === 'skipping' ? skipping() : settings(opts.notification === 'withPrev');
       delete opts.notification;
     }
+    opening = n === 0;
+    if (opening) playingWhileOpening = [];
     try { await engines[n].open(source, opts); return 'opened'; }
     catch (e) { return (e as Error).message; }
+    finally { opening = false; }
   },
+  playingWhileOpening: () => playingWhileOpening,
+  element(n = 0) {
+    const a = (engines[n] as any).element as HTMLAudioElement;
+    return { rate: a.playbackRate, pitch: a.preservesPitch, volume: a.volume, paused: a.paused, time: a.currentTime };
+  },
+  setRate(rate: number, n = 0) { return engines[n].setRate(rate); },
+  setVolume(volume: number, n = 0) { return engines[n].setVolume(volume); },
+  clear(n = 0) { return engines[n].clearNotification(); },
+  setTimeoutMs(ms: number, n = 0) { (engines[n] as any).openTimeoutMs = ms; },
   startOpen(n: number, source: any) {
     (window as any).pending = engines[n].open(source).then(() => 'opened', (e) => e.message);
   },
@@ -173,13 +199,14 @@ describe('the web audio engine', () => {
     expect((await state()).realtime!.positionMs).toEqual(near(10000));
   });
 
-  it('stops at the end of its one item without an item-finished event', async () => {
+  it('stops at the end of its one item and reports that it finished', async () => {
+    const before = (await state()).finished;
     await run('open', 0, { kind: 'network', url: audio('track06.mp3') });
     await run('seek', seconds['track06.mp3'] * 1000 - 400);
     await h.page.waitForFunction(() => !(window as any).harness.state().playing);
     const ended = await state();
     expect(ended.path).toBe(audio('track06.mp3'));
-    expect(ended.finished).toBe(0);
+    expect(ended.finished).toBe(before + 1);
     expect(ended.realtime!.positionMs).toBeGreaterThan(seconds['track06.mp3'] * 1000 - 400);
   });
 
@@ -202,9 +229,11 @@ describe('the web audio engine', () => {
     expect((await state()).playing).toBe(false);
   });
 
-  it('drops an unforced open while one is in progress; a forced one takes over', async () => {
+  it('refuses an unforced open while one is in progress; a forced one takes over', async () => {
     await run('startOpen', 0, { kind: 'network', url: `${h.server.url}/slow/track03.mp3` });
-    expect(await run('open', 0, { kind: 'network', url: audio('track04.mp3') })).toBe('opened');
+    expect(await run('open', 0, { kind: 'network', url: audio('track04.mp3') })).toContain(
+      'another item is still opening',
+    );
     expect((await state()).path).toBe(`${h.server.url}/slow/track03.mp3`);
 
     const forced = { forced: true };
@@ -239,7 +268,9 @@ describe('the web audio engine', () => {
     await run('press', 'nexttrack');
     await run('press', 'pause');
     await run('press', 'previoustrack');
-    expect(await run('calls')).toEqual(['next', 'playPause', 'prev']);
+    // The system's pause pauses: it is not a toggle.
+    expect(await run('calls')).toEqual(['next', 'prev']);
+    expect((await state()).playing).toBe(false);
     await run('press', 'seekto', { seekTime: 3 });
     expect((await state()).realtime!.positionMs).toBe(3000);
 
@@ -273,6 +304,108 @@ describe('the web audio engine', () => {
     );
     expect((await state(1)).playing).toBe(true);
     expect(await run('session')).toEqual(before);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('starts at a given position, paused when asked, with the playing flag down while it opens', async () => {
+    expect(
+      await run(
+        'open',
+        0,
+        { kind: 'network', url: audio('long.mp3') },
+        { startAtMs: 20000, autoplay: false },
+      ),
+    ).toBe('opened');
+    const held = await state();
+    expect(held.playing).toBe(false);
+    expect(held.realtime!.positionMs).toBeGreaterThanOrEqual(19900);
+    expect((await run<{ paused: boolean }>('element')).paused).toBe(true);
+    await run('play');
+    await untilPosition(20300);
+
+    // Opening another item while one plays: the flag drops at once, and rises when the new one plays.
+    await run('open', 0, { kind: 'network', url: audio('track01.mp3') });
+    expect((await run<boolean[]>('playingWhileOpening'))[0]).toBe(false);
+    await h.page.waitForFunction(() => (window as any).harness.state().playing);
+  });
+
+  it('plays at the given rate with the pitch kept, also for every later item, and at the given volume', async () => {
+    await run('open', 0, { kind: 'network', url: audio('long.mp3') });
+    await run('setRate', 1.5);
+    await run('setVolume', 0.25);
+    expect(await run('element')).toMatchObject({ rate: 1.5, pitch: true, volume: 0.25 });
+    await run('open', 0, { kind: 'network', url: audio('track01.mp3') });
+    expect(await run('element')).toMatchObject({ rate: 1.5, pitch: true, volume: 0.25 });
+    await run('setRate', 1);
+    await run('setVolume', 1);
+  });
+
+  it('fails an open that gets no metadata in time', async () => {
+    await run('setTimeoutMs', 300);
+    try {
+      const failure = await run<string>('open', 0, {
+        kind: 'network',
+        url: `${h.server.url}/slow/track07.mp3`,
+      });
+      expect(failure).toMatch(/no answer within/);
+      expect((await state()).path).toBeNull();
+    } finally {
+      release();
+      await run('setTimeoutMs', 30000);
+    }
+  });
+
+  it('skips back 15 s and on 30 s from the Media Session; its pause, twice, stays paused', async () => {
+    const source = { kind: 'network', url: audio('long.mp3') };
+    await run('open', 0, source, { metadata: { title: 'Long' }, notification: 'skipping' });
+    const shown = await run<{ actions: string[] }>('session');
+    expect(shown.actions).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto']);
+    await run('seek', 40000);
+    await run('press', 'seekbackward');
+    expect((await state()).realtime!.positionMs).toBeLessThan(26000);
+    await run('press', 'seekforward');
+    expect((await state()).realtime!.positionMs).toBeGreaterThanOrEqual(55000);
+    await run('press', 'pause');
+    await run('press', 'pause');
+    await h.page.waitForTimeout(300);
+    expect((await state()).playing).toBe(false);
+    await run('press', 'play');
+    await h.page.waitForFunction(() => (window as any).harness.state().playing);
+  });
+
+  it.each([
+    ['a relative address, read against the page', '/covers/a.jpg', true],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['an address that does not parse', 'http://[broken', false],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('shows %s as artwork or none, and plays either way', async (_case, artworkUrl, shown) => {
+    const source = { kind: 'network', url: audio('track01.mp3') };
+    expect(
+      await run('open', 0, source, {
+        metadata: { title: 'Cover', artworkUrl },
+        notification: 'withPrev',
+      }),
+    ).toBe('opened');
+    const session = await run<{ metadata: { artwork: string[] } }>('session');
+    expect(session.metadata.artwork).toHaveLength(shown ? 1 : 0);
+    expect((await state()).playing).toBe(true);
+  });
+
+  it('leaves the Media Session when its notification is cleared, and takes it again on play', async () => {
+    const source = { kind: 'network', url: audio('long.mp3') };
+    await run('open', 0, source, { metadata: { title: 'Long' }, notification: 'skipping' });
+    await run('clear');
+    expect(await run('session')).toMatchObject({
+      metadata: null,
+      actions: [],
+      playbackState: 'none',
+    });
+    expect((await state()).playing).toBe(false);
+    await run('play');
+    expect(await run('session')).toMatchObject({
+      metadata: { title: 'Long' },
+      playbackState: 'playing',
+    });
     expect(h.errors).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import type {
   NotificationSettings,
   OpenOptions,
 } from './AudioEngine';
-import { EngineCore, plainNotification } from './EngineCore';
+import { EngineCore, plainNotification, SKIP_BACK_MS, SKIP_FORWARD_MS } from './EngineCore';
 
 // Browsers fire "timeupdate" about four times a second; the tick keeps the
 // position moving smoothly in between while something plays.
@@ -33,9 +33,33 @@ function mediaSession(): MediaSession | null {
   return typeof navigator !== 'undefined' && navigator.mediaSession ? navigator.mediaSession : null;
 }
 
-function artwork(metadata: AudioMetadata | undefined): MediaImage[] {
-  return metadata?.artworkUrl ? [{ src: metadata.artworkUrl }] : [];
+/**
+ * The cover as the Media Session may show it: only an http(s), data or blob
+ * address (a relative one is read against the page). Anything else shows no
+ * image rather than making `MediaMetadata` throw.
+ */
+export function artwork(metadata: AudioMetadata | undefined): MediaImage[] {
+  const given = metadata?.artworkUrl;
+  if (!given) return [];
+  try {
+    const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+    const url = new URL(given, base);
+    return ['http:', 'https:', 'data:', 'blob:'].includes(url.protocol) ? [{ src: url.href }] : [];
+  } catch {
+    return [];
+  }
 }
+
+const mediaActions: MediaSessionAction[] = [
+  'play',
+  'pause',
+  'nexttrack',
+  'previoustrack',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+  'stop',
+];
 
 /** The engine whose item the page's Media Session describes: the last one opened with it. */
 let sessionOwner: WebAudioEngine | null = null;
@@ -45,7 +69,9 @@ export class WebAudioEngine extends EngineCore {
   private readonly element: HTMLAudioElement;
   private objectUrl: string | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private sessionSettings: NotificationSettings | null = null;
+  private session: { metadata?: AudioMetadata; settings: NotificationSettings } | null = null;
+  /** While an item loads, its first reports wait: the page stays free for the sound to start. */
+  private loading = false;
 
   constructor(id: string) {
     super(id);
@@ -53,10 +79,20 @@ export class WebAudioEngine extends EngineCore {
     element.preload = 'auto';
     element.loop = false;
     this.element = element;
-    element.addEventListener('play', () => this.isPlaying.set(true));
-    for (const stop of ['pause', 'ended', 'emptied', 'error']) {
+    // "playing", not "play": the flag stays false while a new item is still
+    // loading. The views follow in the next task: the sound starts first.
+    element.addEventListener('playing', () => {
+      setTimeout(() => {
+        if (!element.paused) this.isPlaying.set(true);
+      }, 0);
+    });
+    for (const stop of ['pause', 'emptied', 'error']) {
       element.addEventListener(stop, () => this.isPlaying.set(false));
     }
+    element.addEventListener('ended', () => {
+      this.reportPosition();
+      this.itemEnded();
+    });
     for (const change of ['timeupdate', 'durationchange', 'loadedmetadata', 'seeked']) {
       element.addEventListener(change, () => this.reportPosition());
     }
@@ -78,21 +114,66 @@ export class WebAudioEngine extends EngineCore {
   ): Promise<void> {
     const element = this.element;
     element.pause();
-    const { src, objectUrl } = await this.address(item.source);
-    if (replaced.aborted) {
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-      return;
+    this.loading = true;
+    try {
+      await this.loadInto(element, item, options, replaced);
+    } finally {
+      this.loading = false;
     }
-    this.swapObjectUrl(objectUrl);
+    if (replaced.aborted) return;
+    this.reportPosition();
+  }
+
+  private async loadInto(
+    element: HTMLAudioElement,
+    item: CurrentItem,
+    options: OpenOptions,
+    replaced: AbortSignal,
+  ): Promise<void> {
+    // A network or packaged address goes to the element at once, in the task
+    // of the tap that asked for it: the browser starts fetching and playing
+    // together, as a bare `new Audio(url).play()` does.
+    let src: string;
+    if (item.source.kind === 'file') {
+      const file = await (await opfsFile(item.source.path)).getFile();
+      if (replaced.aborted) return;
+      src = URL.createObjectURL(file);
+      this.swapObjectUrl(src);
+    } else {
+      src = directAddress(item.source);
+      this.swapObjectUrl(null);
+    }
     element.src = src;
+    element.defaultPlaybackRate = this.rate;
+    element.playbackRate = this.rate;
+    element.preservesPitch = true;
+    element.volume = this.volume;
+    const startAt = Math.max(0, options.startAtMs ?? 0) / 1000;
+    if (startAt > 0) element.currentTime = startAt;
+    const started =
+      options.autoplay === false
+        ? null
+        : element.play().then(
+            () => null,
+            (error: unknown) => error,
+          );
     await metadataLoaded(element, replaced);
     if (replaced.aborted) return;
-    await element.play();
+    // The start position set before the metadata came is kept by Chromium; make sure.
+    if (startAt > 0 && Math.abs(element.currentTime - startAt) > 0.5) element.currentTime = startAt;
+    const failure = started ? await started : null;
     if (replaced.aborted) return;
+    if (failure) throw failure;
+    // The media controls are described once the sound has started, not before.
     if (options.showNotification) {
-      this.takeMediaSession(item.metadata, options.notificationSettings ?? plainNotification);
+      this.session = {
+        metadata: item.metadata,
+        settings: options.notificationSettings ?? plainNotification,
+      };
+      this.takeMediaSession();
+    } else {
+      this.session = null;
     }
-    this.reportPosition();
   }
 
   protected unload(): void {
@@ -103,6 +184,9 @@ export class WebAudioEngine extends EngineCore {
   }
 
   protected async resume(): Promise<void> {
+    // The introduction, or a closed mini-player, may have taken the page's
+    // media controls meanwhile: they describe what plays.
+    if (this.session && sessionOwner !== this) this.takeMediaSession();
     await this.element.play();
   }
 
@@ -115,30 +199,38 @@ export class WebAudioEngine extends EngineCore {
     this.reportPosition();
   }
 
-  private async address(source: AudioSource): Promise<{ src: string; objectUrl: string | null }> {
-    switch (source.kind) {
-      case 'network':
-        return { src: source.url, objectUrl: null };
-      case 'asset':
-        return {
-          src: typeof source.asset === 'string' ? source.asset : source.path,
-          objectUrl: null,
-        };
-      case 'file': {
-        const file = await (await opfsFile(source.path)).getFile();
-        const objectUrl = URL.createObjectURL(file);
-        return { src: objectUrl, objectUrl };
-      }
+  protected applyRate(rate: number): void {
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+    this.element.preservesPitch = true;
+    this.reportPosition();
+  }
+
+  protected applyVolume(volume: number): void {
+    this.element.volume = volume;
+  }
+
+  protected endMediaSession(): void {
+    const session = mediaSession();
+    if (!session || sessionOwner !== this) return;
+    sessionOwner = null;
+    try {
+      session.metadata = null;
+      session.playbackState = 'none';
+      for (const action of mediaActions) setHandler(session, action, null);
+      session.setPositionState?.();
+    } catch {
+      // A browser that keeps some of it: nothing more to do.
     }
   }
 
   private swapObjectUrl(next: string | null): void {
-    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    if (this.objectUrl && this.objectUrl !== next) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = next;
   }
 
   private reportPosition(): void {
-    if (!this.current.value) return;
+    if (!this.current.value || this.loading) return;
     const element = this.element;
     const durationMs = Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : 0;
     const positionMs = Math.round(element.currentTime * 1000);
@@ -147,33 +239,70 @@ export class WebAudioEngine extends EngineCore {
     if (
       session &&
       sessionOwner === this &&
-      this.sessionSettings?.seekBarEnabled &&
+      this.session?.settings.seekBarEnabled &&
       durationMs > 0
     ) {
-      session.setPositionState({
-        duration: durationMs / 1000,
-        position: Math.min(positionMs, durationMs) / 1000,
-        playbackRate: element.playbackRate || 1,
-      });
+      try {
+        session.setPositionState({
+          duration: durationMs / 1000,
+          position: Math.min(positionMs, durationMs) / 1000,
+          playbackRate: element.playbackRate || 1,
+        });
+      } catch {
+        // A position the browser refuses is left out; playback goes on.
+      }
     }
   }
 
-  /** Describes this engine's item in the Media Session, with a handler for each shown button. */
-  private takeMediaSession(metadata: AudioMetadata | undefined, settings: NotificationSettings) {
+  /**
+   * Describes this engine's item in the Media Session, with a handler for
+   * each shown button. A failure here never stops the sound.
+   */
+  private takeMediaSession(): void {
     const session = mediaSession();
-    if (!session) return;
+    if (!session || !this.session) return;
+    const { metadata, settings } = this.session;
     sessionOwner = this;
-    this.sessionSettings = settings;
-    session.metadata = new MediaMetadata({
-      title: metadata?.title ?? '',
-      artist: metadata?.artist ?? '',
-      album: metadata?.album ?? '',
-      artwork: artwork(metadata),
-    });
-    const toggle = settings.customPlayPauseAction;
+    try {
+      session.metadata = new MediaMetadata({
+        title: metadata?.title ?? '',
+        artist: metadata?.artist ?? '',
+        album: metadata?.album ?? '',
+        artwork: artwork(metadata),
+      });
+    } catch {
+      try {
+        session.metadata = new MediaMetadata({
+          title: metadata?.title ?? '',
+          artist: metadata?.artist ?? '',
+          album: metadata?.album ?? '',
+        });
+      } catch {
+        // No description at all; the buttons below still work.
+      }
+    }
+    const skip =
+      (by: number, custom: (() => void) | undefined) => (details: MediaSessionActionDetails) => {
+        if (custom) return custom();
+        const offset = details.seekOffset ? details.seekOffset * 1000 : Math.abs(by);
+        const now = Math.round(this.element.currentTime * 1000);
+        void this.seek(Math.max(0, now + Math.sign(by) * offset));
+      };
     const handlers: [MediaSessionAction, MediaSessionActionHandler | null][] = [
-      ['play', settings.playPauseEnabled ? () => (toggle ? toggle() : void this.play()) : null],
-      ['pause', settings.playPauseEnabled ? () => (toggle ? toggle() : void this.pause()) : null],
+      // The system's play plays and its pause pauses: a headset that sends
+      // "pause" twice leaves the sound off.
+      [
+        'play',
+        settings.playPauseEnabled
+          ? () => (settings.customPlayAction ? settings.customPlayAction() : void this.play())
+          : null,
+      ],
+      [
+        'pause',
+        settings.playPauseEnabled
+          ? () => (settings.customPauseAction ? settings.customPauseAction() : void this.pause())
+          : null,
+      ],
       // The engine's own list holds one item: its own next has nowhere to go,
       // its own previous starts the item again.
       ['nexttrack', settings.nextEnabled ? (settings.customNextAction ?? (() => undefined)) : null],
@@ -187,8 +316,18 @@ export class WebAudioEngine extends EngineCore {
           ? (details) => void this.seek(Math.round((details.seekTime ?? 0) * 1000))
           : null,
       ],
-      ['seekbackward', null],
-      ['seekforward', null],
+      [
+        'seekbackward',
+        settings.seekBackwardEnabled
+          ? skip(-SKIP_BACK_MS, settings.customSeekBackwardAction)
+          : null,
+      ],
+      [
+        'seekforward',
+        settings.seekForwardEnabled
+          ? skip(SKIP_FORWARD_MS, settings.customSeekForwardAction)
+          : null,
+      ],
       [
         'stop',
         settings.stopEnabled
@@ -199,16 +338,33 @@ export class WebAudioEngine extends EngineCore {
           : null,
       ],
     ];
-    for (const [action, handler] of handlers) {
+    for (const [action, handler] of handlers) setHandler(session, action, handler);
+    session.playbackState = this.isPlaying.value ? 'playing' : 'paused';
+    if (!settings.seekBarEnabled) {
       try {
-        session.setActionHandler(action, handler);
+        session.setPositionState?.();
       } catch {
-        // An action this browser does not know: nothing to show for it.
+        // Nothing to clear.
       }
     }
-    session.playbackState = this.isPlaying.value ? 'playing' : 'paused';
-    if (!settings.seekBarEnabled) session.setPositionState?.();
   }
+}
+
+function setHandler(
+  session: MediaSession,
+  action: MediaSessionAction,
+  handler: MediaSessionActionHandler | null,
+): void {
+  try {
+    session.setActionHandler(action, handler);
+  } catch {
+    // An action this browser does not know: nothing to show for it.
+  }
+}
+
+function directAddress(source: Exclude<AudioSource, { kind: 'file' }>): string {
+  if (source.kind === 'network') return source.url;
+  return typeof source.asset === 'string' ? source.asset : source.path;
 }
 
 /** Resolves once the element knows the item's duration; rejects when the element cannot load it. */

@@ -110,6 +110,41 @@ describe('the album detail screen', () => {
       expect(glyphIn(playAll()).codePoint).toBe(Glyphs[glyph].codePoint);
     });
 
+    it.each([
+      ['this very record plays', true],
+      ['another record without an id plays', false],
+    ])('for an album without an id, when %s', async (_, same) => {
+      const list = album(1, 3, { id: undefined });
+      const app = await openAlbum(list);
+      const playing = same ? list : album(1, 3, { id: undefined });
+      await act(async () => {
+        await app.player.handlePlayButton({
+          album: playing,
+          track: playing.tracks![0]!,
+          index: 0,
+        });
+      });
+      await settle();
+      expect(glyphIn(playAll()).codePoint).toBe(Glyphs[same ? 'albumPause' : 'play'].codePoint);
+    });
+
+    it('pauses and resumes the track of this album where it stopped, not its first track', async () => {
+      const list = album(1, 3);
+      const app = await openAlbum(list);
+      await act(async () => {
+        await app.player.handlePlayButton({ album: list, track: list.tracks![1]!, index: 1 });
+      });
+      act(() => app.engine.advance(5000));
+      fireEvent.press(playAll());
+      await settle();
+      expect(app.engine.isPlaying.value).toBe(false);
+      fireEvent.press(playAll());
+      await settle();
+      expect(app.engine.isPlaying.value).toBe(true);
+      expect(app.engine.opens).toHaveLength(1);
+      expect(app.engine.position).toBe(5000);
+    });
+
     it('starts the first track of the album', async () => {
       const list = album(1, 3);
       const app = await openAlbum(list);

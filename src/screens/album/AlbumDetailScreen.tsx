@@ -15,11 +15,11 @@ import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
-import { useObserved } from '@/lib/useObserved';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
-import { PlayerProvider } from '@/providers/PlayerProvider';
+import { PlayerProvider, sameAlbum } from '@/providers/PlayerProvider';
+import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
@@ -72,21 +72,21 @@ function ExpandableContent({ text }: { text: string }) {
   );
 }
 
-/** Play all: the pause glyph only while this album (by id) is the one playing. */
+/**
+ * Play all: the pause glyph only while this album is the one playing (by id
+ * when both have one, else the very record). A tap pauses or resumes this
+ * album's current track, or starts its first track.
+ */
 function PlayAllButton({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
   const player = useRead(PlayerProvider);
-  const playing = useObserved(player.audioPlayer.isPlaying);
-  const thisAlbum = playing && player.currentAlbum?.id === album.id;
-  const first = album.tracks?.[0];
+  const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameAlbum(p.currentAlbum, album));
   return (
     <Pressable
       style={[styles.playAll, { backgroundColor: theme.primaryColor }]}
       accessibilityRole="button"
       accessibilityLabel={t('play_tracks')}
-      onPress={() => {
-        if (first) void player.handlePlayButton({ album, track: first, index: 0 });
-      }}
+      onPress={() => void player.playAlbum(album)}
     >
       <Glyph icon={thisAlbum ? 'albumPause' : 'play'} size={12} color="#FFFFFF" />
       <Text style={styles.playAllText}>{t('play_tracks')}</Text>

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import {
   album,
+  fakeApp,
+  flushPromises,
   glyphIn,
   playTrack,
   renderScreen,
@@ -74,16 +76,17 @@ describe('the mini-player bar', () => {
     expect(controlsHiddenInside()).toEqual([]);
   });
 
-  it('advances with next, and the colours follow the new position once it has opened', async () => {
+  it('advances with next once the next track has opened, and the colours follow', async () => {
     const list = album(1, 3);
     const app = await startBar(list);
     app.engine.holdOpens();
     fireEvent.press(control('Next track'));
     await settle();
-    // The title changes at once; the position moves when the open has finished.
-    expect(within(bar()!).getByText('Track 102')).toBeOnTheScreen();
+    // The bar keeps the track that plays until the next one is open.
+    expect(within(bar()!).getByText('Track 101')).toBeOnTheScreen();
     await act(async () => app.engine.releaseOpens());
     await tick(app);
+    expect(within(bar()!).getByText('Track 102')).toBeOnTheScreen();
     expect(app.engine.current.value?.path).toBe(list.tracks![1]!.url);
     expect(app.player.currentIndex).toBe(1);
     expect(glyphIn(control('Previous track')).color).toBe(theme.primaryColor);
@@ -121,20 +124,24 @@ describe('the mini-player bar', () => {
   });
 
   it.each([
-    ['pauses a playing track', true, false],
-    ['resumes a paused track', false, true],
-  ])('closes: %s and the bar goes', async (_, playingBefore, playingAfter) => {
-    const app = await startBar(album(1, 2));
-    if (!playingBefore) {
-      await act(async () => app.engine.pause());
+    ['a playing track', true],
+    ['a paused track', false],
+  ])(
+    'closes on %s: silent, off the system media controls, and the bar goes',
+    async (_, playing) => {
+      const app = await startBar(album(1, 2));
+      if (!playing) {
+        await act(async () => app.engine.pause());
+        await settle();
+      }
+      fireEvent.press(control('Close the player bar'));
       await settle();
-    }
-    fireEvent.press(control('Close the player bar'));
-    await settle();
-    expect(app.engine.isPlaying.value).toBe(playingAfter);
-    expect(bar()).toBeNull();
-    expect(app.player.currentTrack).toBeUndefined();
-  });
+      expect(app.engine.isPlaying.value).toBe(false);
+      expect(app.engine.mediaSession).toBe(false);
+      expect(bar()).toBeNull();
+      expect(app.player.currentTrack).toBeUndefined();
+    },
+  );
 
   it.each([
     ['on its edge', () => bar()!],
@@ -174,5 +181,37 @@ describe('the mini-player bar', () => {
     await settle();
     const upright = screen.getByTestId('bar-thumbnail-upright');
     expect(flatStyle(upright.props.style).transform).toEqual([{ rotate: '0deg' }]);
+  });
+});
+
+describe('the mini-player after a restart', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('comes back with the last track, paused where it was left, and plays on from there', async () => {
+    const list = album(1, 2);
+    const first = fakeApp();
+    first.engine.defaultDurationMs = 10 * 60_000;
+    await act(async () => {
+      await first.player.handlePlayButton({ album: list, track: list.tracks![1]!, index: 1 });
+      await first.engine.seek(90_000);
+      await first.player.pause();
+      await flushPromises(20);
+    });
+
+    const again = fakeApp({ storeFiles: first.storeFiles });
+    again.engine.defaultDurationMs = 10 * 60_000;
+    renderScreen(Browsing, { theme, app: again });
+    await settle();
+    await act(async () => again.player.restored);
+    await settle();
+    expect(within(bar()!).getByText('Track 102')).toBeOnTheScreen();
+    expect(again.engine.isPlaying.value).toBe(false);
+    expect(again.engine.position).toBe(90_000);
+
+    fireEvent.press(control('Play Track 102'));
+    await settle();
+    expect(again.engine.isPlaying.value).toBe(true);
+    expect(again.engine.position).toBe(90_000);
   });
 });

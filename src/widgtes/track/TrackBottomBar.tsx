@@ -131,9 +131,9 @@ export function TrackBottomBar() {
         </Pressable>
         <Pressable
           onPress={() => {
-            // A playing track pauses, a paused one resumes; the bar goes either way.
-            void player.playOrPause().catch(ignore);
-            player.setCurrentTrack(undefined);
+            // The sound stops and the system's media controls let the track
+            // go, so a media key cannot start what no screen shows.
+            void player.closeBar().catch(ignore);
           }}
           accessibilityRole="button"
           accessibilityLabel="Close the player bar"

@@ -39,6 +39,9 @@ describe('the play button of a track row', () => {
     app.engine.holdOpens();
     fireEvent.press(screen.getByRole('button', { name: 'Play Track 102' }));
     await settle();
+    // A quick open draws no ring; one that takes a while does.
+    expect(rings()).toHaveLength(0);
+    await settle(150);
     // Positions carry no album: position 1 of the other list spins too.
     expect(within(slot(first, 1)).getByTestId('track-loading')).toBeOnTheScreen();
     expect(within(slot(second, 1)).getByTestId('track-loading')).toBeOnTheScreen();
@@ -59,13 +62,13 @@ describe('the play button of a track row', () => {
     await settle();
     app.engine.holdOpens();
     fireEvent.press(screen.getByRole('button', { name: 'Play Track 103' }));
-    await settle();
+    await settle(200);
     expect(within(slot(list, 2)).getByTestId('track-loading')).toBeOnTheScreen();
     expect(within(slot(list, 0)).queryByTestId('track-loading')).toBeNull();
     expect(within(slot(list, 1)).queryByTestId('track-loading')).toBeNull();
   });
 
-  it('pauses its track when pressed while it plays, and opens it anew when paused', async () => {
+  it('pauses its track when pressed while it plays, and resumes it when paused', async () => {
     const list = album(1, 2);
     const One = () => <Buttons lists={[list]} />;
     const { app } = renderScreen(One);
@@ -78,7 +81,8 @@ describe('the play button of a track row', () => {
     expect(app.engine.isPlaying.value).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Play Track 101' }));
     await settle();
-    expect(app.engine.opens).toHaveLength(2);
+    expect(app.engine.opens).toHaveLength(1);
+    expect(app.engine.isPlaying.value).toBe(true);
   });
 
   it('starts a downloaded track from its file, another from its address', async () => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeScreen, album, flushPromises, renderScreen, stackNames } from '../../../test-utils';
+import { navigationRef } from '@/lib/navigation';
 import { setLogSink } from '@/lib/log';
-import type { Album } from '@/models/Album';
+import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { TrackTile, formatedTime } from './TrackTile';
 
@@ -44,19 +45,28 @@ describe('track rows', () => {
     expect(lines).toEqual([text]);
   });
 
-  it('starts a row that is not playing, ignores a second tap on it, and opens the player for the playing track', async () => {
+  it('starts a row that is not playing, ignores a second tap while it opens, and opens the player for the playing track', async () => {
     const list = album(1, 3);
     const { app } = renderScreen(rows(list));
     await settle();
+    app.engine.holdOpens();
     fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
     await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
+    await settle();
+    await act(async () => app.engine.releaseOpens());
+    await settle();
+    expect(app.engine.opens).toHaveLength(1);
     expect(app.engine.current.value?.path).toBe(list.tracks?.[1]?.url);
     expect(app.engine.isPlaying.value).toBe(true);
     expect(stackNames()).toEqual(['under-test']);
 
+    // Once open, the playing row's tap opens the player screen.
     fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
     await settle();
-    expect(stackNames()).toEqual(['under-test']);
+    expect(stackNames()).toEqual(['under-test', '/player']);
+    await act(async () => navigationRef.goBack());
+    await settle();
 
     // The player moves on by itself: the row of the playing track now opens the player.
     await act(async () => {
@@ -66,6 +76,28 @@ describe('track rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Track 103' }));
     await settle();
     expect(stackNames()).toEqual(['under-test', '/player']);
+  });
+
+  it('plays a downloaded track from its file for a record read anew, and its playing row opens the player', async () => {
+    const list = album(1, 2);
+    const fresh = Album.fromJson(list.toJson());
+    const { app } = renderScreen(rows(fresh));
+    app.files.serve(list.tracks![0]!.url!);
+    await act(async () => app.downloads.downloadAudio(list.tracks![0]!, new FakeScreen()));
+    await settle();
+    expect(fresh.tracks![0]!.localPath).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Track 101' }));
+    await settle();
+    expect(app.engine.lastOpen?.source).toEqual({
+      kind: 'file',
+      path: list.tracks![0]!.localPath,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Track 101' }));
+    await settle();
+    expect(stackNames()).toEqual(['under-test', '/player']);
+    await act(async () => navigationRef.goBack());
+    await settle();
   });
 
   it('starts a downloaded track from its file and streams one that is not', async () => {
@@ -79,7 +111,11 @@ describe('track rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Track 101' }));
     await settle();
     expect(app.engine.lastOpen?.source).toEqual({ kind: 'file', path: kept!.localPath });
-    expect(app.engine.lastOpen?.options.showNotification).toBeFalsy();
+    // A file carries its metadata and the media notification too.
+    expect(app.engine.lastOpen?.options).toMatchObject({
+      showNotification: true,
+      metadata: { title: 'Track 101' },
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
     await settle();

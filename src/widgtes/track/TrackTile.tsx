@@ -58,13 +58,20 @@ export const TrackTile = memo(function TrackTile({
   const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
 
   const tap = () => {
-    if (needsConnection || player.bufferingIndex === index) return;
+    // A second tap while this very row opens changes nothing; once the open
+    // has settled, or for the same place in another album, a tap counts.
+    if (needsConnection || player.isOpeningRow(album, index)) return;
     player.setBuffering(index);
-    if (player.isInProgress(track)) {
+    const playback = downloads.playback(track);
+    // Playing from its address, or from the file the download manager holds.
+    const inProgress =
+      player.isInProgress(track) ||
+      (playback.localPath !== undefined && player.isLocalTrackInProgress(playback.localPath));
+    if (inProgress) {
       navigator.pushNamed('/player');
       return;
     }
-    void player.handlePlayButton({ album, track, index, ...downloads.playback(track) });
+    void player.handlePlayButton({ album, track, index, ...playback });
   };
 
   const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
