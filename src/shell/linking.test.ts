@@ -22,15 +22,15 @@ describe('the addresses of the screens', () => {
     expect(addressOf({ index: routes.length - 1, routes } as never, config)).toBe(address);
   });
 
-  it('opens the root as the app starts: the splash, then home', () => {
+  it('opens the root, and the player (nothing plays at a fresh start), as the app starts', () => {
     expect(stateAt('/', config)).toBeUndefined();
     expect(stateAt('', config)).toBeUndefined();
+    expect(stateAt('/player', config)).toBeUndefined();
   });
 
   it.each([
     ['/album/12', '/album', { id: 12 }],
     ['/downloads', '/downloadScreenRoute', undefined],
-    ['/player', '/player', undefined],
     ['/about', 'AboutScreen', undefined],
   ])('opens %s above the home screen, so that back leads home', (path, name, params) => {
     const state = stateAt(path, config)!;

@@ -45,8 +45,8 @@ export function addressOf(state: State, options?: Options): string {
 
 /**
  * The navigation state an address opens. The root starts the app as always
- * (the splash, then home); any other screen opens above the home screen, so
- * that back leads home even after a reload.
+ * (the splash, then home), and so does the player's; any other screen opens
+ * above the home screen, so that back leads home even after a reload.
  */
 export function stateAt(path: string, options?: Parameters<typeof stateFromPath>[1]) {
   const bare = path.replace(/^\/+/, '').split(/[?#]/)[0];
@@ -54,7 +54,9 @@ export function stateAt(path: string, options?: Parameters<typeof stateFromPath>
   const state = stateFromPath(path, options);
   if (!state) return undefined;
   const routes = state.routes.filter((route) => route.name !== '/home');
-  if (routes.length === 0) return undefined;
+  // The player shows what is playing, and a fresh start plays nothing: its
+  // address starts the app as the root does (the mini-player offers the track left off).
+  if (routes.length === 0 || routes.some((route) => route.name === '/player')) return undefined;
   return { ...state, index: routes.length, routes: [{ name: '/home' }, ...routes] };
 }
 
