@@ -88,6 +88,11 @@ export type MaterialIconName = keyof typeof materialIcons;
 
 /** The Material Community icons the app draws by name. */
 export const materialCommunityIcons = {
+  'fast-forward-30': 0xf0d06,
+  'rewind-15': 0xf1946,
+  speedometer: 0xf04c5,
+  'timer-outline': 0xf051b,
+  'timer-sand': 0xf051f,
   'subtitles-outline': 0xf0a17,
 } as const;
 
