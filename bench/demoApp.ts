@@ -17,7 +17,8 @@ export const demoAudio = join(repo, 'assets', 'demo', 'audio');
 export const demoCovers = join(repo, 'assets', 'demo', 'covers');
 
 /**
- * Exports the app for the web with no Firebase settings, so it runs on the
+ * Exports the app for the web (the production export, with its service
+ * worker) with no Firebase settings, so it runs on the
  * demo collection. bench/run.mjs names each run (BENCH_RUN_ID): the benchmarks
  * of one run share one export.
  */
@@ -30,13 +31,9 @@ export function exportDemoApp(): void {
   for (const name of Object.keys(env))
     if (name.startsWith('EXPO_PUBLIC_FIREBASE')) delete env[name];
   execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', demoBuild, '--clear'],
-    {
-      cwd: repo,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env,
-    },
+    process.execPath,
+    [join(repo, 'scripts', 'export-web.mjs'), '--output-dir', demoBuild, '--clear'],
+    { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, EXPORT_QUIET: '1' } },
   );
   if (run) writeFileSync(stamp, run);
 }

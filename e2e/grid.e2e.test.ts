@@ -21,7 +21,7 @@ describe('the live album grid', () => {
   journeyIn(
     [darkPhone, lightWide],
     'grid',
-    'shows a new document without a tap, the inline bar when the collection fails',
+    'shows a new document without a tap, keeps the albums as last seen when the collection fails',
     async (app) => {
       const { page } = app;
       await page.getByTestId('album-grid').waitFor();
@@ -55,14 +55,13 @@ describe('the live album grid', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByTestId('album-grid').waitFor();
 
-      // The collection fails: the inline bar stands in the grid's place, the page around it stays.
+      // The collection fails: the albums as last seen stay, with no bar (the bar is for a
+      // failure with nothing to show).
       await collection(page, 'fail');
+      await page.waitForTimeout(300);
+      expect(await cells(page).count()).toBe(7);
       const bar = page.getByRole('alert', { name: 'Oops. Error while registering' });
-      await bar.waitFor();
-      expect(await page.getByTestId('album-grid').count()).toBe(0);
-      await page.getByText('Hiigsiyada', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Gunaanad', exact: true }).waitFor();
-      await bar.scrollIntoViewIfNeeded();
+      expect(await bar.count()).toBe(0);
       await app.step('collection-failed');
 
       // An empty collection: no cells, the next section follows the heading directly.

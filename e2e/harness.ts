@@ -10,16 +10,19 @@ export const repo = resolve(__dirname, '..');
 export const webBuild = join(repo, 'e2e', 'artifacts', 'web');
 export const screenshots = join(repo, 'e2e', 'artifacts', 'screenshots');
 
-/** The web export that every journey drives, built once per run. */
+/**
+ * The production web export that every journey drives (with its manifest and
+ * service worker), built once per run.
+ */
 export async function exportWeb(): Promise<void> {
   if (process.env.E2E_REUSE_EXPORT === '1') return;
   execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webBuild, '--clear'],
+    process.execPath,
+    [join(repo, 'scripts', 'export-web.mjs'), '--output-dir', webBuild, '--clear'],
     {
       cwd: repo,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', EXPORT_QUIET: '1' },
     },
   );
 }

@@ -27,6 +27,8 @@ declare global {
     __toasts: string[];
     __shared: unknown[];
     __demoAlbums: DemoAlbumsHook;
+    /** Set before the app starts: the demo collection never answers, as one out of reach. */
+    __demoAlbumsOutOfReach?: boolean;
     __longTasks: number[];
     __taps: HeardTap[];
     /** The bare tap-to-sound page: the address its next tap plays, and its element. */

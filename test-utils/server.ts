@@ -16,6 +16,8 @@ const types: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.mpeg': 'audio/mpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
 };
 

@@ -372,7 +372,7 @@ const sliders = [
   ['hills', '#B8E07A', '#528A1E', '#1F4A0A', 'Rajada', 'Mustaqbal ifaya'],
 ];
 
-// --- covers -----------------------------------------------------------------
+// --- covers (quality 70: the grid shows them at under half their size) -------
 function cover(file, c1, c2, motif, lines) {
   const S = 400;
   const a = [...gradient(S, S, c1, c2, 150)];
@@ -464,7 +464,7 @@ function cover(file, c1, c2, motif, lines) {
       shadow: false,
     }),
   );
-  im([...a, ...jpeg(out(file), 80)]);
+  im([...a, ...jpeg(out(file), 70)]);
 }
 const covers = [
   ['demo/covers/intro_1.jpg', '#0072DA', '#003061', 'star', ['Fariinta', 'Musharraxa']],

@@ -122,3 +122,13 @@ export const subject = {
   twitterLink: value(process.env.EXPO_PUBLIC_SUBJECT_TWITTER_LINK) ?? 'https://twitter.com/example',
   videoLink: value(process.env.EXPO_PUBLIC_SUBJECT_VIDEO_LINK) ?? 'https://www.youtube.com/',
 };
+
+/** The installed app's names: the phone's launcher and the web app manifest show them. */
+export const appSettings = {
+  name: value(process.env.EXPO_PUBLIC_APP_NAME) ?? 'Hiigsi',
+  /** Under the icon, where the full name does not fit. */
+  shortName:
+    value(process.env.EXPO_PUBLIC_APP_SHORT_NAME) ??
+    value(process.env.EXPO_PUBLIC_APP_NAME) ??
+    'Hiigsi',
+};

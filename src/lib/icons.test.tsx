@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { codePointsByFamily, materialCommunityIcons, materialIcons } from './glyphTable';
 import { Glyph, Glyphs, IconFont, MaterialIcon, materialGlyph, type GlyphName } from './icons';
 import { FontFile } from '../../test-utils/fontFile';
 import { flatStyle as flat } from '../../test-utils/styles';
@@ -16,6 +17,7 @@ const files: Record<string, string> = {
   [IconFont.fontAwesome]: `${vendor}/FontAwesome.ttf`,
   [IconFont.fontAwesomeBrands]: `${vendor}/FontAwesome5_Brands.ttf`,
   [IconFont.material]: `${vendor}/MaterialIcons.ttf`,
+  [IconFont.materialCommunity]: `${vendor}/MaterialCommunityIcons.ttf`,
 };
 
 const fonts = new Map<string, FontFile>();
@@ -48,6 +50,14 @@ describe('the glyph table', () => {
     const { fontFamily, codePoint } = Glyphs[meaning];
     expect(font(fontFamily).drawnAt(codePoint)).toBe(drawn);
   });
+
+  it.each([['subtitles-outline', 'subtitles-outline']] as const)(
+    'the Material Community icon %s is the font’s %s',
+    (name, drawn) => {
+      const codePoint = materialCommunityIcons[name];
+      expect(font(IconFont.materialCommunity).drawnAt(codePoint)).toBe(drawn);
+    },
+  );
 
   it('names every meaning the table holds in the cases above', () => {
     expect(Object.keys(Glyphs)).toHaveLength(17);
@@ -91,5 +101,59 @@ describe('Glyph', () => {
       fontSize: 20,
       color: '#0072DA',
     });
+  });
+});
+
+// fontkit reads the WOFF2 files of the web build (it has no types of its own).
+interface OutlineFont {
+  numGlyphs: number;
+  glyphForCodePoint(codePoint: number): { id: number; path: { toSVG(): string } };
+}
+const fontkit = require('fontkit') as { openSync(path: string): OutlineFont };
+
+describe('the web build’s fonts', () => {
+  const web = (family: string) => fontkit.openSync(`assets/fonts/web/${family}.woff2`);
+  const outline = (file: OutlineFont, codePoint: number) => {
+    const glyph = file.glyphForCodePoint(codePoint);
+    return glyph.id === 0 ? null : glyph.path.toSVG();
+  };
+
+  it.each(Object.entries(codePointsByFamily()))(
+    '%s keeps every glyph the app draws at its code point, and little else',
+    (family, codePoints) => {
+      const whole = fontkit.openSync(files[family]);
+      const cut = web(family);
+      for (const codePoint of codePoints) {
+        expect(outline(cut, codePoint)).not.toBeNull();
+        expect(outline(cut, codePoint)).toBe(outline(whole, codePoint));
+      }
+      // The empty glyph and, for some fonts, a space come along.
+      expect(cut.numGlyphs).toBeLessThanOrEqual(codePoints.length + 3);
+    },
+  );
+
+  it('draws every Material name of the table, and the names are the font’s', () => {
+    const known =
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<
+        string,
+        number
+      >;
+    for (const [name, codePoint] of Object.entries(materialIcons)) {
+      expect([name, codePoint]).toEqual([name, known[name]]);
+    }
+  });
+
+  it.each([
+    'Montserrat_300Light',
+    'Montserrat_400Regular',
+    'Montserrat_600SemiBold',
+    'Montserrat_700Bold',
+  ])('%s draws Somali and the string tables’ letters', (face) => {
+    const text =
+      'Hiigsiyada Gunaanad Cutubka 2: Midnimo — “Dawlad loo dhan yahay” ' +
+      'Xamar, Ciise, ka’aan… 0123456789 Obľúbené Sťahovanie dokončené Táto skladba je už stiahnutá';
+    const cut = web(face);
+    const missing = [...text].filter((c) => cut.glyphForCodePoint(c.codePointAt(0)!).id === 0);
+    expect(missing).toEqual([]);
   });
 });

@@ -31,9 +31,29 @@ function keepArgument(argument: unknown): string | undefined {
   return key;
 }
 
-/** What the navigation state holds for a pushed screen. */
+/**
+ * What the navigation state holds for a pushed screen: the key of its
+ * argument in memory and, for an album, its id, which the screen's address
+ * in the browser carries (the album is found by it after a reload).
+ */
 export interface RouteParams {
   argumentKey?: string;
+  id?: number;
+}
+
+function paramsFor(name: ScreenName, argument: unknown): RouteParams {
+  const params: RouteParams = { argumentKey: keepArgument(argument) };
+  if (name === '/album') {
+    const id = (argument as RouteArguments['/album'] | undefined)?.id;
+    if (typeof id === 'number') params.id = id;
+  }
+  return params;
+}
+
+/** The album id a screen's address gave it, when the album is not in memory. */
+export function addressIdOf(params: object | undefined): number | undefined {
+  const id = (params as RouteParams | undefined)?.id;
+  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
 }
 
 /** The argument a route of the stack was pushed with. */
@@ -66,7 +86,7 @@ export function pushNamed<N extends RouteName | PlannedRouteName>(
     debugLog(`no route named ${name}`);
     return false;
   }
-  navigation.dispatch(StackActions.push(name, { argumentKey: keepArgument(argument) }));
+  navigation.dispatch(StackActions.push(name, paramsFor(name, argument)));
   return true;
 }
 
@@ -76,7 +96,7 @@ export function pushScreen<N extends DirectScreenName>(
   screen: N,
   ...[argument]: ArgumentOf<N>
 ): void {
-  navigation.dispatch(StackActions.push(screen, { argumentKey: keepArgument(argument) }));
+  navigation.dispatch(StackActions.push(screen, paramsFor(screen, argument)));
 }
 
 export function replaceWith<N extends ScreenName>(
@@ -84,7 +104,7 @@ export function replaceWith<N extends ScreenName>(
   screen: N,
   ...[argument]: ArgumentOf<N>
 ): void {
-  navigation.dispatch(StackActions.replace(screen, { argumentKey: keepArgument(argument) }));
+  navigation.dispatch(StackActions.replace(screen, paramsFor(screen, argument)));
 }
 
 /** Leaves the screen for the one below it, or for home when it is the only one. */

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,7 +9,7 @@ import {
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { Colors, TextColors } from '@/lib/colors';
-import { Glyph } from '@/lib/icons';
+import { Glyph, MaterialCommunityIcons, MaterialIcons } from '@/lib/icons';
 import { touchTarget } from '@/lib/touch';
 import { debugLog } from '@/lib/log';
 import { useOneAtATime } from '@/lib/useOneAtATime';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { MaterialIcons } from '@/lib/icons';
 import { useRead, useWatch } from '@/config/AppProvider';
 import { Colors } from '@/lib/colors';
 import { useAppNavigator } from '@/lib/navigation';

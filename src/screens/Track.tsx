@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/lib/icons';
 import { useAppTheme } from '@/lib/contexts';
 import { useRouteArgument } from '@/lib/navigation';
 import { subject } from '@/config/settings';

@@ -1,4 +1,11 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -66,10 +73,13 @@ export function AppStack({
   theme,
   table,
   first,
+  linking,
 }: {
   theme: AppThemeData;
   table: AppLocalizations;
   first: { name: string; screen: ScreenBuilder };
+  /** The browser's addresses of the screens (the app on the web). */
+  linking?: LinkingOptions<ParamListBase>;
 }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
@@ -79,6 +89,7 @@ export function AppStack({
           <NavigationContainer
             ref={navigationRef}
             theme={navTheme}
+            linking={linking}
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator

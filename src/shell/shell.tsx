@@ -1,4 +1,3 @@
-import * as MontserratFaces from '@expo-google-fonts/montserrat';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
@@ -7,20 +6,14 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { AppServices, AppStack } from '@/shell/AppStack';
 import { AppLocalizations, appLocalizationsDelegate, type Locale } from '@/config/Applocalizations';
 import { useSelect, type Registration } from '@/config/AppProvider';
-import { AppTheme, Montserrat } from '@/config/AppTheme';
+import { AppTheme } from '@/config/AppTheme';
 import { subject } from '@/config/settings';
 import { ImageSplash } from '@/image_splash';
-import { iconFonts } from '@/lib/icons';
+import { linking } from '@/shell/linking';
+import { useAppFonts } from '@/platform/fonts';
 import { deviceLocale } from '@/platform/locale';
+import { keepAppForOffline } from '@/platform/serviceWorker';
 import { ThemeProvider } from '@/providers/ThemeProvider';
-
-// The Montserrat faces the themes name, by family name.
-const faces = Object.fromEntries(
-  Object.values(Montserrat).map((face) => [
-    face,
-    (MontserratFaces as unknown as Record<string, number>)[face],
-  ]),
-);
 
 const splash = { name: 'splash', screen: ImageSplash };
 
@@ -46,21 +39,29 @@ function Shell({ locale }: { locale: Locale }) {
   const darkMode = useSelect(ThemeProvider, (choice) => choice.darkMode);
   const theme = darkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const table = useStringTable(locale);
-  const [fontsLoaded, fontError] = MontserratFaces.useFonts({ ...faces, ...iconFonts });
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = subject.surname;
   }, []);
+  useEffect(() => keepAppForOffline(), []);
 
   // Light text over the dark theme, dark over the light one, whatever the system's mode.
   useEffect(() => {
     setStatusBarStyle(darkMode ? 'light' : 'dark', true);
   }, [darkMode]);
 
-  // Phones need the faces before text is drawn in them; the browser swaps them in.
-  if (!table || (!fontsLoaded && !fontError && Platform.OS !== 'web')) return null;
+  // Phones need the faces before text is drawn in them; the browser swaps them in as they come.
+  if (!table || !fontsReady) return null;
 
-  return <AppStack theme={theme} table={table} first={splash} />;
+  return (
+    <AppStack
+      theme={theme}
+      table={table}
+      first={splash}
+      linking={Platform.OS === 'web' ? linking : undefined}
+    />
+  );
 }
 
 const noInsets = {

@@ -10,8 +10,12 @@ export class DemoAlbumCollection implements AlbumCollection {
   private error: Error | null = null;
   private readonly listeners = new Set<(snapshot: AlbumsSnapshot) => void>();
 
-  constructor(docs: unknown[] = []) {
+  private readonly silent: boolean;
+
+  /** `silent`: sends no snapshot at all, like a hosted collection out of reach. */
+  constructor(docs: unknown[] = [], { silent = false }: { silent?: boolean } = {}) {
     this.docs = [...docs];
+    this.silent = silent;
   }
 
   get listenerCount(): number {
@@ -22,7 +26,7 @@ export class DemoAlbumCollection implements AlbumCollection {
     this.listeners.add(onSnapshot);
     // Like the hosted collection, the first snapshot arrives after the call returns.
     const first = setTimeout(() => {
-      if (this.listeners.has(onSnapshot)) onSnapshot(this.snapshot());
+      if (this.listeners.has(onSnapshot) && !this.silent) onSnapshot(this.snapshot());
     }, 0);
     return () => {
       clearTimeout(first);
@@ -52,6 +56,7 @@ export class DemoAlbumCollection implements AlbumCollection {
   }
 
   private emit(): void {
+    if (this.silent) return;
     const snapshot = this.snapshot();
     for (const listener of [...this.listeners]) listener(snapshot);
   }

@@ -27,7 +27,11 @@ export function firestoreAlbums({
           const db = database ? database(sdk) : sdk.getFirestore();
           unsubscribe = sdk.onSnapshot(
             sdk.collection(db, 'albums'),
-            (snapshot) => onSnapshot({ docs: snapshot.docs.map((doc) => doc.data()) }),
+            (snapshot) =>
+              onSnapshot({
+                docs: snapshot.docs.map((doc) => doc.data()),
+                fromCache: snapshot.metadata.fromCache,
+              }),
             (error) => onSnapshot({ error }),
           );
         })

@@ -1,28 +1,46 @@
 import { Platform } from 'react-native';
 
 import { firebaseSettings, hasFirebaseSettings } from '@/config/settings';
+import { jsonStores } from '@/platform/storage';
 import type { AlbumCollection } from './AlbumCollection';
 import { DemoAlbumCollection } from './demoAlbums';
 import { demoAlbumDocuments } from './demoCatalogue';
 import { firestoreAlbums } from './firestoreAlbums';
+import { KeptAlbumCollection } from './KeptAlbumCollection';
 
 export type { AlbumCollection, AlbumsSnapshot } from './AlbumCollection';
 export { DemoAlbumCollection } from './demoAlbums';
+export { KeptAlbumCollection, keptCatalogue } from './KeptAlbumCollection';
+
+type DemoHooks = { __demoAlbums?: unknown; __demoAlbumsOutOfReach?: boolean };
 
 let demo: DemoAlbumCollection | null = null;
 
 /** The demo collection of this run, made on first use. */
 export function demoAlbums(): DemoAlbumCollection {
   if (!demo) {
-    demo = new DemoAlbumCollection(demoAlbumDocuments());
-    // The demo build lets the browser journeys change the collection from outside.
-    if (Platform.OS === 'web') (globalThis as { __demoAlbums?: unknown }).__demoAlbums = demo;
+    const hooks = globalThis as DemoHooks;
+    // The demo build lets the browser journeys change the collection from
+    // outside, and play a hosted collection that is out of reach (it never answers).
+    demo = new DemoAlbumCollection(demoAlbumDocuments(), {
+      silent: Platform.OS === 'web' && hooks.__demoAlbumsOutOfReach === true,
+    });
+    if (Platform.OS === 'web') hooks.__demoAlbums = demo;
   }
   return demo;
 }
 
-/** Cloud Firestore when Firebase is configured for this platform; else the embedded demo. */
+let catalogue: AlbumCollection | null = null;
+
+/**
+ * Cloud Firestore when Firebase is configured for this platform, else the
+ * embedded demo; either one as last seen, through the kept snapshot.
+ */
 export function albumCollection(): AlbumCollection {
-  const options = firebaseSettings[Platform.OS as 'android' | 'ios' | 'web'];
-  return hasFirebaseSettings(options) ? firestoreAlbums() : demoAlbums();
+  if (!catalogue) {
+    const options = firebaseSettings[Platform.OS as 'android' | 'ios' | 'web'];
+    const live = hasFirebaseSettings(options) ? firestoreAlbums() : demoAlbums();
+    catalogue = new KeptAlbumCollection(live, jsonStores);
+  }
+  return catalogue;
 }

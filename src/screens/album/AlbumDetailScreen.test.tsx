@@ -1,9 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { act, within, fireEvent, screen } from '@testing-library/react-native';
 import { memo, Profiler, type ComponentProps } from 'react';
 
 import {
   FakeScreen,
   album,
+  albumJson,
   asReleaseBuild,
   controlsHiddenInside,
   fakeApp,
@@ -19,6 +21,7 @@ import {
 import { AppTheme } from '@/config/AppTheme';
 import { setLogSink } from '@/lib/log';
 import { Glyphs } from '@/lib/icons';
+import { navigationRef } from '@/lib/navigation';
 import type { Album } from '@/models/Album';
 import * as TrackTileModule from '@/widgtes/track/TrackTile';
 
@@ -376,5 +379,93 @@ describe('rows of a long album re-render only when what they show changes', () =
     expect(rerendered().length).toBeLessThanOrEqual(30);
     expect(lines.filter((line) => /^\d+ : \d\d$/.test(line))).toEqual([]);
     expect(screen.getByRole('button', { name: 'Track 901' })).toBeOnTheScreen();
+  });
+});
+
+describe('the album detail screen without a network', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function openOffline(list: Album, app: FakeApp) {
+    renderScreen(Start, { theme, app });
+    await act(async () => {
+      await app.downloads.loading;
+    });
+    await settle();
+    await openRoute('/album', list);
+    await act(async () => app.connectivity.answer('none'));
+    await settle();
+  }
+
+  it('opens an album with a downloaded track: that track plays from its file, the others need a connection', async () => {
+    const app = fakeApp();
+    const list = album(1, 3);
+    // The download was made in an earlier run: its record is read back from the store.
+    const file = `${app.files.directory}/ 1029-5-3`;
+    app.files.files.set(file, 'the recording');
+    app.storeFiles.files.set(
+      'TrackLocalDownloadStorageSearch',
+      JSON.stringify({ TrackDownloadList: [{ ...list.tracks![1]!.toJson(), localPath: file }] }),
+    );
+    await openOffline(list, app);
+
+    expect(screen.queryByText('Connected')).toBeNull();
+    expect(screen.getByText('Album 1')).toBeOnTheScreen();
+    expect(screen.getAllByText('Needs a connection')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Track 102' }));
+    await settle();
+    expect(app.engine.lastOpen?.source).toEqual({ kind: 'file', path: file });
+
+    const opens = app.engine.opens.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Track 101' }));
+    await settle();
+    expect(app.engine.opens).toHaveLength(opens);
+  });
+
+  it('shows the offline notice for an album with nothing downloaded, with a way back', async () => {
+    const app = fakeApp();
+    await openOffline(album(2, 2), app);
+    expect(screen.getByText('Connected')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['under-test', '/album']);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(stackNames()).toEqual(['under-test']);
+  });
+});
+
+describe('the album detail screen opened from its address alone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function openAt(id: number, app: FakeApp) {
+    renderScreen(Start, { theme, app });
+    await settle();
+    await act(async () => {
+      navigationRef.dispatch(StackActions.push('/album', { id }));
+    });
+    // The catalogue answers first; then the screen asks for the network.
+    await settle();
+    await act(async () => app.connectivity.answer('wifi'));
+    await settle();
+  }
+
+  it('finds the album of the address in the catalogue', async () => {
+    const app = fakeApp({ albumDocs: [albumJson(11), albumJson(12)] });
+    await openAt(12, app);
+    expect(screen.getAllByText('Album 12')[0]).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Play tracks' })).toBeOnTheScreen();
+  });
+
+  it('finds a built-in chapter by its id', async () => {
+    const app = fakeApp();
+    await openAt(2, app);
+    expect(screen.getAllByText('Hordhac')[0]).toBeOnTheScreen();
+  });
+
+  it('says so when the catalogue has no album of that id', async () => {
+    const app = fakeApp({ albumDocs: [albumJson(11)] });
+    await openAt(99, app);
+    expect(screen.getByText('This album could not be opened.')).toBeOnTheScreen();
   });
 });

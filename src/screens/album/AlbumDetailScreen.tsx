@@ -1,19 +1,21 @@
-import { useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useRead } from '@/config/AppProvider';
+import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useOneAtATime } from '@/lib/useOneAtATime';
-import { useAppNavigator, useRouteArgument } from '@/lib/navigation';
+import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider, sameAlbum } from '@/providers/PlayerProvider';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
-import { BaseConnectivity } from '@/widgtes/Common/BaseConnectivity';
+import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
@@ -23,6 +25,7 @@ import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
 import { Text } from '@/widgtes/Common/Text';
+import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
 
 const PINNED = 56;
 const LINE = 16 * 1.5;
@@ -107,8 +110,18 @@ function AlbumDetail({ album }: { album: Album }) {
     extrapolate: 'clamp',
   });
   const textTop = height / 4.5;
+  // Offline, an album with downloads plays them from their files; the rest wait for a network.
+  const connectivity = useConnectivity();
+  const downloadCount = useSelect(DownloadProvider, (d) => d.downloadSongs.length);
+  const offline = useMemo(
+    () => (connectivity === 'none' ? offlineAlbum(album, downloads.downloadSongs) : null),
+    // The list changes in place; its length says when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [connectivity, album, downloads, downloadCount],
+  );
+  const playlist = offline?.album ?? album;
   // Rows keep the track's position in the album, the one the player plays by.
-  const list = album.tracks ?? [];
+  const list = playlist.tracks ?? [];
 
   const downloadAll = () =>
     run(async () => {
@@ -177,7 +190,7 @@ function AlbumDetail({ album }: { album: Album }) {
 
   return (
     <BaseScaffold>
-      <BaseConnectivity>
+      <BaseConnectivity offlineToo={offline !== null}>
         <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
           {/* The bar comes first, so that its title and back arrow lead the reading
               and tab order; it lies over the list and takes every tap on it. */}
@@ -222,7 +235,14 @@ function AlbumDetail({ album }: { album: Album }) {
             data={list}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item, index }) =>
-              item ? <TrackTile album={album} track={item} index={index} /> : null
+              item ? (
+                <TrackTile
+                  album={playlist}
+                  track={item}
+                  index={index}
+                  needsConnection={offline !== null && !offline.downloaded.has(item)}
+                />
+              ) : null
             }
             ListHeaderComponent={header}
             initialNumToRender={15}
@@ -247,7 +267,18 @@ function AlbumDetail({ album }: { album: Album }) {
 export function AlbumDetailScreen() {
   const navigator = useAppNavigator();
   const { theme } = useBaseMixins();
-  const album = useRouteArgument('/album');
+  const given = useRouteArgument('/album');
+  const route = useRoute();
+  // The album comes in memory; opened from its address alone (a reload), it is looked up.
+  const atAddress = useAlbumAtAddress(given ? undefined : addressIdOf(route.params));
+  const album = given ?? atAddress;
+  if (album === 'looking') {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <CustomCircularProgressIndicator />
+      </View>
+    );
+  }
   if (!(album instanceof Album)) {
     return (
       <View

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { albumJson, fakeApp, flushPromises, renderScreen, stackNames } from '../../../test-utils';
 import { argumentOf, navigationRef } from '@/lib/navigation';
 import { Album } from '@/models/Album';
+import { KeptAlbumCollection, keptCatalogue } from '@/platform/catalogue';
 import { AlbumsScreen, albumsFromDocuments } from './AlbumsScreen';
 
 const initialWindow = Dimensions.get('window');
@@ -22,6 +23,20 @@ async function settle() {
 
 const cells = () => screen.queryAllByTestId(/^grid-cell-/);
 const errorBar = () => screen.queryByLabelText('Oops. Error while registering');
+const loading = () => screen.queryByTestId('album-grid-loading');
+
+/** The app's grid as it runs: the collection seen through the kept snapshot. */
+function withKeptCatalogue(app: ReturnType<typeof fakeApp>, kept?: unknown[]) {
+  if (kept) {
+    app.storeFiles.files.set(
+      keptCatalogue.name,
+      JSON.stringify({ [keptCatalogue.key]: { docs: kept, savedAt: '2026-01-01T00:00:00.000Z' } }),
+    );
+  }
+  const collection = new KeptAlbumCollection(app.albums, app.stores);
+  app.ports.albums = () => collection;
+  return app;
+}
 
 describe('the home screen', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -30,17 +45,45 @@ describe('the home screen', () => {
     jest.useRealTimers();
   });
 
-  it('holds the inline bar in the grid’s place until the first snapshot, then one cell a document', async () => {
+  it('shows a loading indicator, not the error bar, until the first snapshot, then one cell a document', async () => {
     const app = fakeApp({ albumDocs: [albumJson(11), albumJson(12)] });
     renderScreen(AlbumsScreen, { app });
-    expect(errorBar()).toBeTruthy();
+    expect(loading()).toBeTruthy();
+    expect(errorBar()).toBeNull();
     expect(cells()).toHaveLength(0);
 
     await settle();
+    expect(loading()).toBeNull();
     expect(errorBar()).toBeNull();
     expect(
       cells().map((cell) => within(cell).getByRole('button').props.accessibilityLabel),
     ).toEqual(['Album 11', 'Album 12']);
+  });
+
+  it('shows the error bar for a failure with nothing kept to show', async () => {
+    const app = withKeptCatalogue(fakeApp({ albumDocs: [albumJson(11)] }));
+    renderScreen(AlbumsScreen, { app });
+    await act(async () => app.albums.fail('refused'));
+    await settle();
+    expect(errorBar()).toBeTruthy();
+    expect(loading()).toBeNull();
+    expect(cells()).toHaveLength(0);
+  });
+
+  it('shows the kept catalogue at start and keeps it when the live collection fails', async () => {
+    const app = withKeptCatalogue(fakeApp(), [albumJson(21), albumJson(22)]);
+    renderScreen(AlbumsScreen, { app });
+    await act(async () => app.albums.fail('offline'));
+    await settle();
+    expect(errorBar()).toBeNull();
+    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual(['Album 21', 'Album 22']);
+
+    // The live collection comes back: its snapshot replaces the kept one on screen and on disk.
+    await act(async () => app.albums.replaceAll([albumJson(23)]));
+    await settle();
+    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual(['Album 23']);
+    const stored = app.storeFiles.json(keptCatalogue.name) as Record<string, { docs: unknown[] }>;
+    expect(stored[keptCatalogue.key].docs).toEqual([albumJson(23)]);
   });
 
   it('shows a grid with no cells and no bar when the collection is empty', async () => {

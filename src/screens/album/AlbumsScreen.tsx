@@ -25,12 +25,19 @@ import { PlayerProvider } from '@/providers/PlayerProvider';
 import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
 import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
 import { Text } from '@/widgtes/Common/Text';
 
-type GridState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'albums'; albums: Album[] };
+/**
+ * What the grid shows: a loading indicator until the first snapshot of any
+ * kind (kept or live), the error bar when the collection failed with nothing
+ * kept to show, else the albums.
+ */
+export type GridState =
+  { kind: 'loading' } | { kind: 'error' } | { kind: 'albums'; albums: Album[]; kept: boolean };
 
 /** Reads each document as an album; one that cannot be read takes no cell. */
 export function albumsFromDocuments(docs: unknown[]): Album[] {
@@ -45,16 +52,20 @@ export function albumsFromDocuments(docs: unknown[]): Album[] {
   return albums;
 }
 
-/** Live snapshots of the album collection while the grid is on screen. */
+/** The album collection's snapshots (the kept one, then the live ones) while the grid is on screen. */
 export function useAlbumGrid(collection: () => AlbumCollection): GridState {
-  const [state, setState] = useState<GridState>({ kind: 'waiting' });
+  const [state, setState] = useState<GridState>({ kind: 'loading' });
   useEffect(
     () =>
       collection().listen((snapshot) =>
         setState(
           snapshot.error
             ? { kind: 'error' }
-            : { kind: 'albums', albums: albumsFromDocuments(snapshot.docs) },
+            : {
+                kind: 'albums',
+                albums: albumsFromDocuments(snapshot.docs),
+                kept: snapshot.kept === true,
+              },
         ),
       ),
     [collection],
@@ -116,7 +127,14 @@ const AlbumGrid = memo(function AlbumGrid({
 }) {
   const { t, responsive, theme, height } = useBaseMixins();
   const state = useDeferredValue(latest);
-  if (state.kind !== 'albums') {
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.loading} testID="album-grid-loading">
+        <CustomCircularProgressIndicator />
+      </View>
+    );
+  }
+  if (state.kind === 'error') {
     return (
       <ToastBarView
         toast={{
@@ -292,6 +310,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },
   accent: { height: 5, backgroundColor: Colors.accentGreen, borderRadius: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  loading: { paddingVertical: 40 },
   cell: { alignItems: 'center', justifyContent: 'center' },
   // On a wide window the banner keeps a readable size instead of filling the screen.
   carousel: { width: '100%', maxWidth: 720, alignSelf: 'center' },

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { MaterialIcons } from '@/lib/icons';
 import { useAppTheme } from '@/lib/contexts';
 import { useAppNavigator } from '@/lib/navigation';
 import type { Album } from '@/models/Album';

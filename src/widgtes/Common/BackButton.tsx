@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from '@/lib/icons';
 import { useAppNavigator } from '@/lib/navigation';
 import { touchTarget } from '@/lib/touch';
 

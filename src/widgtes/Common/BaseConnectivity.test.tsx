@@ -3,16 +3,16 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { BaseConnectivity } from './BaseConnectivity';
-import { FakeConnectivity, flushPromises, renderWithRegistry } from '../../../test-utils';
+import { FakeConnectivity, flushPromises, renderScreen } from '../../../test-utils';
 
 const offline = 'You are not Connected. Check your Internet';
 
-function guard(connectivity: FakeConnectivity) {
-  return renderWithRegistry(
-    <BaseConnectivity connectivity={connectivity}>
+function guard(connectivity: FakeConnectivity, offlineToo = false) {
+  return renderScreen(() => (
+    <BaseConnectivity connectivity={connectivity} offlineToo={offlineToo}>
       <Text>album tracks</Text>
-    </BaseConnectivity>,
-  );
+    </BaseConnectivity>
+  ));
 }
 
 async function settle(ms: number) {
@@ -44,6 +44,21 @@ describe('BaseConnectivity', () => {
     expect(screen.getByLabelText(offline)).toBeOnTheScreen();
     expect(screen.getByText('Connected')).toBeOnTheScreen();
     expect(screen.queryByText('album tracks')).toBeNull();
+  });
+
+  it('gives the notice a way back', async () => {
+    const connectivity = new FakeConnectivity();
+    guard(connectivity);
+    await act(async () => connectivity.answer('none'));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  });
+
+  it('keeps content that works offline on screen without a network', async () => {
+    const connectivity = new FakeConnectivity();
+    guard(connectivity, true);
+    await act(async () => connectivity.answer('none'));
+    expect(screen.getByText('album tracks')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(offline)).toBeNull();
   });
 
   it('keeps the content through a drop that recovers within 3 seconds', async () => {

@@ -1,28 +1,23 @@
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { emptyScreen } from '@/models/empty_screen';
+import { useAppTheme } from '@/lib/contexts';
 import { usePlatform } from '@/lib/platformPorts';
 import type { Connectivity, ConnectivityState } from '@/platform/connectivity';
+import { BackButton } from './BackButton';
 
 /** How long a new connectivity state must stand before the guard follows it. */
 export const CONNECTIVITY_SETTLE_MS = 3000;
 
 /**
- * Shows its content while the device has a network, and the "not connected"
- * notice while it has none. A change must stand for 3 seconds before it shows,
- * so a brief drop never replaces the content.
+ * The device's connectivity as the guard follows it: null until the first
+ * state is known, 'error' when the monitor could not answer. A change must
+ * stand for 3 seconds before it is followed, so a brief drop is never seen.
  */
-export function BaseConnectivity({
-  children,
-  connectivity: given,
-}: {
-  children: React.ReactNode;
-  connectivity?: Connectivity;
-}) {
+export function useConnectivity(given?: Connectivity): ConnectivityState | 'error' | null {
   const ports = usePlatform();
   const connectivity = given ?? ports.connectivity;
-  // null until the first state is known; 'error' when the monitor could not answer.
   const [state, setState] = useState<ConnectivityState | 'error' | null>(null);
 
   useEffect(() => {
@@ -51,11 +46,50 @@ export function BaseConnectivity({
     };
   }, [connectivity]);
 
+  return state;
+}
+
+/**
+ * Shows its content while the device has a network, and the "not connected"
+ * notice while it has none, with a way back to the screen before. Content
+ * that works offline (`offlineToo`) stays on screen.
+ */
+export function BaseConnectivity({
+  children,
+  connectivity,
+  offlineToo = false,
+}: {
+  children: React.ReactNode;
+  connectivity?: Connectivity;
+  offlineToo?: boolean;
+}) {
+  const theme = useAppTheme();
+  const state = useConnectivity(connectivity);
+
   if (state === null) return <View testID="connectivity-unknown" />;
-  if (state === 'none') {
-    return emptyScreen('You are not', 15, 'Connected', 48, 'Check your Internet', 25, {
-      isInternet: true,
-    });
+  if (state === 'none' && !offlineToo) {
+    return (
+      <View style={styles.fill}>
+        {emptyScreen('You are not', 15, 'Connected', 48, 'Check your Internet', 25, {
+          isInternet: true,
+        })}
+        <View style={styles.back} pointerEvents="box-none">
+          <BackButton color={theme.colorScheme.onBackground} />
+        </View>
+      </View>
+    );
   }
   return <>{children}</>;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+});

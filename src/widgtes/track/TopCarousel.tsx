@@ -44,8 +44,8 @@ export const DOT_MOVE_MS = 300;
 const SNAP_MS = 300;
 /** Neighbours of the centred page are drawn this much lower. */
 const NEIGHBOUR_HEIGHT = 0.7;
-/** Pages kept drawn on each side of the centred one. */
-const SPARE = 2;
+/** Pages kept drawn on each side of the centred one: its neighbours, which show at its sides. */
+const SPARE = 1;
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 

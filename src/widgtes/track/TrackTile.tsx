@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
-import { useAppTheme } from '@/lib/contexts';
+import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { countRender } from '@/lib/renderCounter';
 import { LIGHT_PAGE_GREY, notATabStop } from '@/lib/touch';
+import { t } from '@/mixins/BaseMixins';
 import { subject } from '@/config/settings';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
@@ -42,12 +43,16 @@ export const TrackTile = memo(function TrackTile({
   album,
   track,
   index,
+  needsConnection = false,
 }: {
   album: Album;
   track: Track;
   index: number;
+  /** Offline, a track that is not downloaded: the row says so and plays nothing. */
+  needsConnection?: boolean;
 }) {
   countRender('TrackTile');
+  const table = useAppLocalizations();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
@@ -58,7 +63,7 @@ export const TrackTile = memo(function TrackTile({
   const tap = () => {
     // A second tap while this very row opens changes nothing; once the open
     // has settled, or for the same place in another album, a tap counts.
-    if (player.isOpeningRow(album, index)) return;
+    if (needsConnection || player.isOpeningRow(album, index)) return;
     player.setBuffering(index);
     const playback = downloads.playback(track);
     // Playing from its address, or from the file the download manager holds.
@@ -88,15 +93,21 @@ export const TrackTile = memo(function TrackTile({
         accessible={false}
         {...notATabStop}
         testID={`track-tile-${index}`}
-        style={[styles.row, current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) }]}
+        style={[
+          styles.row,
+          current && { backgroundColor: withOpacity(theme.primaryColor, 0.6) },
+          needsConnection && styles.unreachable,
+        ]}
       >
-        <TrackPlayButton
-          track={track}
-          album={album}
-          index={index}
-          followsPlayer={false}
-          color={current ? theme.colorScheme.primary : undefined}
-        />
+        <View pointerEvents={needsConnection ? 'none' : 'auto'}>
+          <TrackPlayButton
+            track={track}
+            album={album}
+            index={index}
+            followsPlayer={false}
+            color={current ? theme.colorScheme.primary : undefined}
+          />
+        </View>
         <View style={styles.middle}>
           {/* The button is the title alone, so its name is what it shows; the
               line under it is read as plain text. */}
@@ -104,7 +115,7 @@ export const TrackTile = memo(function TrackTile({
             onPress={tap}
             accessibilityRole="button"
             accessibilityLabel={track.title ?? 'Track'}
-            accessibilityState={{ selected: current }}
+            accessibilityState={{ selected: current, disabled: needsConnection }}
           >
             <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
               {track.title}
@@ -112,7 +123,7 @@ export const TrackTile = memo(function TrackTile({
           </Pressable>
           <View style={styles.subtitle}>
             <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
-              {subject.fullName}
+              {needsConnection ? t(table, 'needs_connection') : subject.fullName}
             </Text>
             <View style={styles.gap10} />
             <Glyph icon="duration" size={10} color={variant} />
@@ -142,4 +153,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 10 },
   gap10: { width: 10 },
   gap5: { width: 5 },
+  unreachable: { opacity: 0.5 },
 });

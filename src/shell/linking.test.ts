@@ -1,0 +1,41 @@
+import { addressOf, linking, stateAt } from './linking';
+
+const config = linking.config;
+
+describe('the addresses of the screens', () => {
+  it.each<[string, { name: string; params?: object }[], string]>([
+    ['the splash screen', [{ name: 'splash' }], '/'],
+    ['the home screen', [{ name: '/home' }], '/'],
+    [
+      'an album, by its id alone',
+      [{ name: '/home' }, { name: '/album', params: { argumentKey: 'arg-7', id: 12 } }],
+      '/album/12',
+    ],
+    ['the player', [{ name: '/home' }, { name: '/player', params: {} }], '/player'],
+    [
+      'the downloads screen',
+      [{ name: '/home' }, { name: '/downloadScreenRoute', params: { argumentKey: undefined } }],
+      '/downloads',
+    ],
+    ['the about page', [{ name: '/home' }, { name: 'AboutScreen' }], '/about'],
+  ])('%s', (_, routes, address) => {
+    expect(addressOf({ index: routes.length - 1, routes } as never, config)).toBe(address);
+  });
+
+  it('opens the root, and the player (nothing plays at a fresh start), as the app starts', () => {
+    expect(stateAt('/', config)).toBeUndefined();
+    expect(stateAt('', config)).toBeUndefined();
+    expect(stateAt('/player', config)).toBeUndefined();
+  });
+
+  it.each([
+    ['/album/12', '/album', { id: 12 }],
+    ['/downloads', '/downloadScreenRoute', undefined],
+    ['/about', 'AboutScreen', undefined],
+  ])('opens %s above the home screen, so that back leads home', (path, name, params) => {
+    const state = stateAt(path, config)!;
+    expect(state.routes.map((route) => route.name)).toEqual(['/home', name]);
+    expect(state.index).toBe(1);
+    expect(state.routes[1].params).toEqual(params);
+  });
+});

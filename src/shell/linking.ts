@@ -1,0 +1,68 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+// Each screen's address in the browser. Route names stay the app's own; the
+// addresses are what a listener sees, shares and reloads.
+export const screenAddresses = {
+  '/home': '',
+  '/album': { path: 'album/:id', parse: { id: Number } },
+  '/player': 'player',
+  '/downloadScreenRoute': 'downloads',
+  AboutScreen: 'about',
+  TrackDetailsScreen: 'track',
+  '/albums': 'albums',
+} as const;
+
+type State = Parameters<typeof pathFromState>[0];
+type Options = Parameters<typeof pathFromState>[1];
+
+// Records travel in memory under a key; the key means nothing in an address.
+function withoutMemoryKeys(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const { argumentKey: _key, ...rest } = params ?? {};
+      return {
+        ...route,
+        params: params && Object.keys(rest).length > 0 ? rest : undefined,
+        state: route.state ? withoutMemoryKeys(route.state as State) : undefined,
+      };
+    }),
+  } as State;
+}
+
+/** The address of a navigation state: the splash and the home screen are both the root. */
+export function addressOf(state: State, options?: Options): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top?.name === 'splash') return '/';
+  return pathFromState(withoutMemoryKeys(state), options);
+}
+
+/**
+ * The navigation state an address opens. The root starts the app as always
+ * (the splash, then home), and so does the player's; any other screen opens
+ * above the home screen, so that back leads home even after a reload.
+ */
+export function stateAt(path: string, options?: Parameters<typeof stateFromPath>[1]) {
+  const bare = path.replace(/^\/+/, '').split(/[?#]/)[0];
+  if (bare === '') return undefined;
+  const state = stateFromPath(path, options);
+  if (!state) return undefined;
+  const routes = state.routes.filter((route) => route.name !== '/home');
+  // The player shows what is playing, and a fresh start plays nothing: its
+  // address starts the app as the root does (the mini-player offers the track left off).
+  if (routes.length === 0 || routes.some((route) => route.name === '/player')) return undefined;
+  return { ...state, index: routes.length, routes: [{ name: '/home' }, ...routes] };
+}
+
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  config: { screens: screenAddresses },
+  getPathFromState: addressOf,
+  getStateFromPath: stateAt,
+};
