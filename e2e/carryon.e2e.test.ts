@@ -31,6 +31,12 @@ const introduction = 'static';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+/** A listening tool, whose name goes on with what it shows ("Playback speed 1.5×"). */
+const tool = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${name}( |$)`) })
+    .filter({ visible: true })
+    .first();
 
 /** The media session's handler for `action`, called as the browser's media controls would. */
 function pressMedia(page: Page, action: string): Promise<void> {
@@ -88,15 +94,15 @@ describe('listening that carries on', () => {
         'Playback speed',
         'Sleep timer',
       ]) {
-        const box = (await button(page, name).boundingBox())!;
+        const box = (await tool(page, name).boundingBox())!;
         expect(box.width).toBeGreaterThanOrEqual(44);
         expect(box.height).toBeGreaterThanOrEqual(44);
       }
       await app.step('player-controls');
 
       // Speed: 1, 1.25, 1.5; the voice's pitch is kept.
-      await button(page, 'Playback speed').click();
-      await button(page, 'Playback speed').click();
+      await tool(page, 'Playback speed').click();
+      await tool(page, 'Playback speed').click();
       await page.getByText('1.5×').waitFor();
       const rate = await page.evaluate(() =>
         (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements
@@ -106,14 +112,14 @@ describe('listening that carries on', () => {
       expect(rate).toEqual([{ rate: 1.5, pitch: true }]);
 
       // The sleep timer's choices; one chosen shows the time left.
-      await button(page, 'Sleep timer').click();
+      await tool(page, 'Sleep timer').click();
       await page.getByRole('radio', { name: '15 min' }).waitFor();
       await app.step('sleep-choices');
       await page.getByRole('radio', { name: '15 min' }).click();
       await page.getByText(/^1[45]:\d\d$/).waitFor();
       await app.step('sleep-running');
       // Choosing it again cancels it.
-      await button(page, 'Sleep timer').click();
+      await tool(page, 'Sleep timer').click();
       await page.getByRole('radio', { name: '15 min' }).click();
       await page.getByText('Sleep timer', { exact: true }).waitFor();
     },
@@ -244,8 +250,8 @@ describe('listening that carries on', () => {
       await button(page, 'Play tracks').click();
       await waitForPlaying(page, chapter.file, 0.2);
       await page.getByRole('button', { name: /^Open the player/ }).click();
-      await button(page, 'Playback speed').click();
-      await button(page, 'Playback speed').click();
+      await tool(page, 'Playback speed').click();
+      await tool(page, 'Playback speed').click();
       // To about a minute in, then pause there.
       const slider = page.getByRole('slider', { name: 'Position' });
       const box = (await slider.boundingBox())!;

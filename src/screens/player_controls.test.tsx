@@ -16,7 +16,8 @@ async function playerScreen() {
   return app;
 }
 
-const control = (name: string) => screen.getByRole('button', { name });
+// A tool's name goes on with what it shows ("Playback speed 1.5×").
+const control = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 describe("the player screen's listening tools", () => {
   beforeEach(() => jest.useFakeTimers());

@@ -75,8 +75,8 @@ export function ListeningTools() {
         <Pressable
           onPress={() => void player.cycleRate().catch(ignore)}
           accessibilityRole="button"
-          accessibilityLabel={t('playback_speed')}
-          accessibilityValue={{ text: rateText(rate) }}
+          // The name holds what the pill shows, so a listener who speaks it is understood.
+          accessibilityLabel={`${t('playback_speed')} ${rateText(rate)}`}
           style={[styles.pill, { borderColor: theme.primaryColor }]}
           testID="playback-speed"
         >
@@ -88,9 +88,10 @@ export function ListeningTools() {
         <Pressable
           onPress={() => setChoosing((open) => !open)}
           accessibilityRole="button"
-          accessibilityLabel={t('sleep_timer')}
+          accessibilityLabel={
+            active && left !== null ? `${t('sleep_timer')} ${timeLeftText(left)}` : t('sleep_timer')
+          }
           accessibilityState={{ expanded: choosing }}
-          accessibilityValue={active && left !== null ? { text: timeLeftText(left) } : undefined}
           aria-expanded={choosing}
           style={[
             styles.pill,

@@ -22,6 +22,8 @@ async function settle() {
 }
 
 const cells = () => screen.queryAllByTestId(/^grid-cell-/);
+const cellNames = () =>
+  cells().map((cell) => within(cell).getByRole('button').props.accessibilityLabel);
 const errorBar = () => screen.queryByLabelText('Oops. Error while registering');
 const loading = () => screen.queryByTestId('album-grid-loading');
 
@@ -55,9 +57,7 @@ describe('the home screen', () => {
     await settle();
     expect(loading()).toBeNull();
     expect(errorBar()).toBeNull();
-    expect(
-      cells().map((cell) => within(cell).getByRole('button').props.accessibilityLabel),
-    ).toEqual(['Album 11', 'Album 12']);
+    expect(cellNames()).toEqual(['Album 11', 'Album 12']);
   });
 
   it('shows the error bar for a failure with nothing kept to show', async () => {
@@ -76,12 +76,12 @@ describe('the home screen', () => {
     await act(async () => app.albums.fail('offline'));
     await settle();
     expect(errorBar()).toBeNull();
-    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual(['Album 21', 'Album 22']);
+    expect(cellNames()).toEqual(['Album 21', 'Album 22']);
 
     // The live collection comes back: its snapshot replaces the kept one on screen and on disk.
     await act(async () => app.albums.replaceAll([albumJson(23)]));
     await settle();
-    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual(['Album 23']);
+    expect(cellNames()).toEqual(['Album 23']);
     const stored = app.storeFiles.json(keptCatalogue.name) as Record<string, { docs: unknown[] }>;
     expect(stored[keptCatalogue.key].docs).toEqual([albumJson(23)]);
   });
@@ -117,9 +117,7 @@ describe('the home screen', () => {
     expect(cells()).toHaveLength(1);
 
     await act(async () => app.albums.add(albumJson(12)));
-    expect(
-      cells().map((cell) => within(cell).getByRole('button').props.accessibilityLabel),
-    ).toEqual(['Album 11', 'Album 12']);
+    expect(cellNames()).toEqual(['Album 11', 'Album 12']);
 
     await act(async () => app.albums.fail());
     expect(errorBar()).toBeTruthy();
