@@ -4,11 +4,20 @@ import { assetUri } from './packagedAsset';
 // The browser's fonts are the WOFF2 files of assets/fonts/web (scripts/web-fonts.mjs):
 // the Montserrat faces the app draws, cut down to the characters its texts use,
 // and each icon font cut down to the glyphs it draws, at the same code points.
-const textFaces: Record<string, number> = {
+const textFaces = {
   Montserrat_300Light: require('../../assets/fonts/web/Montserrat_300Light.woff2'),
   Montserrat_400Regular: require('../../assets/fonts/web/Montserrat_400Regular.woff2'),
   Montserrat_600SemiBold: require('../../assets/fonts/web/Montserrat_600SemiBold.woff2'),
   Montserrat_700Bold: require('../../assets/fonts/web/Montserrat_700Bold.woff2'),
+};
+
+// Faces the texts may ask for by weight but the web build does not carry: they
+// are drawn with the nearest face it has (the same file, so no extra bytes),
+// never in the browser's serif fallback.
+const nearestFaces: Record<string, keyof typeof textFaces> = {
+  Montserrat_100Thin: 'Montserrat_300Light',
+  Montserrat_500Medium: 'Montserrat_600SemiBold',
+  Montserrat_900Black: 'Montserrat_700Bold',
 };
 
 const iconFaces: Record<IconFontFamily, number> = {
@@ -55,6 +64,9 @@ export function declareWebFonts(doc: Document = document): void {
   style.id = STYLE_ID;
   style.textContent = [
     ...Object.entries(textFaces).map(([family, file]) => fontFace(family, file, 'swap')),
+    ...Object.entries(nearestFaces).map(([family, face]) =>
+      fontFace(family, textFaces[face], 'swap'),
+    ),
     ...Object.entries(iconFaces).map(([family, file]) => fontFace(family, file, 'block')),
   ].join('\n');
   doc.head.appendChild(style);
