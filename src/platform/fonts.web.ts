@@ -12,12 +12,13 @@ const textFaces = {
 };
 
 // Faces the texts may ask for by weight but the web build does not carry: they
-// are drawn with the nearest face it has (the same file, so no extra bytes),
-// never in the browser's serif fallback.
+// are drawn with a face it has (the same file, so no extra bytes), never in
+// the browser's serif fallback. The home screen's black headings take the
+// semi-bold face that screen loads anyway, so its first visit fetches no more.
 const nearestFaces: Record<string, keyof typeof textFaces> = {
   Montserrat_100Thin: 'Montserrat_300Light',
   Montserrat_500Medium: 'Montserrat_600SemiBold',
-  Montserrat_900Black: 'Montserrat_700Bold',
+  Montserrat_900Black: 'Montserrat_600SemiBold',
 };
 
 const iconFaces: Record<IconFontFamily, number> = {
