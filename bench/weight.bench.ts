@@ -4,7 +4,7 @@
 // the home screen is shown (the service worker's own fetches included), and,
 // with the network throttled to 150 ms round trip and 1.6 Mbit/s, how long
 // after navigation `document.fonts.ready` resolves for the last time.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../test-utils/chromium';
 import { demoBuild, exportDemoApp } from './demoApp';
@@ -35,37 +35,39 @@ const fontProbe = `
   document.fonts.addEventListener('loadingdone', () => { window.__fontsDone = performance.now(); });
 `;
 
-async function wireBytes(browser: Browser, server: CountingServer): Promise<number> {
+/**
+ * The bytes the server sent for a first visit at 390 by 844: from navigation
+ * until the home screen is shown, then until `afterHome` has finished.
+ */
+async function firstVisitBytes(
+  browser: Browser,
+  server: CountingServer,
+  afterHome: (page: Page) => Promise<unknown>,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     server.resetCount();
     await page.goto(`${server.url}/`);
     await page.locator(homeShown).waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(4000);
+    await afterHome(page);
     return server.bytesSent();
   } finally {
     await context.close();
   }
 }
 
+const wireBytes = (browser: Browser, server: CountingServer) =>
+  firstVisitBytes(browser, server, (page) => page.waitForTimeout(4000));
+
 /** The whole first visit: until the service worker has installed the app for offline use. */
-async function wholeVisit(browser: Browser, server: CountingServer): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    server.resetCount();
-    await page.goto(`${server.url}/`);
-    await page.locator(homeShown).waitFor({ timeout: 60_000 });
+const wholeVisit = (browser: Browser, server: CountingServer) =>
+  firstVisitBytes(browser, server, async (page) => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 60_000,
     });
     await page.waitForTimeout(1000);
-    return server.bytesSent();
-  } finally {
-    await context.close();
-  }
-}
+  });
 
 async function fontsReady(browser: Browser, server: CountingServer): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
