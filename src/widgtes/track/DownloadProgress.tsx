@@ -17,21 +17,6 @@ export function useTrackDownload(track: Track | undefined): readonly [boolean, n
   );
 }
 
-/** "↓ 42 %" in a track's row while it downloads; nothing otherwise. */
-export function DownloadProgress({ track, color }: { track: Track; color: string }) {
-  const [running, percent] = useTrackDownload(track);
-  if (!running) return null;
-  return (
-    <Text
-      style={[styles.text, { color }]}
-      accessibilityLabel={percent >= 0 ? `Downloading, ${percent} %` : 'Downloading'}
-      testID="download-progress"
-    >
-      {percent >= 0 ? `↓ ${percent} %` : '↓ …'}
-    </Text>
-  );
-}
-
 /** "3 / 12" beside an album's "download all" while it runs: how many of its tracks are done. */
 export function AlbumDownloadCount({
   tracks,
@@ -62,6 +47,5 @@ export function AlbumDownloadCount({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 10, marginLeft: 10 },
   count: { fontSize: 13, fontWeight: '600', marginRight: 4 },
 });

@@ -15,7 +15,7 @@ import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
-import { DownloadProgress } from './DownloadProgress';
+import { DownloadControl, useTrackDownloadState } from './DownloadControl';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
 import { Text } from '@/widgtes/Common/Text';
@@ -59,6 +59,7 @@ export const TrackTile = memo(function TrackTile({
   const downloads = useRead(DownloadProvider);
   // Highlighted only for the very record the player holds, not an equal copy.
   const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
+  const [downloadState] = useTrackDownloadState(track);
 
   const tap = () => {
     // A second tap while this very row opens changes nothing; once the open
@@ -123,15 +124,19 @@ export const TrackTile = memo(function TrackTile({
           </Pressable>
           <View style={styles.subtitle}>
             <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
-              {needsConnection ? t(table, 'needs_connection') : subject.fullName}
+              {needsConnection
+                ? t(table, 'needs_connection')
+                : downloadState === 'waiting'
+                  ? t(table, 'waiting_wifi')
+                  : subject.fullName}
             </Text>
             <View style={styles.gap10} />
             <Glyph icon="duration" size={10} color={variant} />
             <View style={styles.gap5} />
             <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
-            <DownloadProgress track={track} color={variant} />
           </View>
         </View>
+        {!needsConnection && <DownloadControl track={track} size={20} />}
         <TrackFavouriteButton track={track} size={20} />
       </Pressable>
       <View style={{ height: 0, borderBottomWidth: 0, backgroundColor: theme.cardColor }} />
