@@ -40,6 +40,11 @@ interface Run {
   cancelled: boolean;
 }
 
+/** What names an album's "download all" request: its id, or the record when it has none. */
+export function albumGroup(album: { id?: number }): unknown {
+  return typeof album.id === 'number' ? `album ${album.id}` : album;
+}
+
 /** When nothing is on screen to raise notices on (downloads started at the next start). */
 const quietScreen: RequestingScreen = {
   t: (key) => key,

@@ -86,6 +86,21 @@ describe('the home screen', () => {
     expect(stored[keptCatalogue.key].docs).toEqual([albumJson(23)]);
   });
 
+  it('shows one quiet "Offline" while there is no network, and none once it is back', async () => {
+    const app = fakeApp({ albumDocs: [albumJson(1)] });
+    renderScreen(AlbumsScreen, { app });
+    await settle();
+    await act(async () => app.connectivity.answer('none'));
+    await settle();
+    expect(screen.getAllByText('Offline')).toHaveLength(1);
+    await act(async () => {
+      app.connectivity.change('wifi');
+      jest.advanceTimersByTime(3000);
+    });
+    await settle();
+    expect(screen.queryByText('Offline')).toBeNull();
+  });
+
   it('shows a grid with no cells and no bar when the collection is empty', async () => {
     renderScreen(AlbumsScreen);
     await settle();

@@ -30,6 +30,7 @@ import { ToastBarView } from '@/widgtes/Common/ToastBar';
 import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
 import { Text } from '@/widgtes/Common/Text';
+import { OfflineMark } from '@/widgtes/Common/OfflineMark';
 
 /**
  * What the grid shows: a loading indicator until the first snapshot of any
@@ -211,6 +212,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               />
             </Pressable>
             <View style={styles.flex} />
+            <OfflineMark />
             <Pressable
               onPress={() => navigator.pushNamed('/downloadScreenRoute')}
               accessibilityRole="button"

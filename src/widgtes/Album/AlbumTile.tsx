@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { Text } from '@/widgtes/Common/Text';
+import { AlbumDownloadMark } from './AlbumDownloadMark';
 
 /** "0 Tracks" without a track list, else the count followed by " Tracks". */
 export function trackCount(album: Album): string {
@@ -65,8 +67,9 @@ export function AlbumTile({
         <View style={{ width: imageWidth }}>
           <BaseImage location={album.cover} height={imageWidth} width={imageWidth} radius={5} />
           <View style={styles.badge} pointerEvents="none">
-            <Glyph icon="coverPlay" size={18} color="#FFFFFF" />
+            <Glyph icon="coverPlay" size={18} color={Colors.white} />
           </View>
+          <AlbumDownloadMark album={album} onCover />
         </View>
         <Text
           numberOfLines={2}

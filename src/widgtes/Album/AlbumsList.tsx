@@ -9,6 +9,7 @@ import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { AlbumFavouriteButton } from './AlbumFavouriteButton';
 import { AlbumTileActions } from './AlbumTileActions';
 import { Text } from '@/widgtes/Common/Text';
+import { AlbumDownloadMark } from './AlbumDownloadMark';
 
 /** A vertical list of album rows, or the empty state when there are none. */
 export function AlbumsList({ albums }: { albums: Album[] }) {
@@ -48,9 +49,12 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
                     {item.title}
                   </Text>
                 </Pressable>
-                <Text style={{ color: variant, fontSize: 12 }}>
-                  {` ${item.tracks?.length ?? 0}  ${t('Tracks')} `}
-                </Text>
+                <View style={styles.subtitle}>
+                  <Text style={{ color: variant, fontSize: 12 }}>
+                    {` ${item.tracks?.length ?? 0}  ${t('Tracks')} `}
+                  </Text>
+                  <AlbumDownloadMark album={item} />
+                </View>
               </View>
             </View>
             <AlbumFavouriteButton album={item} size={20} />
@@ -73,5 +77,6 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   middle: { flex: 1 },
+  subtitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: 1 },
 });
