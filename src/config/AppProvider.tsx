@@ -15,6 +15,7 @@ import type { CatalogueClient } from '@/providers/BaseProvider';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { DownloadProvider, type DownloadProviderPorts } from '@/providers/DownloadProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
+import { LanguageProvider } from '@/providers/LanguageProvider';
 import { MediaProvider } from '@/providers/media_provider';
 import { downloadedFiles, PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
 import { SoundFocus } from '@/providers/soundFocus';
@@ -226,6 +227,7 @@ export const AppProvider = {
         () => new AuthenticationProvider(ports.preferences, ports.signOutOfHost),
       ),
       register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
+      register(LanguageProvider, () => new LanguageProvider(ports.preferences)),
       register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
       register(DownloadProvider, () => (downloads = new DownloadProvider(ports.downloads))),
     ];

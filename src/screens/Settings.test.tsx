@@ -35,7 +35,15 @@ function rows(): string[] {
   return labels.filter((label, i) => label !== labels[i - 1]);
 }
 
-const guestRows = ['Download Manager', 'Share the app', 'About', 'Rate the app', 'Dark mode'];
+const language = 'Language: Follow the device';
+const guestRows = [
+  'Download Manager',
+  'Share the app',
+  'About',
+  'Rate the app',
+  'Dark mode',
+  language,
+];
 const userRows = [
   'Ayaan',
   'Your payments',
@@ -44,6 +52,7 @@ const userRows = [
   'Rate the app',
   'Sign out',
   'Dark mode',
+  language,
 ];
 
 async function renderSettings(stored: Record<string, string> = {}): Promise<FakeApp> {

@@ -10,6 +10,7 @@ import { settings, storeListing } from '@/config/settings';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
+import { LanguageChoiceRow } from './LanguageChoiceRow';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
@@ -159,11 +160,11 @@ export function SettingsScreen() {
               <>
                 <Row
                   icon="cloud-download"
-                  title="Download Manager"
+                  title={t('download_manager')}
                   onPress={() => navigator.pushNamed('/downloadScreenRoute')}
                   divider
                 />
-                <Row icon="share" title="Share the app" onPress={() => void shareApp()} />
+                <Row icon="share" title={t('share_app')} onPress={() => void shareApp()} />
               </>
             )}
           </Card>
@@ -210,6 +211,8 @@ export function SettingsScreen() {
               }
             />
           </Card>
+          <View style={{ height: 10 }} />
+          <LanguageChoiceRow />
         </ScrollView>
       )}
     </TitleBarScreen>
