@@ -4,6 +4,7 @@ import { useRead, useSelect } from '@/config/AppProvider';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { Glyph } from '@/lib/icons';
+import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
@@ -95,6 +96,6 @@ export function TrackPlayButton({
 }
 
 const styles = StyleSheet.create({
-  box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  box: { ...touchTarget, width: TOUCH_TARGET, height: TOUCH_TARGET },
   ring: { margin: 10 },
 });
