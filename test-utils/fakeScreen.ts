@@ -1,3 +1,4 @@
+import { fillPattern, type TextValues } from '@/config/Applocalizations';
 import { AppTheme, type AppThemeData } from '@/config/AppTheme';
 import type { RequestingScreen, ToastBar } from '@/lib/toast';
 
@@ -10,8 +11,9 @@ export class FakeScreen implements RequestingScreen {
 
   constructor(readonly theme: AppThemeData = AppTheme.lightTheme) {}
 
-  t(key: string): string {
-    return english[key] ?? key;
+  t(key: string, values?: TextValues): string {
+    const text = english[key] ?? key;
+    return values ? fillPattern(text, values, 'en') : text;
   }
 
   showToast(toast: ToastBar): void {

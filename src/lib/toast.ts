@@ -1,3 +1,4 @@
+import type { TextValues } from '@/config/Applocalizations';
 import type { AppThemeData } from '@/config/AppTheme';
 import type { ArgumentOf, PlannedRouteName, RouteName } from '@/lib/routes';
 
@@ -22,7 +23,7 @@ export interface ToastBar {
  * through it, its theme colours the bars, and it shows and navigates.
  */
 export interface RequestingScreen {
-  t(key: string): string;
+  t(key: string, values?: TextValues): string;
   readonly theme: AppThemeData;
   showToast(toast: ToastBar): void;
   pushNamed<N extends RouteName | PlannedRouteName>(route: N, ...argument: ArgumentOf<N>): void;

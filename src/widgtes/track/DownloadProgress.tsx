@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useSelect } from '@/config/AppProvider';
 import type { Track } from '@/models/Track';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 
 /**
@@ -25,6 +26,7 @@ export function AlbumDownloadCount({
   tracks: readonly (Track | null | undefined)[];
   color: string;
 }) {
+  const { t } = useBaseMixins();
   const [done, total] = useSelect(DownloadProvider, (d) => {
     let count = 0;
     let all = 0;
@@ -38,7 +40,7 @@ export function AlbumDownloadCount({
   return (
     <Text
       style={[styles.count, { color }]}
-      accessibilityLabel={`${done} of ${total} tracks downloaded`}
+      accessibilityLabel={t('tracks_downloaded', { done, total })}
       testID="album-download-count"
     >
       {done} / {total}
