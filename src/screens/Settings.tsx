@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react
 
 import { MaterialIcons } from '@/lib/icons';
 import { useRead, useWatch } from '@/config/AppProvider';
-import { Colors } from '@/lib/colors';
+import { themedStyles } from '@/lib/themed';
 import { useAppNavigator } from '@/lib/navigation';
 import { usePlatform } from '@/lib/platformPorts';
 import { settings, storeListing } from '@/config/settings';
@@ -20,8 +20,9 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 function Card({ children, elevated = true }: { children: ReactNode; elevated?: boolean }) {
   const { theme } = useBaseMixins();
+  const themed = useStyles();
   return (
-    <View style={[{ backgroundColor: theme.cardColor }, elevated && styles.elevated]}>
+    <View style={[{ backgroundColor: theme.cardColor }, elevated && themed.elevated]}>
       {children}
     </View>
   );
@@ -203,9 +204,11 @@ export function SettingsScreen() {
                   accessibilityLabel={t('mode_String')}
                   value={themeChoice.darkMode}
                   onValueChange={() => themeRead.toggleChangeTheme()}
-                  trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
-                  thumbColor={themeChoice.darkMode ? Colors.accentGreen : '#F4F4F4'}
-                  {...({ activeThumbColor: Colors.accentGreen } as object)}
+                  trackColor={{ true: theme.colors.accent, false: theme.colors.switchTrackOff }}
+                  thumbColor={
+                    themeChoice.darkMode ? theme.colors.accent : theme.colors.switchThumbOff
+                  }
+                  {...({ activeThumbColor: theme.colors.accent } as object)}
                 />
               }
             />
@@ -219,13 +222,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barTitle: { fontSize: 18 },
-  elevated: {
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   leading: { width: 40, marginRight: 16, alignItems: 'center' },
   texts: { flex: 1 },
@@ -233,3 +229,13 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12, marginTop: 2 },
   divider: { height: 1, marginLeft: 72 },
 });
+
+const useStyles = themedStyles((theme) => ({
+  elevated: {
+    elevation: 2,
+    shadowColor: theme.colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+}));
