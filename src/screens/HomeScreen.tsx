@@ -7,17 +7,18 @@ import { useAppTheme } from '@/lib/contexts';
 import { Glyph, type GlyphName } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
 import { themedStyles } from '@/lib/themed';
-import { isWide } from '@/mixins/BaseMixins';
+import type { StringKey } from '@/config/Applocalizations';
+import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen } from './Favourites';
 import { SettingsScreen } from './Settings';
 
 export const TAB_GUARD_MS = 200;
 
-const tabs: { label: string; icon: GlyphName }[] = [
-  { label: 'Home', icon: 'tabHome' },
-  { label: 'Favorites', icon: 'tabFavorites' },
-  { label: 'Settings', icon: 'tabSettings' },
+const tabs: { label: StringKey; icon: GlyphName }[] = [
+  { label: 'tab_home', icon: 'tabHome' },
+  { label: 'tab_favorites', icon: 'tabFavorites' },
+  { label: 'tab_settings', icon: 'tabSettings' },
 ];
 
 function Tab({
@@ -89,6 +90,7 @@ export function MyBottomNav() {
   const [shown, setShown] = useState(() => new Set([0]));
   const guarded = useRef(false);
   const { haptics } = usePlatform();
+  const { t } = useBaseMixins();
 
   const choose = (index: number) => {
     void haptics.selectionAsync();
@@ -116,7 +118,8 @@ export function MyBottomNav() {
           {tabs.map((tab, i) => (
             <Tab
               key={tab.label}
-              {...tab}
+              label={t(tab.label)}
+              icon={tab.icon}
               selected={i === selectedIndex}
               onPress={() => choose(i)}
             />

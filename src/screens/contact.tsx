@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { biography } from '@/config/content';
 import { useAppTheme } from '@/lib/contexts';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { Glyph, Glyphs, type GlyphData } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
 import { themedStyles } from '@/lib/themed';
@@ -77,11 +78,12 @@ function Portrait() {
   const { links } = usePlatform();
   const { colors } = useAppTheme();
   const themed = useStyles();
+  const { t } = useBaseMixins();
   return (
     <Pressable
       onPress={() => void links.openURL(subject.videoLink)}
       accessibilityRole="link"
-      accessibilityLabel="Watch on Youtube"
+      accessibilityLabel={t('watch_youtube')}
       style={styles.portraitBox}
     >
       <LinearGradient colors={colors.portraitRing} style={styles.ring}>

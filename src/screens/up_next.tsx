@@ -17,7 +17,7 @@ import { useWatch } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { themedStyles } from '@/lib/themed';
-import { isWide } from '@/mixins/BaseMixins';
+import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { Text } from '@/widgtes/Common/Text';
@@ -47,6 +47,7 @@ export function upNextRowColor(
 export function UpNextWidget() {
   const theme = useAppTheme();
   const themed = useStyles();
+  const { t } = useBaseMixins();
   const { height, width } = useWindowDimensions();
   const player = useWatch(PlayerProvider);
   const open = height / 2;
@@ -148,14 +149,16 @@ export function UpNextWidget() {
         <Pressable
           onPress={() => settle(!isOpen)}
           accessibilityRole="button"
-          accessibilityLabel="Chapter Playlist"
+          accessibilityLabel={t('chapter_playlist').trim()}
           accessibilityState={{ expanded: isOpen }}
           aria-expanded={isOpen}
           style={styles.headerInner}
         >
           <View style={themed.handle} />
           <View style={{ height: 10 }} />
-          <Text style={[styles.heading, { color: theme.primaryColor }]}> Chapter Playlist</Text>
+          <Text style={[styles.heading, { color: theme.primaryColor }]}>
+            {t('chapter_playlist')}
+          </Text>
         </Pressable>
       </View>
     </Animated.View>
