@@ -3,8 +3,7 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { TextColors } from '@/lib/colors';
-import { LIGHT_PAGE_GREY, touchTarget } from '@/lib/touch';
+import { touchTarget } from '@/lib/touch';
 import { usePlatform } from '@/lib/platformPorts';
 import { builtInChapters } from '@/config/chapters';
 import { MaterialIcon } from '@/lib/icons';
@@ -63,12 +62,7 @@ function SpaceLine() {
       : ` · ${t('space_free', { size: sizeText(figures.freeBytes, mark) })}`;
   return (
     <Text
-      style={[
-        styles.space,
-        {
-          color: theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary,
-        },
-      ]}
+      style={[styles.space, { color: theme.colors.quietText }]}
       accessibilityLabel={`${used}${free}`}
       testID="download-space"
     >
@@ -84,7 +78,7 @@ function UnderWayRow({ track }: { track: Track }) {
   const queue = useRead(DownloadQueueProvider);
   const { confirm, dialog } = useConfirm();
   const [state, percent] = useTrackDownloadState(track);
-  const grey = theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary;
+  const grey = theme.colors.quietText;
   const status =
     state === 'waiting'
       ? t('waiting_wifi')
@@ -134,7 +128,7 @@ function UnderWayRow({ track }: { track: Track }) {
 /** The heading of an album's downloads: its title, how many tracks and the space they take. */
 function GroupHeading({ group }: { group: DownloadGroup }) {
   const { t, theme } = useBaseMixins();
-  const grey = theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary;
+  const grey = theme.colors.quietText;
   const count = t('n_tracks', { count: group.entries.length });
   const size = group.bytes === null ? '' : ` · ${sizeText(group.bytes, t('decimal_mark'))}`;
   return (
@@ -256,7 +250,7 @@ export function DownloadScreen() {
   const insets = useSafeAreaInsets();
   const downloads = useRead(DownloadProvider);
   const empty = useSelect(DownloadProvider, (d) => d.downloadSongs.length === 0);
-  const red = TextColors[theme.brightness].red;
+  const red = theme.colors.dangerText;
   // "Clear " deletes every download: it asks first.
   const [confirming, setConfirming] = useState(false);
   const clear = () => {
@@ -301,9 +295,7 @@ export function DownloadScreen() {
             accessibilityLabel={t('cancel')}
             style={styles.answer}
           >
-            <Text style={[styles.answerText, { color: TextColors[theme.brightness].blue }]}>
-              {t('cancel')}
-            </Text>
+            <Text style={[styles.answerText, { color: theme.colors.linkText }]}>{t('cancel')}</Text>
           </Pressable>
           <Pressable
             onPress={clear}
@@ -311,7 +303,7 @@ export function DownloadScreen() {
             accessibilityLabel={t('clear_all')}
             style={styles.answer}
           >
-            <Text style={[styles.answerText, styles.danger, { color: red }]}>{t('clear_all')}</Text>
+            <Text style={[styles.answerText, { color: red }]}>{t('clear_all')}</Text>
           </Pressable>
         </View>
       )}
@@ -333,7 +325,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  clear: { color: '#F44336', fontSize: 14 },
+  clear: { fontSize: 14 },
   space: { fontSize: 12 },
   confirm: {
     flexDirection: 'row',
@@ -347,7 +339,6 @@ const styles = StyleSheet.create({
   question: { fontSize: 15, flexShrink: 1 },
   answer: { paddingVertical: 6, paddingHorizontal: 4 },
   answerText: { fontSize: 15, fontWeight: '600' },
-  danger: { color: '#F44336' },
   row: { flexDirection: 'row', alignItems: 'center' },
   underWay: {
     flexDirection: 'row',

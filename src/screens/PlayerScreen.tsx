@@ -1,9 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { Colors, TextColors } from '@/lib/colors';
 import { Glyph, MaterialCommunityIcons, MaterialIcons } from '@/lib/icons';
-import { LIGHT_PAGE_GREY, touchTarget } from '@/lib/touch';
+import { touchTarget } from '@/lib/touch';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
@@ -65,11 +64,9 @@ function TopContainer() {
       </View>
       <View style={{ height: h * 0.07 }} />
       <View style={styles.header}>
-        <BackButton color={Colors.accentGreen} />
+        <BackButton color={theme.colors.accent} />
         <View style={styles.headerText}>
-          <Text style={{ fontSize: 12, color: TextColors[theme.brightness].green }}>
-            {t('now_playing')}
-          </Text>
+          <Text style={{ fontSize: 12, color: theme.colors.accentText }}>{t('now_playing')}</Text>
           <View style={{ height: 5 }} />
           <Text
             numberOfLines={1}
@@ -154,7 +151,7 @@ function PlayerActions() {
         accessibilityLabel={t(playing ? 'pause' : 'play')}
         style={[styles.playPause, { backgroundColor: theme.primaryColor }]}
       >
-        <Glyph icon={playing ? 'pause' : 'play'} size={28} color="#FFFFFF" />
+        <Glyph icon={playing ? 'pause' : 'play'} size={28} color={theme.colors.onFill} />
       </Pressable>
       <View style={{ width: w * 0.03 }} />
       <SkipButton direction="forward" size={h * 0.035} />
@@ -187,7 +184,7 @@ function MobileDataMark() {
     (d) => player.currentTrack !== undefined && !d.isDownloadSong(player.currentTrack),
   );
   if (!onMobileData || !streaming) return null;
-  const color = theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary;
+  const color = theme.colors.quietText;
   return (
     <View style={styles.mobileData} accessible accessibilityRole="text" testID="mobile-data-mark">
       <MaterialIcons name="signal-cellular-alt" size={12} color={color} />
@@ -235,7 +232,7 @@ export function PlayerScreen() {
           accessibilityLabel={t('back')}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.accentGreen} />
+          <MaterialIcons name="arrow-back" size={24} color={theme.colors.accent} />
         </Pressable>
       </View>
     );

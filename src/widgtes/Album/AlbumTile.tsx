@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
@@ -62,7 +61,7 @@ export function AlbumTile({
         <View style={{ width: imageWidth }}>
           <BaseImage location={album.cover} height={imageWidth} width={imageWidth} radius={5} />
           <View style={styles.badge} pointerEvents="none">
-            <Glyph icon="coverPlay" size={18} color={Colors.white} />
+            <Glyph icon="coverPlay" size={18} color={theme.colors.onFill} />
           </View>
           <AlbumDownloadMark album={album} onCover />
         </View>

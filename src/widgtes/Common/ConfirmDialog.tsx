@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, TextColors, withOpacity } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { Text } from './Text';
 
@@ -76,7 +76,7 @@ export function useConfirm(): {
               accessibilityLabel={question?.no}
               style={styles.answer}
             >
-              <Text style={[styles.answerText, { color: TextColors[theme.brightness].blue }]}>
+              <Text style={[styles.answerText, { color: theme.colors.linkText }]}>
                 {question?.no}
               </Text>
             </Pressable>
@@ -86,7 +86,9 @@ export function useConfirm(): {
               accessibilityLabel={question?.yes}
               style={[styles.answer, { backgroundColor: theme.primaryColor }]}
             >
-              <Text style={[styles.answerText, { color: Colors.white }]}>{question?.yes}</Text>
+              <Text style={[styles.answerText, { color: theme.colors.onFill }]}>
+                {question?.yes}
+              </Text>
             </Pressable>
           </View>
         </Pressable>

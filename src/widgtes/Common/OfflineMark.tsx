@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/lib/icons';
-import { LIGHT_PAGE_GREY } from '@/lib/touch';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useConnectivity } from './BaseConnectivity';
 import { Text } from './Text';
@@ -11,7 +10,7 @@ export function OfflineMark() {
   const { t, theme } = useBaseMixins();
   const state = useConnectivity();
   if (state !== 'none') return null;
-  const color = theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary;
+  const color = theme.colors.quietText;
   return (
     <View style={styles.mark} accessible accessibilityRole="text" testID="offline-mark">
       <MaterialIcons name="cloud-off" size={14} color={color} />

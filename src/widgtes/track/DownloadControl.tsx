@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { useRead, useSelect } from '@/config/AppProvider';
 import { MaterialIcons } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
-import { LIGHT_PAGE_GREY, touchTarget } from '@/lib/touch';
+import { touchTarget } from '@/lib/touch';
 import type { Track } from '@/models/Track';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
@@ -49,7 +49,7 @@ export function DownloadControl({ track, size = 22 }: { track: Track; size?: num
   const { confirm, dialog } = useConfirm();
   const [state, percent] = useTrackDownloadState(track);
   const title = track.title ?? '';
-  const grey = theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary;
+  const grey = theme.colors.quietText;
 
   const tap = async () => {
     if (state === 'downloaded') {
