@@ -109,12 +109,15 @@ export async function openApp({
   handlers = [],
   storage,
   served,
+  before,
 }: {
   journey: string;
   viewport?: Viewport;
   handlers?: Handler[];
   storage?: Record<string, string>;
   served?: TestServer;
+  /** Runs on the new browser context before the app's page opens (init scripts, say). */
+  before?: (context: BrowserContext) => Promise<void>;
 }): Promise<AppSession> {
   const server = served ?? (await startServer({ root: webBuild, handlers, spa: true }));
   const browser = await launchChromium();
@@ -132,6 +135,7 @@ export async function openApp({
   await context.addInitScript(recordAudioElements);
   await context.addInitScript(recordMediaSession);
   await context.addInitScript(recordSplashTime);
+  await before?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

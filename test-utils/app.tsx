@@ -10,6 +10,7 @@ import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
+import { ListeningCleanupProvider } from '@/providers/ListeningCleanupProvider';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
 import { PlaybackMemory } from '@/providers/playbackMemory';
 import { PlayerProvider } from '@/providers/PlayerProvider';
@@ -93,6 +94,7 @@ export function fakeApp({
         contentLength: async (url) => sizes.get(url) ?? null,
         keepAcrossStarts: true,
       },
+      cleanup: { stores, now: () => Date.now() },
     }),
   );
   return {
@@ -121,6 +123,9 @@ export function fakeApp({
     },
     get queue() {
       return container.lookup(DownloadQueueProvider);
+    },
+    get cleanup() {
+      return container.lookup(ListeningCleanupProvider);
     },
     get downloadSettings() {
       return container.lookup(DownloadSettingsProvider);

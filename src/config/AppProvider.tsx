@@ -17,6 +17,10 @@ import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { DownloadProvider, type DownloadProviderPorts } from '@/providers/DownloadProvider';
 import { DownloadQueueProvider, type DownloadQueuePorts } from '@/providers/DownloadQueueProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
+import {
+  ListeningCleanupProvider,
+  type ListeningCleanupPorts,
+} from '@/providers/ListeningCleanupProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
 import { LanguageProvider } from '@/providers/LanguageProvider';
 import { MediaProvider } from '@/providers/media_provider';
@@ -201,6 +205,7 @@ export interface ProviderPorts {
   favourites?: FavoriteProviderPorts;
   downloads?: DownloadProviderPorts;
   queue?: DownloadQueuePorts;
+  cleanup?: ListeningCleanupPorts;
 }
 
 // The registrations of the app, outermost first. Each class is listed once;
@@ -216,16 +221,17 @@ export const AppProvider = {
     const makeDownloads = () => (downloads ??= new DownloadProvider(ports.downloads));
     const makeSettings = () =>
       (downloadSettings ??= new DownloadSettingsProvider(ports.preferences));
+    let player: PlayerProvider | undefined;
+    const makePlayer = () =>
+      (player ??= new PlayerProvider({
+        focus,
+        localFiles: () => (downloads ? downloadedFiles(downloads) : undefined),
+        ...ports.player,
+      }));
+    let favourites: FavoriteProvider | undefined;
+    const makeFavourites = () => (favourites ??= new FavoriteProvider(ports.favourites));
     return [
-      register(
-        PlayerProvider,
-        () =>
-          new PlayerProvider({
-            focus,
-            localFiles: () => (downloads ? downloadedFiles(downloads) : undefined),
-            ...ports.player,
-          }),
-      ),
+      register(PlayerProvider, makePlayer),
       register(StaticPlayerProvider, () => new StaticPlayerProvider({ focus, ...ports.programme })),
       register(AlbumProvider, () => new AlbumProvider(ports.catalogue)),
       register(TrackProvider, () => new TrackProvider()),
@@ -236,7 +242,7 @@ export const AppProvider = {
       ),
       register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
       register(LanguageProvider, () => new LanguageProvider(ports.preferences)),
-      register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
+      register(FavoriteProvider, makeFavourites),
       register(DownloadProvider, makeDownloads),
       register(DownloadSettingsProvider, makeSettings),
       // Every download request passes the queue; it reaches the manager and the
@@ -250,6 +256,19 @@ export const AppProvider = {
               settings: makeSettings,
             },
             { keepAcrossStarts: Platform.OS !== 'web', ...ports.queue },
+          ),
+      ),
+      register(
+        ListeningCleanupProvider,
+        () =>
+          new ListeningCleanupProvider(
+            {
+              player: makePlayer,
+              downloads: makeDownloads,
+              favourites: makeFavourites,
+              settings: makeSettings,
+            },
+            ports.cleanup,
           ),
       ),
     ];

@@ -5,6 +5,7 @@ import { albumJson, fakeApp, flushPromises, renderScreen, stackNames } from '../
 import { argumentOf, navigationRef } from '@/lib/navigation';
 import { Album } from '@/models/Album';
 import { KeptAlbumCollection, keptCatalogue } from '@/platform/catalogue';
+import { heardStore } from '@/providers/ListeningCleanupProvider';
 import { AlbumsScreen, albumsFromDocuments } from './AlbumsScreen';
 
 const initialWindow = Dimensions.get('window');
@@ -99,6 +100,18 @@ describe('the home screen', () => {
     });
     await settle();
     expect(screen.queryByText('Offline')).toBeNull();
+  });
+
+  it('tells once, when it opens, the space that heard downloads freed', async () => {
+    const app = fakeApp();
+    app.storeFiles.files.set(
+      heardStore.name,
+      JSON.stringify({ [heardStore.heard]: {}, [heardStore.freed]: 5 * 1024 * 1024 }),
+    );
+    renderScreen(AlbumsScreen, { app });
+    for (let i = 0; i < 5; i++) await settle();
+    expect(screen.getByText('5.0 MB freed: downloads you had heard were removed.')).toBeTruthy();
+    expect(app.cleanup.freedToTell).toBe(0);
   });
 
   it('shows a grid with no cells and no bar when the collection is empty', async () => {

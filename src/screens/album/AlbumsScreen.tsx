@@ -32,6 +32,7 @@ import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTil
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
 import { Text } from '@/widgtes/Common/Text';
 import { OfflineMark } from '@/widgtes/Common/OfflineMark';
+import { useSpaceFreedNotice } from '@/widgtes/Common/useSpaceFreedNotice';
 
 /**
  * What the grid shows: a loading indicator until the first snapshot of any
@@ -184,6 +185,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const [chapters] = useState(builtInChapters);
   const { albums } = usePlatform();
   const grid = useAlbumGrid(collection ?? albums);
+  useSpaceFreedNotice();
   const pageWidth = width - 30;
   const openChapter = (album: Album) => navigator.pushNamed('/album', album);
   const chapterStyle = useMemo(() => ({ width: width * 0.45 }), [width]);
