@@ -177,7 +177,9 @@ function style(
     fontSize,
     ...(fields.color !== undefined ? { color: argb(fields.color) } : {}),
     ...(fields.spacing !== undefined ? { letterSpacing: fields.spacing } : {}),
-    ...(fields.height !== undefined && fontSize ? { lineHeight: fontSize * fields.height } : {}),
+    ...(fields.height !== undefined && typeof fontSize === 'number' && fontSize
+      ? { lineHeight: fontSize * fields.height }
+      : {}),
   };
 }
 
