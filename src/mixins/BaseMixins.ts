@@ -1,17 +1,35 @@
 import { useWindowDimensions } from 'react-native';
 
-import type { AppLocalizations } from '@/config/Applocalizations';
+import {
+  fillPattern,
+  type AppLocalizations,
+  type StringKey,
+  type TextValues,
+} from '@/config/Applocalizations';
 import type { AppThemeData } from '@/config/AppTheme';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 
-/** The text of a key in the table, or the key itself when the table lacks it. */
-export function t(table: AppLocalizations | null, key: string): string {
-  return table?.translate(key) ?? key;
+/**
+ * The text of a key in the table, or the key itself when the table lacks it;
+ * with values, the table's pattern filled with them (counts in the table's
+ * own plural forms).
+ */
+export function t(table: AppLocalizations | null, key: StringKey, values?: TextValues): string {
+  const text = table?.translate(key) ?? key;
+  return values ? fillPattern(text, values, table?.languageCode ?? 'en') : text;
+}
+
+/** Windows wider than this are wide (tablets, desktop browsers): layouts change above it. */
+export const WIDE_WINDOW = 500;
+
+/** Whether a window this wide gets the wide layout. */
+export function isWide(width: number): boolean {
+  return width > WIDE_WINDOW;
 }
 
 /** Above 500 the large value; 370 to 500 the normal one; below 370 the small one. */
 export function responsive<T>(width: number, normal: T, small: T, large: T): T {
-  if (width > 500) return large;
+  if (isWide(width)) return large;
   if (width >= 370) return normal;
   return small;
 }
@@ -23,7 +41,7 @@ export function activeColor(theme: AppThemeData, on: boolean, iconColor?: string
 }
 
 export interface BaseMixinsForView {
-  t(key: string): string;
+  t(key: StringKey, values?: TextValues): string;
   responsive<T>(normal: T, small: T, large: T): T;
   activeColor(on: boolean, iconColor?: string): string;
   theme: AppThemeData;
@@ -37,7 +55,7 @@ export function useBaseMixins(): BaseMixinsForView {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   return {
-    t: (key) => t(table, key),
+    t: (key, values) => t(table, key, values),
     responsive: (normal, small, large) => responsive(width, normal, small, large),
     activeColor: (on, iconColor) => activeColor(theme, on, iconColor),
     theme,

@@ -3,8 +3,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { TextColors } from '@/lib/colors';
-import { LIGHT_PAGE_GREY } from '@/lib/touch';
 import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { Album } from '@/models/Album';
@@ -23,8 +21,8 @@ export async function clearDownloads(downloads: DownloadProvider): Promise<void>
   await downloads.removeAll();
 }
 
-/** 1536 → "1.5 KB"; whole bytes below a kilobyte. */
-export function sizeText(bytes: number): string {
+/** 1536 → "1.5 KB" (with the table's decimal mark); whole bytes below a kilobyte. */
+export function sizeText(bytes: number, decimalMark = '.'): string {
   const units = ['B', 'KB', 'MB', 'GB', 'TB'];
   let value = bytes;
   let unit = 0;
@@ -32,7 +30,9 @@ export function sizeText(bytes: number): string {
     value /= 1024;
     unit++;
   }
-  return unit === 0 ? `${Math.round(value)} B` : `${value.toFixed(1)} ${units[unit]}`;
+  return unit === 0
+    ? `${Math.round(value)} B`
+    : `${value.toFixed(1).replace('.', decimalMark)} ${units[unit]}`;
 }
 
 /** How much the downloads take and how much is left, under the heading. */
@@ -45,17 +45,15 @@ function SpaceLine() {
   }, [downloads, count]);
   const figures = downloads.storage;
   if (!figures) return null;
-  const used = `${t('space_used')} ${sizeText(figures.downloadsBytes)}`;
+  const mark = t('decimal_mark');
+  const used = t('space_used', { size: sizeText(figures.downloadsBytes, mark) });
   const free =
-    figures.freeBytes === null ? '' : ` · ${sizeText(figures.freeBytes)} ${t('space_free')}`;
+    figures.freeBytes === null
+      ? ''
+      : ` · ${t('space_free', { size: sizeText(figures.freeBytes, mark) })}`;
   return (
     <Text
-      style={[
-        styles.space,
-        {
-          color: theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary,
-        },
-      ]}
+      style={[styles.space, { color: theme.colors.quietText }]}
       accessibilityLabel={`${used}${free}`}
       testID="download-space"
     >
@@ -74,9 +72,15 @@ function TrackContainer() {
   // The playlist is the download list itself, so playing one plays through them all.
   const playlist = useMemo(() => new Album({ title, tracks: songs }), [songs, title]);
   if (songs.length === 0) {
-    return emptyScreen('You have', 14.5, 'No Downloads', 45, 'Go and Download A Track', 25, {
-      isDownload: true,
-    });
+    return emptyScreen(
+      t('empty_downloads_first'),
+      14.5,
+      t('empty_downloads_second'),
+      45,
+      t('empty_downloads_third'),
+      25,
+      { isDownload: true },
+    );
   }
   if (!downloads.loaded) return <CustomCircularProgressIndicator />;
   const remove = (track: Track) => {
@@ -96,7 +100,7 @@ function TrackContainer() {
           <Pressable
             onPress={() => remove(item)}
             accessibilityRole="button"
-            accessibilityLabel={`${t('remove_download')}: ${item.title ?? ''}`}
+            accessibilityLabel={t('remove_download_of', { title: item.title ?? '' })}
             hitSlop={8}
             style={styles.remove}
           >
@@ -115,7 +119,7 @@ export function DownloadScreen() {
   const insets = useSafeAreaInsets();
   const downloads = useRead(DownloadProvider);
   const empty = useSelect(DownloadProvider, (d) => d.downloadSongs.length === 0);
-  const red = TextColors[theme.brightness].red;
+  const red = theme.colors.dangerText;
   // "Clear " deletes every download: it asks first.
   const [confirming, setConfirming] = useState(false);
   const clear = () => {
@@ -140,9 +144,9 @@ export function DownloadScreen() {
           <Pressable
             onPress={() => setConfirming(true)}
             accessibilityRole="button"
-            accessibilityLabel="Clear downloads"
+            accessibilityLabel={t('clear_downloads')}
           >
-            <Text style={[styles.clear, { color: red }]}>Clear </Text>
+            <Text style={[styles.clear, { color: red }]}>{t('clear')}</Text>
           </Pressable>
         )}
       </View>
@@ -160,9 +164,7 @@ export function DownloadScreen() {
             accessibilityLabel={t('cancel')}
             style={styles.answer}
           >
-            <Text style={[styles.answerText, { color: TextColors[theme.brightness].blue }]}>
-              {t('cancel')}
-            </Text>
+            <Text style={[styles.answerText, { color: theme.colors.linkText }]}>{t('cancel')}</Text>
           </Pressable>
           <Pressable
             onPress={clear}
@@ -170,7 +172,7 @@ export function DownloadScreen() {
             accessibilityLabel={t('clear_all')}
             style={styles.answer}
           >
-            <Text style={[styles.answerText, styles.danger, { color: red }]}>{t('clear_all')}</Text>
+            <Text style={[styles.answerText, { color: red }]}>{t('clear_all')}</Text>
           </Pressable>
         </View>
       )}
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  clear: { color: '#F44336', fontSize: 14 },
+  clear: { fontSize: 14 },
   space: { fontSize: 12 },
   confirm: {
     flexDirection: 'row',
@@ -206,7 +208,6 @@ const styles = StyleSheet.create({
   question: { fontSize: 15, flexShrink: 1 },
   answer: { paddingVertical: 6, paddingHorizontal: 4 },
   answerText: { fontSize: 15, fontWeight: '600' },
-  danger: { color: '#F44336' },
   row: { flexDirection: 'row', alignItems: 'center' },
   remove: { paddingRight: 16, paddingLeft: 4 },
 });

@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { Colors, TextColors } from '@/lib/colors';
 import { Glyph, MaterialCommunityIcons, MaterialIcons } from '@/lib/icons';
 import { touchTarget } from '@/lib/touch';
 import { debugLog } from '@/lib/log';
@@ -16,7 +15,7 @@ import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
-import { useBaseMixins } from '@/mixins/BaseMixins';
+import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { useTrackDownload } from '@/widgtes/track/DownloadProgress';
 import { PlayerProvider } from '@/providers/PlayerProvider';
@@ -74,11 +73,9 @@ function TopContainer() {
       </View>
       <View style={{ height: h * 0.07 }} />
       <View style={styles.header}>
-        <BackButton color={Colors.accentGreen} />
+        <BackButton color={theme.colors.accent} />
         <View style={styles.headerText}>
-          <Text style={{ fontSize: 12, color: TextColors[theme.brightness].green }}>
-            {t('now_playing')}
-          </Text>
+          <Text style={{ fontSize: 12, color: theme.colors.accentText }}>{t('now_playing')}</Text>
           <View style={{ height: 5 }} />
           <Text
             numberOfLines={1}
@@ -132,7 +129,7 @@ function TrackProgressSlider() {
 }
 
 function PlayerActions() {
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const { w, h } = useScreenSize();
   const player = useRead(PlayerProvider);
   const playing = useObserved(player.audioPlayer.isPlaying);
@@ -145,7 +142,7 @@ function PlayerActions() {
       <Pressable
         onPress={() => player.prev()}
         accessibilityRole="button"
-        accessibilityLabel="Previous track"
+        accessibilityLabel={t('previous_track')}
         style={touchTarget}
       >
         <Glyph
@@ -160,10 +157,10 @@ function PlayerActions() {
       <Pressable
         onPress={() => void player.playOrPause().catch(ignore)}
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        accessibilityLabel={t(playing ? 'pause' : 'play')}
         style={[styles.playPause, { backgroundColor: theme.primaryColor }]}
       >
-        <Glyph icon={playing ? 'pause' : 'play'} size={28} color="#FFFFFF" />
+        <Glyph icon={playing ? 'pause' : 'play'} size={28} color={theme.colors.onFill} />
       </Pressable>
       <View style={{ width: w * 0.03 }} />
       <SkipButton direction="forward" size={h * 0.035} />
@@ -173,7 +170,7 @@ function PlayerActions() {
           if (!atLast) player.next();
         }}
         accessibilityRole="button"
-        accessibilityLabel="Next track"
+        accessibilityLabel={t('next_track')}
         style={touchTarget}
       >
         <Glyph
@@ -187,7 +184,7 @@ function PlayerActions() {
 }
 
 function PlayerBottomActions() {
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
   const downloads = useRead(DownloadProvider);
@@ -215,13 +212,13 @@ function PlayerBottomActions() {
     <View style={styles.bottom}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={downloaded ? 'Remove the download' : 'Download this track'}
+        accessibilityLabel={t(downloaded ? 'remove_download' : 'download_this_track')}
         accessibilityState={{ busy: isDownloading }}
         onPress={() => void toggleDownload()}
       >
         {isDownloading ? (
           <View style={styles.downloadBusy}>
-            <ActivityIndicator color={Colors.primaryBlue} testID="download-busy" />
+            <ActivityIndicator color={theme.colors.brand} testID="download-busy" />
             {percent >= 0 && (
               <Text style={[styles.percent, { color: theme.iconColor }]} testID="download-percent">
                 {percent} %
@@ -232,14 +229,14 @@ function PlayerBottomActions() {
           <Glyph
             icon="download"
             size={30}
-            color={downloaded ? Colors.primaryBlue : theme.iconColor}
+            color={downloaded ? theme.colors.brand : theme.iconColor}
           />
         )}
       </Pressable>
       <TrackFavouriteButton track={track} size={20} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Track details"
+        accessibilityLabel={t('track_details')}
         onPress={() => navigator.push('TrackDetailsScreen', track)}
       >
         <MaterialCommunityIcons name="subtitles-outline" size={30} color={theme.iconColor} />
@@ -250,7 +247,7 @@ function PlayerBottomActions() {
 
 /** The full player of the current track. */
 export function PlayerScreen() {
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const { w, h } = useScreenSize();
   const navigator = useAppNavigator();
   const player = useWatch(PlayerProvider);
@@ -262,10 +259,10 @@ export function PlayerScreen() {
         <Pressable
           onPress={navigator.backOrHome}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.accentGreen} />
+          <MaterialIcons name="arrow-back" size={24} color={theme.colors.accent} />
         </Pressable>
       </View>
     );
@@ -290,7 +287,7 @@ export function PlayerScreen() {
         <ListeningTools />
         <View style={{ height: h * 0.03 }} />
         {buildPlayerBttomActions()}
-        <View style={{ height: w > 500 ? 5 : h * 0.05 }} />
+        <View style={{ height: isWide(w) ? 5 : h * 0.05 }} />
         <View style={{ height: 60 }} />
       </ScrollView>
       <UpNextWidget />

@@ -2,14 +2,18 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '@/lib/icons';
-import { useRead, useWatch } from '@/config/AppProvider';
-import { Colors } from '@/lib/colors';
+import { useRead, useSelect, useWatch } from '@/config/AppProvider';
+import { themedStyles } from '@/lib/themed';
+import type { AppThemeData } from '@/config/AppTheme';
 import { useAppNavigator } from '@/lib/navigation';
 import { usePlatform } from '@/lib/platformPorts';
 import { settings, storeListing } from '@/config/settings';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
+import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
+import { mobileDataChoices, type MobileDataChoice } from '@/providers/mobileData';
 import { ThemeProvider } from '@/providers/ThemeProvider';
+import { LanguageChoiceRow } from './LanguageChoiceRow';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
@@ -20,8 +24,9 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 function Card({ children, elevated = true }: { children: ReactNode; elevated?: boolean }) {
   const { theme } = useBaseMixins();
+  const themed = useStyles();
   return (
-    <View style={[{ backgroundColor: theme.cardColor }, elevated && styles.elevated]}>
+    <View style={[{ backgroundColor: theme.cardColor }, elevated && themed.elevated]}>
       {children}
     </View>
   );
@@ -81,6 +86,93 @@ function Row({
         <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
       )}
     </>
+  );
+}
+
+/** "Download over mobile data": Ask, Allow or Never, one of three. */
+function MobileDataRow() {
+  const { t, theme } = useBaseMixins();
+  const settings = useRead(DownloadSettingsProvider);
+  const choice = useSelect(DownloadSettingsProvider, (s) => s.mobileData);
+  return (
+    <View style={styles.choiceRow}>
+      <View style={styles.choiceHead}>
+        <View style={styles.leading}>
+          <MaterialIcons name="signal-cellular-alt" size={22} color={theme.iconColor} />
+        </View>
+        <Text
+          style={[styles.title, styles.texts, { color: theme.colorScheme.onBackground }]}
+          nativeID="mobile-data-title"
+        >
+          {t('mobile_data_setting')}
+        </Text>
+      </View>
+      <View
+        style={styles.choices}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('mobile_data_setting')}
+        aria-labelledby="mobile-data-title"
+      >
+        {mobileDataChoices.map((option: MobileDataChoice) => {
+          const on = option === choice;
+          return (
+            <Pressable
+              key={option}
+              onPress={() => settings.setMobileData(option)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              accessibilityLabel={t(`mobile_data_${option}`)}
+              style={[
+                styles.choice,
+                { borderColor: theme.primaryColor },
+                on && { backgroundColor: theme.primaryColor },
+              ]}
+              testID={`mobile-data-${option}`}
+            >
+              <Text
+                style={[
+                  styles.choiceText,
+                  { color: on ? theme.colors.onFill : theme.colorScheme.onBackground },
+                ]}
+              >
+                {t(`mobile_data_${option}`)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** A switch of this screen in the accent green: its track, and its knob on and off. */
+function switchLooks(theme: AppThemeData, on: boolean): object {
+  return {
+    trackColor: { true: theme.colors.accent, false: theme.colors.switchTrackOff },
+    thumbColor: on ? theme.colors.accent : theme.colors.switchThumbOff,
+    activeThumbColor: theme.colors.accent,
+  };
+}
+
+/** "Remove downloads after listening", off until the listener turns it on. */
+function RemoveAfterListeningRow() {
+  const { t, theme } = useBaseMixins();
+  const settings = useRead(DownloadSettingsProvider);
+  const on = useSelect(DownloadSettingsProvider, (s) => s.removeAfterListening);
+  return (
+    <Row
+      icon="auto-delete"
+      title={t('remove_after_listening')}
+      subtitle={t('remove_after_listening_sub')}
+      trailing={
+        <Switch
+          accessibilityLabel={t('remove_after_listening')}
+          value={on}
+          onValueChange={(next) => settings.setRemoveAfterListening(next)}
+          {...switchLooks(theme, on)}
+        />
+      }
+    />
   );
 }
 
@@ -159,13 +251,19 @@ export function SettingsScreen() {
               <>
                 <Row
                   icon="cloud-download"
-                  title="Download Manager"
+                  title={t('download_manager')}
                   onPress={() => navigator.pushNamed('/downloadScreenRoute')}
                   divider
                 />
-                <Row icon="share" title="Share the app" onPress={() => void shareApp()} />
+                <Row icon="share" title={t('share_app')} onPress={() => void shareApp()} />
               </>
             )}
+          </Card>
+          <View style={{ height: 5 }} />
+          <Card>
+            <MobileDataRow />
+            <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
+            <RemoveAfterListeningRow />
           </Card>
           <View style={{ height: 5 }} />
           {auth.signedIn && (
@@ -203,13 +301,13 @@ export function SettingsScreen() {
                   accessibilityLabel={t('mode_String')}
                   value={themeChoice.darkMode}
                   onValueChange={() => themeRead.toggleChangeTheme()}
-                  trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
-                  thumbColor={themeChoice.darkMode ? Colors.accentGreen : '#F4F4F4'}
-                  {...({ activeThumbColor: Colors.accentGreen } as object)}
+                  {...switchLooks(theme, themeChoice.darkMode)}
                 />
               }
             />
           </Card>
+          <View style={{ height: 10 }} />
+          <LanguageChoiceRow />
         </ScrollView>
       )}
     </TitleBarScreen>
@@ -219,17 +317,32 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barTitle: { fontSize: 18 },
-  elevated: {
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   leading: { width: 40, marginRight: 16, alignItems: 'center' },
   texts: { flex: 1 },
   title: { fontSize: 15 },
   subtitle: { fontSize: 12, marginTop: 2 },
   divider: { height: 1, marginLeft: 72 },
+  choiceRow: { paddingHorizontal: 16, paddingVertical: 10 },
+  choiceHead: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  choices: { flexDirection: 'row', gap: 8, marginLeft: 56, marginTop: 6, flexWrap: 'wrap' },
+  choice: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  choiceText: { fontSize: 14 },
 });
+
+const useStyles = themedStyles((theme) => ({
+  elevated: {
+    elevation: 2,
+    shadowColor: theme.colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+}));

@@ -1,29 +1,23 @@
 import { MaterialCommunityIcons } from '@/lib/icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
-import { TextColors, withOpacity } from '@/lib/colors';
+import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/config/timings';
+import { withOpacity } from '@/lib/colors';
+import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
-import {
-  PlayerProvider,
-  SKIP_BACK_MS,
-  SKIP_FORWARD_MS,
-  SLEEP_CHOICES,
-  type SleepChoice,
-} from '@/providers/PlayerProvider';
-
-/** Every control here is at least this wide and high, for a finger. */
-export const TOUCH = 44;
+import { PlayerProvider, SLEEP_CHOICES, type SleepChoice } from '@/providers/PlayerProvider';
+import { Text } from '@/widgtes/Common/Text';
 
 function ignore(): void {
   // Seek and speed failures are not reported.
 }
 
-/** "1.5×", "0.75×", "1×". */
-export function rateText(rate: number): string {
-  return `${rate}×`;
+/** "1.5×", "0.75×", "1×", with the table's decimal mark. */
+export function rateText(rate: number, decimalMark = '.'): string {
+  return `${String(rate).replace('.', decimalMark)}×`;
 }
 
 /** "12:05" for the time left; hours are shown when there are any ("1:00:00"). */
@@ -68,6 +62,7 @@ export function ListeningTools() {
   const left = useObserved(player.sleepLeft);
   const [choosing, setChoosing] = useState(false);
   const active = choice !== null;
+  const speed = rateText(rate, t('decimal_mark'));
   const label = (c: SleepChoice) => t(c === 'track' ? 'sleep_track_end' : `sleep_${c}`);
   return (
     <View style={styles.tools}>
@@ -76,20 +71,20 @@ export function ListeningTools() {
           onPress={() => void player.cycleRate().catch(ignore)}
           accessibilityRole="button"
           // The name holds what the pill shows, so a listener who speaks it is understood.
-          accessibilityLabel={`${t('playback_speed')} ${rateText(rate)}`}
+          accessibilityLabel={t('playback_speed_value', { rate: speed })}
           style={[styles.pill, { borderColor: theme.primaryColor }]}
           testID="playback-speed"
         >
           <MaterialCommunityIcons name="speedometer" size={18} color={theme.primaryColor} />
-          <Text style={[styles.pillText, { color: TextColors[theme.brightness].blue }]}>
-            {rateText(rate)}
-          </Text>
+          <Text style={[styles.pillText, { color: theme.colors.linkText }]}>{speed}</Text>
         </Pressable>
         <Pressable
           onPress={() => setChoosing((open) => !open)}
           accessibilityRole="button"
           accessibilityLabel={
-            active && left !== null ? `${t('sleep_timer')} ${timeLeftText(left)}` : t('sleep_timer')
+            active && left !== null
+              ? t('sleep_timer_left', { left: timeLeftText(left) })
+              : t('sleep_timer')
           }
           accessibilityState={{ expanded: choosing }}
           aria-expanded={choosing}
@@ -105,7 +100,7 @@ export function ListeningTools() {
             size={18}
             color={theme.primaryColor}
           />
-          <Text style={[styles.pillText, { color: TextColors[theme.brightness].blue }]}>
+          <Text style={[styles.pillText, { color: theme.colors.linkText }]}>
             {active && left !== null ? timeLeftText(left) : t('sleep_timer')}
           </Text>
         </Pressable>
@@ -131,7 +126,12 @@ export function ListeningTools() {
                   on && { backgroundColor: theme.primaryColor },
                 ]}
               >
-                <Text style={[styles.choiceText, { color: on ? '#FFFFFF' : theme.primaryColor }]}>
+                <Text
+                  style={[
+                    styles.choiceText,
+                    { color: on ? theme.colors.onFill : theme.primaryColor },
+                  ]}
+                >
                   {label(c)}
                 </Text>
               </Pressable>
@@ -144,14 +144,14 @@ export function ListeningTools() {
 }
 
 const styles = StyleSheet.create({
-  target: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  target: touchTarget,
   tools: { alignItems: 'center', gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   pill: {
-    minHeight: TOUCH,
+    minHeight: TOUCH_TARGET,
     minWidth: 88,
     paddingHorizontal: 14,
-    borderRadius: TOUCH / 2,
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,8 +167,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   choice: {
-    minHeight: TOUCH,
-    minWidth: TOUCH,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,

@@ -4,8 +4,10 @@ import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } 
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
+import { themedStyles } from '@/lib/themed';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
+import { TOUCH_TARGET } from '@/lib/touch';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
@@ -74,6 +76,7 @@ function ExpandableContent({ text }: { text: string }) {
  */
 function PlayAllButton({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
+  const themed = useStyles();
   const player = useRead(PlayerProvider);
   const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameAlbum(p.currentAlbum, album));
   return (
@@ -83,14 +86,14 @@ function PlayAllButton({ album }: { album: Album }) {
       accessibilityLabel={t('play_tracks')}
       onPress={() => void player.playAlbum(album)}
     >
-      <Glyph icon={thisAlbum ? 'albumPause' : 'play'} size={12} color="#FFFFFF" />
-      <Text style={styles.playAllText}>{t('play_tracks')}</Text>
+      <Glyph icon={thisAlbum ? 'albumPause' : 'play'} size={12} color={theme.colors.onFill} />
+      <Text style={themed.playAllText}>{t('play_tracks')}</Text>
     </Pressable>
   );
 }
 
 function AlbumDetail({ album }: { album: Album }) {
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const { width, height } = useWindowDimensions();
   const downloads = useRead(DownloadProvider);
   const screen = useRequestingScreen();
@@ -170,7 +173,7 @@ function AlbumDetail({ album }: { album: Album }) {
           <Pressable
             onPress={downloadAll}
             accessibilityRole="button"
-            accessibilityLabel="Download all tracks"
+            accessibilityLabel={t('download_all')}
             accessibilityState={{ busy: downloadingAll }}
           >
             <LottieView
@@ -266,7 +269,7 @@ function AlbumDetail({ album }: { album: Album }) {
 /** The screen of the route "/album"; its album comes with the route. */
 export function AlbumDetailScreen() {
   const navigator = useAppNavigator();
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const given = useRouteArgument('/album');
   const route = useRoute();
   // The album comes in memory; opened from its address alone (a reload), it is looked up.
@@ -285,15 +288,15 @@ export function AlbumDetailScreen() {
         style={[styles.fill, styles.missing, { backgroundColor: theme.scaffoldBackgroundColor }]}
       >
         <Text style={{ color: theme.colorScheme.onBackground, fontSize: 16 }}>
-          This album could not be opened.
+          {t('album_missing')}
         </Text>
         <Pressable
           onPress={navigator.backOrHome}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('go_back')}
           style={styles.goBack}
         >
-          <Text style={{ color: theme.primaryColor }}>Go back</Text>
+          <Text style={{ color: theme.primaryColor }}>{t('go_back')}</Text>
         </Pressable>
       </View>
     );
@@ -316,9 +319,9 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, fontSize: 17, fontWeight: '600', paddingRight: 20 },
   backScrim: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -338,8 +341,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
   },
-  playAllText: { color: '#FFFFFF', fontSize: 14 },
   back: { paddingHorizontal: 10 },
   missing: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   goBack: { padding: 12 },
 });
+
+const useStyles = themedStyles((theme) => ({
+  playAllText: { color: theme.colors.onFill, fontSize: 14 },
+}));

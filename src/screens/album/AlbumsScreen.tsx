@@ -11,7 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '@/config/AppProvider';
 import { builtInChapters } from '@/config/chapters';
-import { Colors, withOpacity } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
+import { themedStyles } from '@/lib/themed';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
@@ -75,10 +76,11 @@ export function useAlbumGrid(collection: () => AlbumCollection): GridState {
 
 function Heading({ text }: { text: string }) {
   const { theme, width } = useBaseMixins();
+  const themed = useStyles();
   return (
     <View>
       <Text style={[styles.heading, { color: theme.iconColor }]}>{text}</Text>
-      <View style={[styles.accent, { width: width * 0.1 }]} />
+      <View style={[themed.accent, { width: width * 0.1 }]} />
     </View>
   );
 }
@@ -140,7 +142,7 @@ const AlbumGrid = memo(function AlbumGrid({
         toast={{
           key: 'albums_failed',
           title: t('ops'),
-          message: 'Error while registering',
+          message: t('grid_error'),
           icon: 'error-outline',
           iconColor: theme.primaryColor,
           backgroundColor: withOpacity(theme.colorScheme.surface, 0.8),
@@ -160,7 +162,11 @@ const AlbumGrid = memo(function AlbumGrid({
     <GridCell key={i} album={album} index={i} width={cell} height={cellHeight} />
   );
   return (
-    <View style={styles.grid} testID="album-grid" accessibilityLabel={`${columns} columns`}>
+    <View
+      style={styles.grid}
+      testID="album-grid"
+      accessibilityLabel={t('grid_columns', { count: columns })}
+    >
       {state.albums.map(_buildGridItem)}
     </View>
   );
@@ -168,7 +174,8 @@ const AlbumGrid = memo(function AlbumGrid({
 
 /** The home screen: carousel, the programme control, the built-in chapters and the live grid. */
 export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
-  const { theme, width } = useBaseMixins();
+  const { t, theme, width } = useBaseMixins();
+  const themed = useStyles();
   const navigator = useAppNavigator();
   const programme = useWatch(StaticPlayerProvider);
   const player = useRead(PlayerProvider);
@@ -191,7 +198,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <Pressable
               onPress={() => navigator.push('AboutScreen')}
               accessibilityRole="button"
-              accessibilityLabel="About"
+              accessibilityLabel={t('about')}
             >
               <Image
                 source={require('../../../assets/images/profile.jpeg')}
@@ -202,7 +209,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <Pressable
               onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
               accessibilityRole="button"
-              accessibilityLabel="Back to the top"
+              accessibilityLabel={t('back_to_top')}
             >
               <Image
                 source={require('../../../assets/images/logo.png')}
@@ -214,10 +221,10 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <Pressable
               onPress={() => navigator.pushNamed('/downloadScreenRoute')}
               accessibilityRole="button"
-              accessibilityLabel="Downloads"
+              accessibilityLabel={t('download')}
               style={touchTarget}
             >
-              <Glyph icon="download" size={24} color={Colors.accentGreen} />
+              <Glyph icon="download" size={24} color={theme.colors.accent} />
             </Pressable>
             <View style={{ width: 10 }} />
           </View>
@@ -230,11 +237,14 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             {/* The row wraps on narrow windows rather than running past the edge. */}
             <View style={styles.featured}>
               <Pressable
-                onPress={() => void tapProgrammeControl(player, programme)}
-                accessibilityRole="button"
-                accessibilityLabel={
-                  programme.isPlaying ? 'Pause the introduction' : 'Play the introduction'
+                onPress={() =>
+                  void tapProgrammeControl(player, programme, {
+                    title: t('intro_title'),
+                    album: t('intro_album'),
+                  })
                 }
+                accessibilityRole="button"
+                accessibilityLabel={t(programme.isPlaying ? 'pause_intro' : 'play_intro')}
               >
                 <LottieView
                   source={require('../../../assets/play.json')}
@@ -247,7 +257,9 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               </Text>
               <View style={styles.featuredPair}>
                 <View style={[styles.bar, { backgroundColor: theme.iconColor }]} />
-                <Text style={[styles.featuredName, { color: Colors.accentGreen }]}>SOOMALIYA</Text>
+                <Text style={[styles.featuredName, { color: theme.colors.accent }]}>
+                  {t('soomaliya')}
+                </Text>
               </View>
             </View>
             <View style={{ height: 10 }} />
@@ -271,10 +283,10 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               </Pressable>
             </ScrollView>
             <View style={{ height: 10 }} />
-            <Heading text="Hiigsiyada" />
+            <Heading text={t('hiigsiyada')} />
             <AlbumGrid state={grid} pageWidth={pageWidth} />
             <View style={{ height: 10 }} />
-            <Heading text="Gunaanad" />
+            <Heading text={t('gunaanad')} />
             <View style={{ height: 10 }} />
             <Pressable
               style={{ width: width * 0.9 }}
@@ -287,8 +299,8 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <View style={{ height: 50 }} />
           </ScrollView>
         </View>
-        <View style={styles.caption}>
-          <Text style={styles.captionText}>{subject.caption}</Text>
+        <View style={themed.caption}>
+          <Text style={themed.captionText}>{subject.caption}</Text>
         </View>
       </SafeAreaView>
     </BaseScaffold>
@@ -308,12 +320,15 @@ const styles = StyleSheet.create({
   featuredName: { fontSize: 20, fontWeight: '900' },
   bar: { width: 3, height: 20, marginHorizontal: 10 },
   heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },
-  accent: { height: 5, backgroundColor: Colors.accentGreen, borderRadius: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   loading: { paddingVertical: 40 },
   cell: { alignItems: 'center', justifyContent: 'center' },
   // On a wide window the banner keeps a readable size instead of filling the screen.
   carousel: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  caption: { backgroundColor: Colors.primaryBlue, paddingVertical: 5 },
-  captionText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
 });
+
+const useStyles = themedStyles((theme) => ({
+  accent: { height: 5, backgroundColor: theme.colors.accent, borderRadius: 10 },
+  caption: { backgroundColor: theme.colors.brand, paddingVertical: 5 },
+  captionText: { color: theme.colors.onFill, fontSize: 11, textAlign: 'center' },
+}));

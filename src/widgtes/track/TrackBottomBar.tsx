@@ -1,13 +1,14 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/config/AppProvider';
-import { Colors, withOpacity } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { Glyph, MaterialIcon } from '@/lib/icons';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
-import { notATabStop } from '@/lib/touch';
+import { notATabStop, TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
@@ -50,6 +51,7 @@ function ProgressLine() {
 /** The mini-player: the current track at the bottom of the browsing screens. */
 export function TrackBottomBar() {
   const theme = useAppTheme();
+  const { t } = useBaseMixins();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
   // The player moves its position after an open without notifying: these
@@ -83,7 +85,7 @@ export function TrackBottomBar() {
           style={styles.open}
           onPress={openPlayer}
           accessibilityRole="button"
-          accessibilityLabel={`Open the player: ${track.title ?? ''}`}
+          accessibilityLabel={t('open_player', { title: track.title ?? '' })}
         >
           <Animated.View
             style={[styles.thumb, turn]}
@@ -110,7 +112,7 @@ export function TrackBottomBar() {
         <Pressable
           onPress={() => player.prev()}
           accessibilityRole="button"
-          accessibilityLabel="Previous track"
+          accessibilityLabel={t('previous_track')}
           style={styles.control}
         >
           <Glyph
@@ -129,7 +131,7 @@ export function TrackBottomBar() {
             if (!atLast) player.next();
           }}
           accessibilityRole="button"
-          accessibilityLabel="Next track"
+          accessibilityLabel={t('next_track')}
           style={styles.control}
         >
           <Glyph icon="nextTrack" size={20} color={atLast ? theme.iconColor : theme.primaryColor} />
@@ -141,10 +143,10 @@ export function TrackBottomBar() {
             void player.closeBar().catch(ignore);
           }}
           accessibilityRole="button"
-          accessibilityLabel="Close the player bar"
+          accessibilityLabel={t('close_player_bar')}
           style={styles.control}
         >
-          <MaterialIcon name="close" size={20} color={Colors.primaryBlue} />
+          <MaterialIcon name="close" size={20} color={theme.colors.brand} />
         </Pressable>
       </View>
       <ProgressLine />
@@ -161,6 +163,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 14 },
   name: { fontSize: 10, marginTop: 5 },
-  control: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  control: { ...touchTarget, height: TOUCH_TARGET },
   line: { height: 1, width: '100%' },
 });

@@ -1,8 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { Glyph } from '@/lib/icons';
+import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
@@ -39,6 +41,7 @@ export function TrackPlayButton({
   followsPlayer: boolean;
 }) {
   const theme = useAppTheme();
+  const { t } = useBaseMixins();
   const player = useRead(PlayerProvider);
   const downloads = useRead(DownloadProvider);
   const loading = useSelect(
@@ -69,8 +72,10 @@ export function TrackPlayButton({
       accessibilityRole="button"
       accessibilityLabel={
         loading
-          ? `Opening ${track.title ?? 'the track'}`
-          : `${playing ? 'Pause' : 'Play'} ${track.title ?? ''}`.trim()
+          ? t('opening_track', { title: track.title ?? t('track') })
+          : track.title
+            ? t(playing ? 'pause_track' : 'play_track', { title: track.title })
+            : t(playing ? 'pause' : 'play')
       }
       accessibilityState={{ busy: loading }}
     >
@@ -79,7 +84,7 @@ export function TrackPlayButton({
           testID="track-loading"
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={`Opening ${track.title ?? 'the track'}`}
+          accessibilityLabel={t('opening_track', { title: track.title ?? t('track') })}
         >
           <ActivityIndicator size={20} color={theme.primaryColor} style={styles.ring} />
         </View>
@@ -91,6 +96,6 @@ export function TrackPlayButton({
 }
 
 const styles = StyleSheet.create({
-  box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  box: { ...touchTarget, width: TOUCH_TARGET, height: TOUCH_TARGET },
   ring: { margin: 10 },
 });
