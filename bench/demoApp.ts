@@ -355,7 +355,7 @@ export async function playInLargeAlbum(
   const { page, cdp } = demo;
   const doc = albumDocument(
     1,
-    `${url}bench-covers/album1.jpg`,
+    `${url}bench-covers/album1-400.webp`,
     Array.from({ length: rows }, (_, i) => ({ url: trackUrl(i), title: `Track ${i}`, time })),
   );
   await replaceAlbums(page, [doc]);

@@ -106,7 +106,7 @@ runBench(async (use) => {
     url: address('app', i),
     title: `Run ${i}`,
   }));
-  const doc = albumDocument(1, `${server.url}/bench-covers/album1.jpg`, tracks);
+  const doc = albumDocument(1, `${server.url}/bench-covers/album1-400.webp`, tracks);
   await replaceAlbums(app.page, [doc]);
   await app.page.locator('[data-testid="grid-cell-0"]').tap();
   await rowsBuilt(app.page);

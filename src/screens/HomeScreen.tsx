@@ -10,8 +10,7 @@ import { themedStyles } from '@/lib/themed';
 import type { StringKey } from '@/config/Applocalizations';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
-import { FavouritesScreen } from './Favourites';
-import { SettingsScreen } from './Settings';
+import { FavouritesScreen, SettingsScreen } from '@/screens/deferred';
 
 export const TAB_GUARD_MS = 200;
 
