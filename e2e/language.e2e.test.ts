@@ -268,8 +268,8 @@ describe('the listener’s own language', () => {
       );
       expect(manifest.lang).toBe('so');
 
-      await page.getByRole('tab', { name: so.tab_home }).click();
       await page.getByRole('tab', { name: so.tab_settings }).click();
+      await app.step('after-reload');
       await page.getByRole('button', { name: `${so.language}: ${so.language_so}` }).click();
       await page.getByRole('radio', { name: so.language_device }).click();
       await page.getByRole('tab', { name: 'Settings' }).waitFor();

@@ -79,7 +79,6 @@ export async function writeManifest(outDir) {
 const fontsOnDemand = [
   'assets/assets/fonts/web/Montserrat_*-latin1*.woff2',
   'assets/assets/fonts/web/Montserrat_*-latinExtA*.woff2',
-  'assets/assets/fonts/web/Montserrat_900Black.*.woff2',
 ];
 
 const onDemandMarker = /["']@firebase\/(firestore|auth)["']/;
@@ -117,9 +116,9 @@ export async function writeServiceWorker(outDir) {
       'assets/assets/fonts/web/*.woff2',
       'assets/assets/**/*.{png,jpg,jpeg,webp,gif}',
     ],
-    // The Montserrat parts a first visit never draws (Latin-1 and Latin
-    // Extended-A beyond the string tables' letters, the black weight beyond its
-    // capitals) are fetched when a text needs them and kept then (below).
+    // The Montserrat parts for Latin-1 and Latin Extended-A beyond the string
+    // tables' letters, which the app's own texts never draw, are fetched when a
+    // catalogue text needs them and kept then (below).
     globIgnores: [...onDemandChunks(outDir), '**/*.map', ...fontsOnDemand],
     // Metro puts a content hash in every file name but index.html's and the manifest's:
     // those need no revision of their own, and may come from the HTTP cache.
