@@ -62,9 +62,6 @@ const iconFaces: Record<IconFontFamily, number> = {
   [IconFont.materialCommunity]: require('../../assets/fonts/web/material-community.woff2'),
 };
 
-/** Every face the web build declares, by family: the text faces, then the icon fonts. */
-export const webFontFamilies = [...Object.keys(textFaceParts), ...Object.keys(iconFaces)];
-
 function fontFace(
   family: string,
   file: number,
