@@ -4,7 +4,8 @@ import { album } from '../../test-utils/fixtures';
 import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { PlaybackMemory, positionsStore, sessionStore } from './playbackMemory';
-import { PlayerProvider, sameAlbum } from './PlayerProvider';
+import { PlayerProvider } from './PlayerProvider';
+import { sameAlbum } from './playerRules';
 import { SoundFocus } from './soundFocus';
 import { StaticPlayerProvider } from './Static_player_provider';
 

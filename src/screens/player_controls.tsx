@@ -6,13 +6,9 @@ import { useRead, useSelect } from '@/config/AppProvider';
 import { TextColors, withOpacity } from '@/lib/colors';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
-import {
-  PlayerProvider,
-  SKIP_BACK_MS,
-  SKIP_FORWARD_MS,
-  SLEEP_CHOICES,
-  type SleepChoice,
-} from '@/providers/PlayerProvider';
+import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/providers/mediaControls';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { SLEEP_CHOICES, type SleepChoice } from '@/providers/sleepTimer';
 
 /** Every control here is at least this wide and high, for a finger. */
 export const TOUCH = 44;

@@ -411,6 +411,9 @@ describe('an item that cannot be opened', () => {
       const engine = new NativeAudioEngine('e');
       const opened = engine.open(stream, {});
       const failed = expect(opened).rejects.toThrow('no answer within 30 s');
+      await jest.advanceTimersByTimeAsync(0);
+      // One clock per open: the engine's own.
+      expect(jest.getTimerCount()).toBe(1);
       await jest.advanceTimersByTimeAsync(30_000);
       await failed;
     } finally {
