@@ -5,7 +5,9 @@ import { FakeDownloadFiles, type FakeAnswer } from '../../test-utils/fakeFiles';
 import { FakeStoreFiles, fakeStores, flushPromises } from '../../test-utils/fakes';
 import { FakeScreen } from '../../test-utils/fakeScreen';
 import { track } from '../../test-utils/fixtures';
-import { DownloadProvider, isAudioType, isDirectlyInside } from './DownloadProvider';
+import { isAudioType } from '@/platform/files/fetchTo';
+import { DownloadProvider } from './DownloadProvider';
+import { isDirectlyInside } from './downloadFolder';
 
 const STORE = 'TrackLocalDownloadStorageSearch';
 const at = (h: number, m: number, s: number) => () => new Date(2026, 0, 2, h, m, s);

@@ -1,9 +1,9 @@
-import { debugLog } from '@/lib/log';
+import { debugLog, errorText } from '@/lib/log';
 import { Album } from '@/models/Album';
 import { Track } from '@/models/Track';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
-import { errorText, StoredRecordList, type StoredList } from './storedRecords';
+import { StoredRecordList, type StoredList } from './storedRecords';
 
 export const trackFavorites: StoredList = {
   name: 'TrackLocalStorageSearch',

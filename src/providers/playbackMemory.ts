@@ -1,8 +1,7 @@
-import { debugLog } from '@/lib/log';
+import { debugLog, errorText } from '@/lib/log';
 import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
-import { errorText } from './storedRecords';
 
 /** Where each track was left, and the chosen speed: small, written every few seconds. */
 export const positionsStore = { name: 'PlayerPositions', positions: 'positions', rate: 'rate' };

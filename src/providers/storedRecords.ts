@@ -1,15 +1,10 @@
-import { debugLog } from '@/lib/log';
+import { debugLog, errorText } from '@/lib/log';
 import type { JsonStore, StoreOpener } from '@/platform/storage';
 
 /** Where a provider keeps one list: a store and the item in it. */
 export interface StoredList {
   name: string;
   key: string;
-}
-
-/** The error as a log may show it: its kind and message, which never carry a stored value. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export interface StoredRecord {
