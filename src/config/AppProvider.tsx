@@ -7,6 +7,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Platform } from 'react-native';
 
 import type { PreferenceStore } from '@/platform/storage';
 import { AlbumProvider } from '@/providers/AlbumProvider';
@@ -14,6 +15,8 @@ import { AuthenticationProvider } from '@/providers/AuthProvider';
 import type { CatalogueClient } from '@/providers/BaseProvider';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { DownloadProvider, type DownloadProviderPorts } from '@/providers/DownloadProvider';
+import { DownloadQueueProvider, type DownloadQueuePorts } from '@/providers/DownloadQueueProvider';
+import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
 import { MediaProvider } from '@/providers/media_provider';
 import { PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
@@ -197,6 +200,7 @@ export interface ProviderPorts {
   signOutOfHost?: () => Promise<void>;
   favourites?: FavoriteProviderPorts;
   downloads?: DownloadProviderPorts;
+  queue?: DownloadQueuePorts;
 }
 
 // The registrations of the app, outermost first. Each class is listed once;
@@ -208,6 +212,10 @@ export const AppProvider = {
     // The player asks the download manager for a track's file when it opens
     // the track (not when it is made): whichever manager the registry made by then.
     let downloads: DownloadProvider | undefined;
+    let downloadSettings: DownloadSettingsProvider | undefined;
+    const makeDownloads = () => (downloads ??= new DownloadProvider(ports.downloads));
+    const makeSettings = () =>
+      (downloadSettings ??= new DownloadSettingsProvider(ports.preferences));
     return [
       register(
         PlayerProvider,
@@ -228,7 +236,21 @@ export const AppProvider = {
       ),
       register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
       register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
-      register(DownloadProvider, () => (downloads = new DownloadProvider(ports.downloads))),
+      register(DownloadProvider, makeDownloads),
+      register(DownloadSettingsProvider, makeSettings),
+      // Every download request passes the queue; it reaches the manager and the
+      // choices through whichever instances the registry made (or makes them).
+      register(
+        DownloadQueueProvider,
+        () =>
+          new DownloadQueueProvider(
+            {
+              downloads: makeDownloads,
+              settings: makeSettings,
+            },
+            { keepAcrossStarts: Platform.OS !== 'web', ...ports.queue },
+          ),
+      ),
     ];
   },
 };

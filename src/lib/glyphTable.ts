@@ -66,12 +66,16 @@ export type GlyphName = keyof typeof Glyphs;
 export const materialIcons = {
   'account-circle': 0xe853,
   'arrow-back': 0xe5c4,
+  'auto-delete': 0xea4c,
   close: 0xe5cd,
   'cloud-download': 0xe2c0,
+  'cloud-off': 0xe2c1,
   'credit-card': 0xe870,
   'dark-mode': 0xe51c,
+  'delete-outline': 0xe92e,
   download: 0xf090,
   'download-done': 0xf091,
+  'download-for-offline': 0xf000,
   edit: 0xe3c9,
   'error-outline': 0xe001,
   info: 0xe88e,
@@ -79,8 +83,11 @@ export const materialIcons = {
   'light-mode': 0xe518,
   'monetization-on': 0xe263,
   'more-vert': 0xe5d4,
+  'offline-pin': 0xe90a,
   share: 0xe80d,
+  'signal-cellular-alt': 0xe202,
   star: 0xe838,
+  stop: 0xe047,
   'warning-amber': 0xf083,
 } as const;
 

@@ -7,12 +7,7 @@ import {
   type ProgressCallback,
   type StorageFigures,
 } from '@/platform/files';
-import {
-  fetchTo,
-  resumeWaitsMs,
-  stallTimeoutMs,
-  type FetchOutcome,
-} from '@/platform/files/fetchTo';
+import { fetchTo, type FetchOutcome } from '@/platform/files/fetchTo';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
 import { DownloadFolder } from './downloadFolder';
@@ -63,8 +58,8 @@ export class DownloadProvider extends BaseProvider {
   private readonly list: StoredRecordList<Track>;
   private readonly now: () => Date;
   private readonly sleep: (ms: number) => Promise<void>;
-  private readonly stallMs: number;
-  private readonly resumeWaits: readonly number[];
+  private readonly stallMs?: number;
+  private readonly resumeWaits?: readonly number[];
   private readonly folder: DownloadFolder;
   // Downloads under way, by track id (or by the record when it has none).
   private readonly running = new Map<number | Track, Running>();
@@ -75,8 +70,8 @@ export class DownloadProvider extends BaseProvider {
     stores = jsonStores,
     now = () => new Date(),
     sleep = defaultSleep,
-    stallMs = stallTimeoutMs,
-    resumeWaits = resumeWaitsMs,
+    stallMs,
+    resumeWaits,
   }: DownloadProviderPorts = {}) {
     super();
     this.downloadClient = files;

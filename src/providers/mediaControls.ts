@@ -1,4 +1,5 @@
 import { subject } from '@/config/settings';
+import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/config/timings';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import type {
@@ -8,9 +9,6 @@ import type {
   NotificationSettings,
 } from '@/platform/audio';
 import { present } from './playerRules';
-
-export const SKIP_BACK_MS = 15_000;
-export const SKIP_FORWARD_MS = 30_000;
 
 /** What the system's media controls (lock screen, notification, Media Session) ask of the player. */
 export interface MediaActions {

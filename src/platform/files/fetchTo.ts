@@ -1,11 +1,7 @@
+import { RESUME_WAITS_MS, STALL_TIMEOUT_MS } from '@/config/timings';
 import { debugLog, loggableError, redactUrl } from '@/lib/log';
 import type { DownloadFiles, ProgressCallback, ResponseHead } from './Downloads';
 import { loggedHeaders, TransferError } from './transfer';
-
-/** A transfer with no new byte for this long is given up (and tried again). */
-export const stallTimeoutMs = 30_000;
-/** Waits before the tries that go on from the bytes already written. */
-export const resumeWaitsMs = [1_000, 3_000, 9_000];
 
 /** How a transfer ended: the file in place, given up, or refused for want of space. */
 export type FetchOutcome = 'complete' | 'failed' | 'no_space';
@@ -75,7 +71,7 @@ export async function fetchTo(
   destination: string,
   url: string,
   onProgress: ProgressCallback,
-  { wait, stallMs = stallTimeoutMs, resumeWaits = resumeWaitsMs }: FetchOptions,
+  { wait, stallMs = STALL_TIMEOUT_MS, resumeWaits = RESUME_WAITS_MS }: FetchOptions,
 ): Promise<FetchOutcome> {
   const part = `${destination}.part`;
   const free = await client.freeBytes().catch(() => null);
