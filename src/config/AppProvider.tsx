@@ -18,6 +18,7 @@ import { DownloadProvider, type DownloadProviderPorts } from '@/providers/Downlo
 import { DownloadQueueProvider, type DownloadQueuePorts } from '@/providers/DownloadQueueProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
+import { LanguageProvider } from '@/providers/LanguageProvider';
 import { MediaProvider } from '@/providers/media_provider';
 import { PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
 import { downloadedFiles } from '@/providers/playerRules';
@@ -235,6 +236,7 @@ export const AppProvider = {
         () => new AuthenticationProvider(ports.preferences, ports.signOutOfHost),
       ),
       register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
+      register(LanguageProvider, () => new LanguageProvider(ports.preferences)),
       register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
       register(DownloadProvider, makeDownloads),
       register(DownloadSettingsProvider, makeSettings),

@@ -7,11 +7,6 @@ import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { Text } from '@/widgtes/Common/Text';
 
-/** "0 Tracks" without a track list, else the count followed by " Tracks". */
-export function trackCount(album: Album): string {
-  return album.tracks ? `${album.tracks.length} Tracks` : '0 Tracks';
-}
-
 /** An album card: cover, title and, in the grid form, the number of tracks. */
 /** The room a grid card's texts take under its cover: title (two lines), count and margins. */
 export const GRID_TEXT_HEIGHT = 70;
@@ -42,7 +37,7 @@ export function AlbumTile({
   /** The width of the grid cell the card is in. */
   room?: number;
 }) {
-  const { responsive, width, height, theme } = useBaseMixins();
+  const { responsive, t, width, height, theme } = useBaseMixins();
   // The large card's cover is 70 % of the screen, but never wider than the box it is in.
   const [box, setBox] = useState<number | null>(null);
   const imageWidth = coverSide(
@@ -59,7 +54,7 @@ export function AlbumTile({
         disabled={!onPress}
         onPress={onPress}
         accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={onPress ? (album.title ?? 'Album') : undefined}
+        accessibilityLabel={onPress ? (album.title ?? t('album')) : undefined}
         accessible={Boolean(onPress)}
       >
         <View style={{ width: imageWidth }}>
@@ -84,7 +79,7 @@ export function AlbumTile({
       </Pressable>
       {!large && (
         <Text style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
-          {trackCount(album)}
+          {t('Tracks', { count: album.tracks?.length ?? 0 })}
         </Text>
       )}
     </View>

@@ -1,3 +1,4 @@
+import type { StringKey } from '@/config/Applocalizations';
 import type { AppThemeData } from '@/config/AppTheme';
 import { withOpacity } from '@/lib/colors';
 import type { ArgumentOf, PlannedRouteName, RouteName } from '@/lib/routes';
@@ -5,7 +6,7 @@ import type { DownloadNotice, DownloadNoticeKind, ToastBar } from '@/lib/toast';
 
 /** What a download notice's bar is drawn with: the screen's texts, theme and navigation. */
 export interface NoticeScreen {
-  t(key: string): string;
+  t(key: StringKey): string;
   readonly theme: AppThemeData;
   pushNamed<N extends RouteName | PlannedRouteName>(route: N, ...argument: ArgumentOf<N>): void;
 }
@@ -13,7 +14,7 @@ export interface NoticeScreen {
 // MaterialIcons names of @expo/vector-icons.
 export const toastLooks: Record<
   DownloadNoticeKind,
-  { title: string; message: string; icon: string; seconds: number }
+  { title: StringKey; message: StringKey; icon: string; seconds: number }
 > = {
   already_download: {
     title: 'ops',

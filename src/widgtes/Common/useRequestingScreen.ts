@@ -20,7 +20,7 @@ export function useRequestingScreen(): RequestingScreen {
   const showToast = useToast();
   return useMemo(() => {
     const screen: NoticeScreen = {
-      t: (key: string) => t(table, key),
+      t: (key) => t(table, key),
       theme,
       pushNamed: (route, ...argument) => {
         if (navigationRef.isReady()) pushNamed(navigationRef, route, ...argument);

@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/config/AppProvider';
 import { Colors, withOpacity } from '@/lib/colors';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { Glyph, MaterialIcon } from '@/lib/icons';
 import { useAppNavigator } from '@/lib/navigation';
@@ -50,6 +51,7 @@ function ProgressLine() {
 /** The mini-player: the current track at the bottom of the browsing screens. */
 export function TrackBottomBar() {
   const theme = useAppTheme();
+  const { t } = useBaseMixins();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
   // The player moves its position after an open without notifying: these
@@ -83,7 +85,7 @@ export function TrackBottomBar() {
           style={styles.open}
           onPress={openPlayer}
           accessibilityRole="button"
-          accessibilityLabel={`Open the player: ${track.title ?? ''}`}
+          accessibilityLabel={t('open_player', { title: track.title ?? '' })}
         >
           <Animated.View
             style={[styles.thumb, turn]}
@@ -110,7 +112,7 @@ export function TrackBottomBar() {
         <Pressable
           onPress={() => player.prev()}
           accessibilityRole="button"
-          accessibilityLabel="Previous track"
+          accessibilityLabel={t('previous_track')}
           style={styles.control}
         >
           <Glyph
@@ -129,7 +131,7 @@ export function TrackBottomBar() {
             if (!atLast) player.next();
           }}
           accessibilityRole="button"
-          accessibilityLabel="Next track"
+          accessibilityLabel={t('next_track')}
           style={styles.control}
         >
           <Glyph icon="nextTrack" size={20} color={atLast ? theme.iconColor : theme.primaryColor} />
@@ -141,7 +143,7 @@ export function TrackBottomBar() {
             void player.closeBar().catch(ignore);
           }}
           accessibilityRole="button"
-          accessibilityLabel="Close the player bar"
+          accessibilityLabel={t('close_player_bar')}
           style={styles.control}
         >
           <MaterialIcon name="close" size={20} color={Colors.primaryBlue} />
