@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } 
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
+import { themedStyles } from '@/lib/themed';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { TOUCH_TARGET } from '@/lib/touch';
@@ -76,6 +77,7 @@ function ExpandableContent({ text }: { text: string }) {
  */
 function PlayAllButton({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
+  const themed = useStyles();
   const player = useRead(PlayerProvider);
   const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameAlbum(p.currentAlbum, album));
   return (
@@ -85,8 +87,8 @@ function PlayAllButton({ album }: { album: Album }) {
       accessibilityLabel={t('play_tracks')}
       onPress={() => void player.playAlbum(album)}
     >
-      <Glyph icon={thisAlbum ? 'albumPause' : 'play'} size={12} color="#FFFFFF" />
-      <Text style={styles.playAllText}>{t('play_tracks')}</Text>
+      <Glyph icon={thisAlbum ? 'albumPause' : 'play'} size={12} color={theme.colors.onFill} />
+      <Text style={themed.playAllText}>{t('play_tracks')}</Text>
     </Pressable>
   );
 }
@@ -340,8 +342,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
   },
-  playAllText: { color: '#FFFFFF', fontSize: 14 },
   back: { paddingHorizontal: 10 },
   missing: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   goBack: { padding: 12 },
 });
+
+const useStyles = themedStyles((theme) => ({
+  playAllText: { color: theme.colors.onFill, fontSize: 14 },
+}));

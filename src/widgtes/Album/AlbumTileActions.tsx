@@ -50,7 +50,12 @@ export function AlbumTileActions({
             accessibilityRole="menu"
             style={[
               styles.menu,
-              { top: menuAt.y, right: 12, backgroundColor: theme.cardColor, shadowColor: '#000' },
+              {
+                top: menuAt.y,
+                right: 12,
+                backgroundColor: theme.cardColor,
+                shadowColor: theme.colors.shadow,
+              },
             ]}
           >
             <Pressable

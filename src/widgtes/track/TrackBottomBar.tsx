@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead } from '@/config/AppProvider';
-import { Colors, withOpacity } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { Glyph, MaterialIcon } from '@/lib/icons';
@@ -146,7 +146,7 @@ export function TrackBottomBar() {
           accessibilityLabel={t('close_player_bar')}
           style={styles.control}
         >
-          <MaterialIcon name="close" size={20} color={Colors.primaryBlue} />
+          <MaterialIcon name="close" size={20} color={theme.colors.brand} />
         </Pressable>
       </View>
       <ProgressLine />
