@@ -2,7 +2,8 @@ import { FakeAudioEngine } from './fakeAudio';
 import { FakeStoreFiles, fakeStores, flushPromises } from './fakes';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
-import { PlaybackMemory, positionsStore } from '@/providers/playbackMemory';
+import { savedPositions as positionsItem } from '@/config/storedSchema';
+import { PlaybackMemory } from '@/providers/playbackMemory';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { SoundFocus } from '@/providers/soundFocus';
 
@@ -48,6 +49,6 @@ export async function listen(engine: FakeAudioEngine, ms: number, step = 1000) {
 }
 
 export function savedPositions(files: FakeStoreFiles): Record<string, { positionMs: number }> {
-  const doc = files.json(positionsStore.name) as Record<string, unknown> | undefined;
-  return (doc?.[positionsStore.positions] ?? {}) as Record<string, { positionMs: number }>;
+  const doc = files.json(positionsItem.name) as Record<string, unknown> | undefined;
+  return (doc?.[positionsItem.key] ?? {}) as Record<string, { positionMs: number }>;
 }

@@ -1,6 +1,7 @@
+import { downloadsList } from '@/config/storedSchema';
 import { debugLog, loggableError } from '@/lib/log';
 import type { DownloadNoticeKind, RequestingScreen } from '@/lib/toast';
-import { Track } from '@/models/Track';
+import type { Track } from '@/models/Track';
 import {
   downloadFiles,
   type DownloadFiles,
@@ -12,8 +13,6 @@ import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
 import { DownloadFolder } from './downloadFolder';
 import { sameRecord, StoredRecordList } from './storedRecords';
-
-export const downloadList = { name: 'TrackLocalDownloadStorageSearch', key: 'TrackDownloadList' };
 
 export interface DownloadProviderPorts {
   files?: DownloadFiles;
@@ -81,8 +80,8 @@ export class DownloadProvider extends BaseProvider {
     this.resumeWaits = resumeWaits;
     this.list = new StoredRecordList({
       stores,
-      where: downloadList,
-      fromJson: (json) => Track.fromJson(json),
+      where: downloadsList,
+      fromJson: downloadsList.readRecord,
       // A download is its file: two records of one track are two downloads.
       entryKey: (entry) => (entry as { localPath?: unknown } | null)?.localPath,
       recordKey: (record) => record.localPath,

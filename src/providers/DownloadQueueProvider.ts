@@ -1,6 +1,7 @@
+import { readPreference, waitingDownloadsPreference } from '@/config/storedSchema';
 import { debugLog, errorText } from '@/lib/log';
 import type { RequestingScreen } from '@/lib/toast';
-import { Track } from '@/models/Track';
+import type { Track } from '@/models/Track';
 import { contentLengthOf, type ContentLength } from '@/platform/http';
 import { deviceNetworkTypes, type NetworkType, type NetworkTypes } from '@/platform/network';
 import { getPreferences, type PreferenceStore } from '@/platform/storage';
@@ -11,7 +12,7 @@ import { decideDownload, mayStartWaiting, type MobileDataAsk } from './mobileDat
 import { sameRecord } from './storedRecords';
 
 /** Where the downloads waiting for Wi-Fi are kept across starts. */
-export const waitingKey = 'downloads_waiting_for_wifi';
+export const waitingKey = waitingDownloadsPreference.key;
 
 export interface DownloadQueuePorts {
   network?: NetworkTypes;
@@ -307,10 +308,7 @@ export class DownloadQueueProvider extends ChangeNotifier {
     if (!this.keepAcrossStarts) return;
     try {
       const store = await this._store();
-      const kept = JSON.parse(store.getString(waitingKey) ?? '[]') as unknown;
-      if (!Array.isArray(kept)) return;
-      for (const json of kept) {
-        const track = Track.fromJson(json);
+      for (const track of readPreference(waitingDownloadsPreference, store)) {
         if (!this.isWaiting(track)) this.waiting.push(track);
       }
       this.notifyListeners();

@@ -10,7 +10,7 @@ import {
 import { FakeAudioEngine } from '../../test-utils/fakeAudio';
 import { album } from '../../test-utils/fixtures';
 import { Album } from '@/models/Album';
-import { sessionStore } from './playbackMemory';
+import { savedSession as sessionStore } from '@/config/storedSchema';
 import { PlayerProvider } from './PlayerProvider';
 import { SoundFocus } from './soundFocus';
 import { StaticPlayerProvider } from './Static_player_provider';

@@ -1,12 +1,18 @@
+import {
+  PLAYBACK_RATES,
+  savedPositions,
+  savedRate,
+  savedSession,
+  sessionForm,
+  type SavedPosition,
+  type SavedSession,
+} from '@/config/storedSchema';
 import { debugLog, errorText } from '@/lib/log';
-import { Album } from '@/models/Album';
+import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
 
-/** Where each track was left, and the chosen speed: small, written every few seconds. */
-export const positionsStore = { name: 'PlayerPositions', positions: 'positions', rate: 'rate' };
-/** The album and track last played: written once an open succeeds, read at start. */
-export const sessionStore = { name: 'PlayerSession', key: 'session' };
+export { PLAYBACK_RATES, type SavedSession };
 
 /** A track left within its last 30 seconds starts again from its beginning. */
 export const NEAR_END_MS = 30_000;
@@ -15,34 +21,10 @@ export const NEAR_START_MS = 3_000;
 /** How many tracks' positions are kept; the oldest go first. */
 export const KEPT_POSITIONS = 300;
 
-export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
-
-interface SavedPosition {
-  positionMs: number;
-  durationMs: number;
-  savedAt: number;
-}
-
-export interface SavedSession {
-  album: Album;
-  index: number;
-}
-
 /** What a track is known by here: its id and its audio address together. */
 export function positionKey(track: Track): string | undefined {
   if (!track.url && track.id === undefined) return undefined;
   return `${track.id ?? ''} ${track.url ?? ''}`;
-}
-
-function isSaved(value: unknown): value is SavedPosition {
-  const v = value as SavedPosition;
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    Number.isFinite(v.positionMs) &&
-    Number.isFinite(v.durationMs) &&
-    Number.isFinite(v.savedAt)
-  );
 }
 
 /** The duration a track's "time" gives, in milliseconds; 0 when it is not whole seconds. */
@@ -74,33 +56,21 @@ export class PlaybackMemory {
   private async read(): Promise<{ rate: number; session: SavedSession | null }> {
     let session: SavedSession | null = null;
     try {
-      const store = this.stores.open(positionsStore.name);
+      const store = this.stores.open(savedPositions.name);
       await store.ready();
-      const stored = store.getItem(positionsStore.positions);
-      if (typeof stored === 'object' && stored !== null) {
-        // Positions saved meanwhile, in this run, stay on top.
-        const early = this.positions;
-        this.positions = {};
-        for (const [key, value] of Object.entries(stored)) {
-          if (isSaved(value)) this.positions[key] = value;
-        }
-        Object.assign(this.positions, early);
-      }
-      const rate = store.getItem(positionsStore.rate);
-      if (typeof rate === 'number' && (PLAYBACK_RATES as readonly number[]).includes(rate)) {
-        this.rate = rate;
-      }
+      // Positions saved meanwhile, in this run, stay on top.
+      const stored = savedPositions.read(store.getItem(savedPositions.key));
+      this.positions = { ...stored, ...this.positions };
+      // A speed chosen meanwhile stays unless one of the steps was kept.
+      const rate = store.getItem(savedRate.key);
+      if (savedRate.read(rate) === rate) this.rate = rate as number;
     } catch (error) {
       debugLog(`saved positions could not be read: ${errorText(error)}`);
     }
     try {
-      const store = this.stores.open(sessionStore.name);
+      const store = this.stores.open(savedSession.name);
       await store.ready();
-      const stored = store.getItem(sessionStore.key) as { album?: unknown; index?: unknown } | null;
-      if (stored && typeof stored.index === 'number' && stored.album) {
-        const album = Album.fromJson(stored.album);
-        if (album.tracks?.[stored.index]) session = { album, index: stored.index };
-      }
+      session = savedSession.read(store.getItem(savedSession.key));
     } catch (error) {
       debugLog(`the last played track could not be read: ${errorText(error)}`);
     }
@@ -136,22 +106,18 @@ export class PlaybackMemory {
     this.writePositions();
   }
 
-  get savedRate(): number {
-    return this.rate;
-  }
-
   rememberRate(rate: number): void {
     this.rate = rate;
-    this.write(positionsStore.name, positionsStore.rate, rate);
+    this.write(savedRate.name, savedRate.key, rate);
   }
 
   rememberSession(album: Album, index: number): void {
-    this.write(sessionStore.name, sessionStore.key, { album: album.toJson(), index });
+    this.write(savedSession.name, savedSession.key, sessionForm({ album, index }));
   }
 
   /** The mini-player was closed: a restart shows none. */
   forgetSession(): void {
-    this.write(sessionStore.name, sessionStore.key, null);
+    this.write(savedSession.name, savedSession.key, sessionForm(null));
   }
 
   private trim(): void {
@@ -164,7 +130,7 @@ export class PlaybackMemory {
   }
 
   private writePositions(): void {
-    this.write(positionsStore.name, positionsStore.positions, { ...this.positions });
+    this.write(savedPositions.name, savedPositions.key, { ...this.positions });
   }
 
   private write(name: string, key: string, value: unknown): void {

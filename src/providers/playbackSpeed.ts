@@ -1,5 +1,6 @@
 import type { AudioEngine } from '@/platform/audio';
-import { PLAYBACK_RATES, type PlaybackMemory } from './playbackMemory';
+import { PLAYBACK_RATES } from '@/config/storedSchema';
+import type { PlaybackMemory } from './playbackMemory';
 
 /** The playback speed of every track: kept across opens and restarts, the voice's pitch kept. */
 export class PlaybackSpeed {
