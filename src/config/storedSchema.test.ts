@@ -16,6 +16,7 @@ import {
   savedPositions,
   savedRate,
   savedSession,
+  syncNoteItems,
   waitingDownloadsPreference,
 } from './storedSchema';
 
@@ -82,6 +83,7 @@ describe('the stored schema', () => {
       new Set(Object.keys(storedFiles)),
     );
     expect(preferenceKeys.map((p) => p.key).sort()).toEqual(Object.keys(storedPreferences).sort());
+    expect(syncNoteItems.map((note) => note.name)).toEqual(['PlayerPositions.lastPlaces']);
   });
 
   it.each<[string, { read(stored: never): unknown }, unknown, unknown]>([

@@ -41,6 +41,14 @@ export interface StoredRecordListItem<T> {
   readRecord(json: unknown): T;
 }
 
+/** A note written at once (a page closing keeps it), for what the next start folds in. */
+export interface SyncNote<T> {
+  readonly name: string;
+  readonly version: typeof STORED_FORM_VERSION;
+  readonly fallback: T;
+  read(stored: unknown): T;
+}
+
 /** A key of the preference store, which holds texts and flags. */
 export interface Preference<T> {
   readonly key: string;
@@ -94,7 +102,7 @@ export interface SavedSession {
   index: number;
 }
 
-function isSavedPosition(value: unknown): value is SavedPosition {
+export function isSavedPosition(value: unknown): value is SavedPosition {
   return (
     isObject(value) &&
     Number.isFinite(value.positionMs) &&
@@ -146,6 +154,14 @@ export const savedPositions: StoredItem<Record<string, SavedPosition>> = {
     }
     return positions;
   },
+};
+
+/** The last few places, noted at once so that a page closed or reloaded keeps them. */
+export const lastPlaces: SyncNote<Record<string, SavedPosition>> = {
+  name: 'PlayerPositions.lastPlaces',
+  version: STORED_FORM_VERSION,
+  fallback: {},
+  read: (stored) => savedPositions.read(stored),
 };
 
 /** The chosen playback speed, in the same store as the positions. */
@@ -272,6 +288,9 @@ export const jsonStoreItems = [
   savedSession,
   keptCatalogue,
 ] as const;
+
+/** Every note written at once. */
+export const syncNoteItems = [lastPlaces] as const;
 
 /** Every key of the preference store the app reads. */
 export const preferenceKeys = [

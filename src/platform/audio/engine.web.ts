@@ -314,7 +314,12 @@ export class WebAudioEngine extends EngineCore {
       [
         'seekto',
         settings.seekBarEnabled
-          ? (details) => void this.seek(Math.round((details.seekTime ?? 0) * 1000))
+          ? (details) => {
+              // A browser (or a page script) may send no time, or one that is not a number.
+              if (typeof details.seekTime !== 'number' || !Number.isFinite(details.seekTime))
+                return;
+              void this.seek(Math.round(details.seekTime * 1000));
+            }
           : null,
       ],
       [

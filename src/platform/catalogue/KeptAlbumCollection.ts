@@ -1,13 +1,8 @@
 import { keptCatalogue, type KeptCatalogueForm } from '@/config/storedSchema';
+import { EMPTY_CACHE_TIMEOUT_MS } from '@/config/timings';
 import { debugLog } from '@/lib/log';
 import type { StoreOpener } from '@/platform/storage';
 import type { AlbumCollection, AlbumsSnapshot } from './AlbumCollection';
-
-/**
- * How long an empty copy from the SDK's own cache, with nothing kept, counts as
- * still loading before the listener is told the catalogue cannot be reached.
- */
-export const EMPTY_CACHE_TIMEOUT_MS = 15_000;
 
 export { keptCatalogue };
 

@@ -1,5 +1,5 @@
 import { opfsDirectory, opfsFile, splitPath } from '../opfs';
-import { TransferError } from './transfer';
+import { isNoRoomError, TransferError } from './transfer';
 import type {
   DeleteOutcome,
   DownloadFiles,
@@ -48,6 +48,46 @@ export function parseContentRange(value: string | null): { start: number; total:
 
 const transferLock = 'download ';
 
+/** How many of a file's first bytes are looked at before the rest is kept. */
+const FIRST_BYTES = 16;
+
+function tooLarge(maxBytes: number): TransferError {
+  return new TransferError(`the file is larger than ${maxBytes} bytes`, {
+    bytesInFile: 0,
+    retry: false,
+    tooLarge: true,
+  });
+}
+
+/** The disk refused: no room (a quota error), or another failure; nothing to retry either way. */
+function diskError(error: unknown, bytesInFile: number): TransferError {
+  return new TransferError(`the file could not be written: ${String(error)}`, {
+    bytesInFile,
+    retry: false,
+    noRoom: isNoRoomError(error),
+    cause: error,
+  });
+}
+
+/**
+ * True when a resumed answer is of another file than the first part: another
+ * whole length, or another validator of the kind the first answer gave.
+ */
+function changedSince(
+  response: Response,
+  range: { total: number } | null,
+  validator: string | undefined,
+  firstTotal: number | undefined,
+): boolean {
+  if (firstTotal !== undefined && firstTotal >= 0 && range && range.total >= 0) {
+    if (range.total !== firstTotal) return true;
+  }
+  if (!validator) return false;
+  const isTag = validator.startsWith('"') || validator.startsWith('W/');
+  const now = response.headers.get(isTag ? 'etag' : 'last-modified');
+  return now !== null && now !== validator;
+}
+
 export class WebDownloadFiles implements DownloadFiles {
   async downloadDirectory(): Promise<string> {
     try {
@@ -68,7 +108,15 @@ export class WebDownloadFiles implements DownloadFiles {
     url: string,
     path: string,
     onProgress: ProgressCallback,
-    { offset = 0, validator, onResponse, signal }: TransferOptions = {},
+    {
+      offset = 0,
+      validator,
+      totalBytes: firstTotal,
+      maxBytes,
+      onFirstBytes,
+      onResponse,
+      signal,
+    }: TransferOptions = {},
   ): Promise<TransferResult> {
     const ask: Record<string, string> = {};
     if (offset > 0) {
@@ -101,6 +149,15 @@ export class WebDownloadFiles implements DownloadFiles {
         retry: true,
       });
     }
+    if (resumed && changedSince(response, range, validator, firstTotal)) {
+      await response.body?.cancel().catch(() => undefined);
+      // A server that ignores If-Range (or a file with no validator) sends the
+      // rest of another file: spliced onto this one's start, it would be neither.
+      throw new TransferError('the file changed on the server since the first part', {
+        bytesInFile: 0,
+        retry: true,
+      });
+    }
     const head: ResponseHead = {
       status: response.status,
       headers,
@@ -119,24 +176,78 @@ export class WebDownloadFiles implements DownloadFiles {
       await response.body.cancel().catch(() => undefined);
       throw refusal;
     }
-    const handle = await opfsFile(path, { create: true });
+    if (maxBytes !== undefined && head.totalBytes > maxBytes) {
+      await response.body.cancel().catch(() => undefined);
+      throw tooLarge(maxBytes);
+    }
+    if (resumed) {
+      // The writable copies the bytes already there into its swap file and
+      // adds the rest: the part takes room twice until the file takes the copy.
+      const free = await this.freeBytes();
+      const rest = head.totalBytes >= 0 ? head.totalBytes - offset : 0;
+      if (free !== null && free < offset + rest) {
+        await response.body.cancel().catch(() => undefined);
+        throw new TransferError('no room to go on with the part already written', {
+          bytesInFile: offset,
+          retry: false,
+          noRoom: true,
+        });
+      }
+    }
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await opfsFile(path, { create: true });
+    } catch (error) {
+      await response.body.cancel().catch(() => undefined);
+      throw diskError(error, resumed ? offset : 0);
+    }
     // Bytes go to the writable's swap file; the file takes them on close. A
     // resumed answer is written after the bytes already there; any other
     // answer replaces the file.
-    const writable = await handle.createWritable({ keepExistingData: resumed });
-    if (resumed) {
-      await writable.truncate(offset);
-      await writable.seek(offset);
+    let writable: FileSystemWritableFileStream;
+    try {
+      writable = await handle.createWritable({ keepExistingData: resumed });
+      if (resumed) {
+        await writable.truncate(offset);
+        await writable.seek(offset);
+      }
+    } catch (error) {
+      await response.body.cancel().catch(() => undefined);
+      throw diskError(error, resumed ? offset : 0);
     }
     const reader = response.body.getReader();
     let bytesWritten = resumed ? offset : 0;
     // One write stays in flight while the next chunk is read.
     let writing: Promise<void> = Promise.resolve();
     let diskFailure: unknown = null;
+    let refusal: unknown = null;
+    // The file's first bytes, until they have been looked at.
+    let start: Uint8Array | null = !resumed && onFirstBytes ? new Uint8Array(0) : null;
+    const lookAtStart = () => {
+      const bytes = start!.subarray(0, FIRST_BYTES);
+      start = null;
+      try {
+        onFirstBytes!(bytes);
+      } catch (error) {
+        refusal = error;
+        throw error;
+      }
+    };
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        if (maxBytes !== undefined && bytesWritten + value.byteLength > maxBytes) {
+          refusal = tooLarge(maxBytes);
+          throw refusal;
+        }
+        if (start) {
+          const joined = new Uint8Array(start.byteLength + value.byteLength);
+          joined.set(start);
+          joined.set(value, start.byteLength);
+          start = joined;
+          if (start.byteLength >= FIRST_BYTES) lookAtStart();
+        }
         await writing;
         writing = writable.write(value).catch((error: unknown) => {
           diskFailure = error;
@@ -145,18 +256,29 @@ export class WebDownloadFiles implements DownloadFiles {
         bytesWritten += value.byteLength;
         onProgress(bytesWritten, head.totalBytes);
       }
+      if (start) lookAtStart();
       await writing;
-      await writable.close();
+      if (head.totalBytes >= 0 && bytesWritten !== head.totalBytes) {
+        refusal = new TransferError(
+          `the file ends at ${bytesWritten} bytes, not the ${head.totalBytes} announced`,
+          { bytesInFile: 0, retry: true },
+        );
+        throw refusal;
+      }
+      await writable.close().catch((error: unknown) => {
+        diskFailure = error;
+        throw error;
+      });
     } catch (error) {
       await reader.cancel().catch(() => undefined);
       await writing.catch(() => undefined);
+      if (refusal) {
+        await writable.abort().catch(() => undefined);
+        throw refusal;
+      }
       if (diskFailure) {
         await writable.abort().catch(() => undefined);
-        throw new TransferError(`the file could not be written: ${String(diskFailure)}`, {
-          bytesInFile: 0,
-          retry: false,
-          cause: diskFailure,
-        });
+        throw diskError(diskFailure, 0);
       }
       // The connection broke off: keep what arrived, for a Range request to go on from.
       let kept = bytesWritten;

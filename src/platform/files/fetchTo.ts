@@ -1,6 +1,6 @@
 import { RESUME_WAITS_MS, STALL_TIMEOUT_MS } from '@/config/timings';
 import { debugLog, loggableError, redactUrl } from '@/lib/log';
-import type { DownloadFiles, ProgressCallback, ResponseHead } from './Downloads';
+import type { DownloadFiles, ProgressCallback, ResponseHead, TransferResult } from './Downloads';
 import { loggedHeaders, TransferError } from './transfer';
 
 /** How a transfer ended: the file in place, given up, or refused for want of space. */
@@ -38,9 +38,14 @@ class Refusal extends Error {
   }
 }
 
+/** An answer with no recording in it: anything but a 2xx with content. */
+function isEmptyAnswer(status: number): boolean {
+  return status < 200 || status > 299 || status === 204;
+}
+
 /** Refuses what is not a recording, and a file that would not fit. */
 function check(head: ResponseHead, free: number | null, offset: number): void {
-  if (head.status < 200 || head.status > 299 || head.status === 204) return;
+  if (isEmptyAnswer(head.status)) return;
   if (!isAudioType(head.headers['content-type'])) {
     throw new Refusal(
       'failed',
@@ -57,6 +62,52 @@ async function deleteQuietly(client: DownloadFiles, path: string): Promise<void>
   await client.deleteFile(path).catch((error) => {
     debugLog(`could not delete ${path}: ${loggableError(error)}`);
   });
+}
+
+/**
+ * A finished answer: 'again' when the piece asked for is not there (the file
+ * changed, or the part was whole) and a fresh start may help; 'whole' when
+ * the file is complete. Throws a refusal, or a transfer error to go on from.
+ */
+function settle(result: TransferResult, free: number | null, mayRetry: boolean): 'again' | 'whole' {
+  debugLog(
+    `response ${result.status} from ${redactUrl(result.finalUrl)} headers: ${loggableHeaders(result.headers)}`,
+  );
+  if (result.status === 416 && mayRetry) return 'again';
+  if (isEmptyAnswer(result.status)) {
+    throw new Refusal('failed', `the server answered ${result.status}`);
+  }
+  check(result, free, 0);
+  if (result.bytesWritten <= 0) throw new Refusal('failed', 'the server sent no bytes');
+  if (result.totalBytes >= 0 && result.bytesWritten !== result.totalBytes) {
+    throw new TransferError(`wrote ${result.bytesWritten} of ${result.totalBytes} bytes`, {
+      bytesInFile: result.bytesWritten < result.totalBytes ? result.bytesWritten : 0,
+      retry: true,
+      validator: result.validator,
+    });
+  }
+  return 'whole';
+}
+
+/** One try's stall clock: every sign of life starts it again; running out aborts the try. */
+function stallClock(stallMs: number) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let moved = false;
+  return {
+    signal: controller.signal,
+    /** The server answered, or sent bytes (`bytes`). */
+    feed(bytes = false) {
+      moved ||= bytes;
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), stallMs);
+    },
+    stop: () => clearTimeout(timer),
+    /** The clock ran out before a single byte came. */
+    get silent() {
+      return controller.signal.aborted && !moved;
+    },
+  };
 }
 
 /**
@@ -78,66 +129,40 @@ export async function fetchTo(
   let offset = 0;
   let validator: string | undefined;
   for (let tries = 0; ; tries++) {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let moved = false;
-    const feed = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(), stallMs);
-    };
-    feed();
+    const clock = stallClock(stallMs);
+    const mayRetry = tries < resumeWaits.length;
+    clock.feed();
     try {
       const result = await client.download(
         url,
         part,
         (received, total) => {
-          feed();
-          moved = true;
+          clock.feed(true);
           onProgress(received, total);
         },
         {
           offset,
           validator,
-          signal: controller.signal,
+          signal: clock.signal,
           onResponse: (head) => {
-            feed();
+            clock.feed();
             check(head, free, offset);
           },
         },
       );
-      debugLog(
-        `response ${result.status} from ${redactUrl(result.finalUrl)} headers: ${loggableHeaders(result.headers)}`,
-      );
-      if (result.status === 416 && tries < resumeWaits.length) {
-        // The piece asked for is not there (the file changed, or the part was whole): start afresh.
+      if (settle(result, free, mayRetry) === 'again') {
         await deleteQuietly(client, part);
         offset = 0;
         validator = undefined;
         continue;
-      }
-      if (result.status < 200 || result.status > 299 || result.status === 204) {
-        throw new Refusal('failed', `the server answered ${result.status}`);
-      }
-      check(result, free, 0);
-      if (result.bytesWritten <= 0) throw new Refusal('failed', 'the server sent no bytes');
-      if (result.totalBytes >= 0 && result.bytesWritten !== result.totalBytes) {
-        throw new TransferError(`wrote ${result.bytesWritten} of ${result.totalBytes} bytes`, {
-          bytesInFile: result.bytesWritten < result.totalBytes ? result.bytesWritten : 0,
-          retry: true,
-          validator: result.validator,
-        });
       }
       await client.move(part, destination);
       return 'complete';
     } catch (error) {
       // A server that sent nothing at all in the wait is not asked again:
       // the listener hears of it after the wait, not after four of them.
-      const silent = controller.signal.aborted && !moved;
       const retry =
-        error instanceof TransferError &&
-        error.details.retry &&
-        !silent &&
-        tries < resumeWaits.length;
+        error instanceof TransferError && error.details.retry && !clock.silent && mayRetry;
       debugLog(
         `transfer of ${redactUrl(url)} failed: ${loggableError(error)}${retry ? '; going on' : ''}`,
       );
@@ -145,14 +170,14 @@ export async function fetchTo(
         offset = error.details.bytesInFile;
         validator = error.details.validator ?? validator;
         if (offset === 0) await deleteQuietly(client, part);
-        clearTimeout(timer);
+        clock.stop();
         await wait(resumeWaits[tries]);
         continue;
       }
       await deleteQuietly(client, part);
       return error instanceof Refusal ? error.outcome : 'failed';
     } finally {
-      clearTimeout(timer);
+      clock.stop();
     }
   }
 }
