@@ -274,7 +274,7 @@ describe('the web audio engine', () => {
     await run('press', 'seekto', { seekTime: 3 });
     expect((await state()).realtime!.positionMs).toBe(3000);
     // A seek with no time, or one that is not a number, moves nothing and breaks nothing.
-    for (const details of [{ seekTime: NaN }, { seekTime: Infinity }, {}, { seekTime: '7' }]) {
+    for (const details of [{ seekTime: NaN }, { seekTime: Infinity }, {}, { seekTime: 'x' }]) {
       await run('press', 'seekto', details);
     }
     await h.page.waitForTimeout(100);

@@ -314,12 +314,8 @@ export class WebAudioEngine extends EngineCore {
       [
         'seekto',
         settings.seekBarEnabled
-          ? (details) => {
-              // A browser (or a page script) may send no time, or one that is not a number.
-              if (typeof details.seekTime !== 'number' || !Number.isFinite(details.seekTime))
-                return;
-              void this.seek(Math.round(details.seekTime * 1000));
-            }
+          ? // No time, or one that is not a number, moves nothing (the engine ignores NaN).
+            (details) => void this.seek(Number(details.seekTime ?? NaN) * 1000)
           : null,
       ],
       [

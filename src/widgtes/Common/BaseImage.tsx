@@ -6,6 +6,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { debugLog } from '@/lib/log';
+import { addressForWidth } from '@/lib/pictures';
 import { assetImage, fallbackImage } from './assetImages';
 
 export interface BaseImageProps {
@@ -15,7 +16,10 @@ export interface BaseImageProps {
    */
   location?: string | number | null;
   height: number;
-  /** Absent: the width the parent allows. */
+  /**
+   * Absent: the width the parent allows. A packaged picture covers its parent
+   * whatever this says; it then chooses the picture's size.
+   */
   width?: number;
   radius: number;
   isAsset?: boolean;
@@ -85,7 +89,7 @@ export function BaseImage({
   ) : null;
 
   if (isAsset) {
-    const source = typeof location === 'string' ? assetImage(location) : location;
+    const source = typeof location === 'string' ? assetImage(location, width ?? height) : location;
     if (source === null) debugLog(`no packaged picture at ${location}`);
     // A packaged picture covers whatever area its parent gives it.
     return (
@@ -136,9 +140,17 @@ function NetworkImage({
   const box = { height, width: width ?? ('100%' as DimensionValue) };
 
   if (failed) {
-    return <Image source={fallbackImage} contentFit="cover" style={box} {...described(alt)} />;
+    return (
+      <Image
+        source={fallbackImage(width ?? height)}
+        contentFit="cover"
+        style={box}
+        {...described(alt)}
+      />
+    );
   }
-  const source: ImageSource = { uri: url };
+  // A packaged cover comes in the size it is drawn at.
+  const source: ImageSource = { uri: addressForWidth(url, width ?? height) };
   return (
     <Image
       source={source}
