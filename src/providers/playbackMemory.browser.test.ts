@@ -7,7 +7,8 @@ import { openHarness, type Harness } from '../../test-utils/browserHarness';
 // Two pages of one browser context stand for two tabs of the app.
 const entry = `
 import { Track } from './src/models/Track';
-import { PlaybackMemory, positionsStore } from './src/providers/playbackMemory';
+import { savedPositions } from './src/config/storedSchema';
+import { PlaybackMemory } from './src/providers/playbackMemory';
 
 const track = (id: number) => Object.assign(new Track(), { id, url: 'https://a.test/' + id + '.mp3' });
 const memory = new PlaybackMemory();
@@ -30,8 +31,8 @@ const loaded = memory.load();
   async kept() {
     const root = await navigator.storage.getDirectory();
     try {
-      const text = await (await (await root.getFileHandle(positionsStore.name)).getFile()).text();
-      const places = JSON.parse(text)[positionsStore.positions] ?? {};
+      const text = await (await (await root.getFileHandle(savedPositions.name)).getFile()).text();
+      const places = JSON.parse(text)[savedPositions.key] ?? {};
       return Object.values(places).map((p: any) => p.positionMs).sort();
     } catch {
       return [];

@@ -1,15 +1,16 @@
 import { Track } from '@/models/Track';
 import { MemorySyncNotes } from '@/platform/storage';
 import { FakeStoreFiles, fakeStores, flushPromises } from '../../test-utils/fakes';
-import { lastPlacesNote, mergeKeyed, PlaybackMemory, positionsStore } from './playbackMemory';
+import { savedPositions } from '@/config/storedSchema';
+import { lastPlacesNote, mergeKeyed, PlaybackMemory } from './playbackMemory';
 
 const track = (id: number) => Object.assign(new Track(), { id, url: `https://a.test/${id}.mp3` });
 const X = track(1);
 const Y = track(2);
 
 function saved(files: FakeStoreFiles): Record<string, { positionMs: number }> {
-  const doc = files.json(positionsStore.name) as Record<string, unknown> | undefined;
-  return (doc?.[positionsStore.positions] ?? {}) as Record<string, { positionMs: number }>;
+  const doc = files.json(savedPositions.name) as Record<string, unknown> | undefined;
+  return (doc?.[savedPositions.key] ?? {}) as Record<string, { positionMs: number }>;
 }
 
 /** One window of the app over `files`, with its own clock. */

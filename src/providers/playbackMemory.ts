@@ -1,16 +1,23 @@
-import { debugLog } from '@/lib/log';
-import { Album } from '@/models/Album';
+import {
+  isSavedPosition as isSaved,
+  lastPlaces,
+  PLAYBACK_RATES,
+  savedPositions,
+  savedRate,
+  savedSession,
+  sessionForm,
+  type SavedPosition,
+  type SavedSession,
+} from '@/config/storedSchema';
+import { debugLog, errorText } from '@/lib/log';
+import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { jsonStores, syncNotes, type StoreOpener, type SyncNotes } from '@/platform/storage';
-import { errorText } from './storedRecords';
 
-/** Where each track was left, and the chosen speed: small, written every few seconds. */
-export const positionsStore = { name: 'PlayerPositions', positions: 'positions', rate: 'rate' };
-/** The album and track last played: written once an open succeeds, read at start. */
-export const sessionStore = { name: 'PlayerSession', key: 'session' };
+export { PLAYBACK_RATES, type SavedSession };
 
 /** The note of the last places, written at once so that a page unloading keeps them. */
-export const lastPlacesNote = 'PlayerPositions.lastPlaces';
+export const lastPlacesNote = lastPlaces.name;
 /** How many tracks the note of the last places holds. */
 const NOTED_PLACES = 8;
 
@@ -20,14 +27,6 @@ export const NEAR_END_MS = 30_000;
 export const NEAR_START_MS = 3_000;
 /** How many tracks' positions are kept; the oldest go first. */
 export const KEPT_POSITIONS = 300;
-
-export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
-
-interface SavedPosition {
-  positionMs: number;
-  durationMs: number;
-  savedAt: number;
-}
 
 /** A record dropped at `forgottenAt`: it goes from the file unless saved again since. */
 export interface Forgotten {
@@ -79,26 +78,10 @@ function newest<T>(records: Record<string, T>, count: number, stampOf: (value: T
 
 const savedAtOf = (saved: SavedPosition) => saved.savedAt;
 
-export interface SavedSession {
-  album: Album;
-  index: number;
-}
-
 /** What a track is known by here: its id and its audio address together. */
 export function positionKey(track: Track): string | undefined {
   if (!track.url && track.id === undefined) return undefined;
   return `${track.id ?? ''} ${track.url ?? ''}`;
-}
-
-function isSaved(value: unknown): value is SavedPosition {
-  const v = value as SavedPosition;
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    Number.isFinite(v.positionMs) &&
-    Number.isFinite(v.durationMs) &&
-    Number.isFinite(v.savedAt)
-  );
 }
 
 /** The duration a track's "time" gives, in milliseconds; 0 when it is not whole seconds. */
@@ -139,27 +122,22 @@ export class PlaybackMemory {
   private async read(): Promise<{ rate: number; session: SavedSession | null }> {
     let session: SavedSession | null = null;
     try {
-      const store = this.stores.open(positionsStore.name);
+      const store = this.stores.open(savedPositions.name);
       await store.ready();
-      this.absorb(store.getItem(positionsStore.positions));
+      this.absorb(store.getItem(savedPositions.key));
       // Another window's places, as soon as it writes them.
-      store.subscribe(() => this.absorb(store.getItem(positionsStore.positions)));
-      const rate = store.getItem(positionsStore.rate);
-      if (typeof rate === 'number' && (PLAYBACK_RATES as readonly number[]).includes(rate)) {
-        this.rate = rate;
-      }
+      store.subscribe(() => this.absorb(store.getItem(savedPositions.key)));
+      // A speed chosen meanwhile stays unless one of the steps was kept.
+      const rate = store.getItem(savedRate.key);
+      if (savedRate.read(rate) === rate) this.rate = rate as number;
     } catch (error) {
       debugLog(`saved positions could not be read: ${errorText(error)}`);
     }
     this.foldNote();
     try {
-      const store = this.stores.open(sessionStore.name);
+      const store = this.stores.open(savedSession.name);
       await store.ready();
-      const stored = store.getItem(sessionStore.key) as { album?: unknown; index?: unknown } | null;
-      if (stored && typeof stored.index === 'number' && stored.album) {
-        const album = Album.fromJson(stored.album);
-        if (album.tracks?.[stored.index]) session = { album, index: stored.index };
-      }
+      session = savedSession.read(store.getItem(savedSession.key));
     } catch (error) {
       debugLog(`the last played track could not be read: ${errorText(error)}`);
     }
@@ -245,22 +223,18 @@ export class PlaybackMemory {
     this.writePositions();
   }
 
-  get savedRate(): number {
-    return this.rate;
-  }
-
   rememberRate(rate: number): void {
     this.rate = rate;
-    this.write(positionsStore.name, positionsStore.rate, rate);
+    this.write(savedPositions.name, savedRate.key, rate);
   }
 
   rememberSession(album: Album, index: number): void {
-    this.write(sessionStore.name, sessionStore.key, { album: album.toJson(), index });
+    this.write(savedSession.name, savedSession.key, sessionForm({ album, index }));
   }
 
   /** The mini-player was closed: a restart shows none. */
   forgetSession(): void {
-    this.write(sessionStore.name, sessionStore.key, null);
+    this.write(savedSession.name, savedSession.key, sessionForm(null));
   }
 
   /** Writes this window's changed places into the file, one write at a time. */
@@ -283,8 +257,8 @@ export class PlaybackMemory {
     const changes = this.changed;
     this.changed = new Map();
     try {
-      const store = this.stores.open(positionsStore.name);
-      const written = await store.update(positionsStore.positions, (stored) =>
+      const store = this.stores.open(savedPositions.name);
+      const written = await store.update(savedPositions.key, (stored) =>
         newest(mergeKeyed(stored, changes, isSaved, savedAtOf), KEPT_POSITIONS, savedAtOf),
       );
       this.absorb(written);
@@ -292,7 +266,7 @@ export class PlaybackMemory {
       // Kept for the next write, unless a newer change of the same track came meanwhile.
       for (const [key, change] of changes)
         if (!this.changed.has(key)) this.changed.set(key, change);
-      debugLog(`${positionsStore.name} could not be saved: ${errorText(error)}`);
+      debugLog(`${savedPositions.name} could not be saved: ${errorText(error)}`);
     }
   }
 

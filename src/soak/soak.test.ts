@@ -11,7 +11,8 @@ import {
 import { FakeDownloadFiles } from '../../test-utils/fakeFiles';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
-import { PlaybackMemory, positionsStore } from '@/providers/playbackMemory';
+import { savedPositions } from '@/config/storedSchema';
+import { PlaybackMemory } from '@/providers/playbackMemory';
 import { MemorySyncNotes } from '@/platform/storage';
 import type { ReadonlyObservable } from '@/platform/Observable';
 
@@ -208,8 +209,8 @@ describe('soak', () => {
       if (i % 3 === 0) await flushPromises(5);
     }
     await flushPromises(40);
-    const stored = (files.json(positionsStore.name) as Record<string, object>)[
-      positionsStore.positions
+    const stored = (files.json(savedPositions.name) as Record<string, object>)[
+      savedPositions.key
     ] as Record<string, { positionMs: number }>;
     expect(Object.keys(stored)).toHaveLength(last.size);
     const restart = new PlaybackMemory(fakeStores(files).opener, clock, new MemorySyncNotes());
