@@ -85,6 +85,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Size limits, so growth shows before it hurts. A file over 400 lines fails
+    // the lint; a long or branchy function is a warning that scripts/lint.mjs
+    // lists without failing, as the place to split next.
+    files: ['src/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }],
+      'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true }],
+      complexity: ['warn', 15],
+    },
+  },
+  {
     // Platform adapters load native modules on first use, so importing them is free.
     files: ['src/platform/**', 'test-utils/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -110,6 +110,7 @@ export async function openApp({
   storage,
   served,
   before,
+  locale,
 }: {
   journey: string;
   viewport?: Viewport;
@@ -118,11 +119,14 @@ export async function openApp({
   served?: TestServer;
   /** Runs on the new browser context before the app's page opens (init scripts, say). */
   before?: (context: BrowserContext) => Promise<void>;
+  /** The browser's language, "so-SO" say (Chromium's own when not given). */
+  locale?: string;
 }): Promise<AppSession> {
   const server = served ?? (await startServer({ root: webBuild, handlers, spa: true }));
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
+    ...(locale ? { locale } : {}),
   });
   if (storage) {
     // Seeds the first load only: a value the app has written since survives a reload.

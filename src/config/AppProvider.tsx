@@ -24,7 +24,8 @@ import {
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
 import { LanguageProvider } from '@/providers/LanguageProvider';
 import { MediaProvider } from '@/providers/media_provider';
-import { downloadedFiles, PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
+import { PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
+import { downloadedFiles } from '@/providers/playerRules';
 import { SoundFocus } from '@/providers/soundFocus';
 import { StaticPlayerProvider, type StaticPlayerPorts } from '@/providers/Static_player_provider';
 import { ThemeProvider } from '@/providers/ThemeProvider';

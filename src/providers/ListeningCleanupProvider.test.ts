@@ -1,7 +1,7 @@
 import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { FakePreferences, fakeApp, flushPromises, track } from '../../test-utils';
-import { downloadList } from './DownloadProvider';
+import { downloadsList } from '@/config/storedSchema';
 import { HEARD_KEEP_MS } from './afterListening';
 
 const HOUR = 60 * 60 * 1000;
@@ -31,7 +31,7 @@ async function withDownloads(options: Parameters<typeof fakeApp>[0] = {}) {
       app.files.files.set(path, `recording ${each.id}`);
       return { ...each.toJson(), localPath: path };
     });
-    app.storeFiles.files.set(downloadList.name, JSON.stringify({ [downloadList.key]: records }));
+    app.storeFiles.files.set(downloadsList.name, JSON.stringify({ [downloadsList.key]: records }));
   }
   await settleLoads(app);
   void app.favourites.addToFavouritesTrack(tracks[0]);

@@ -1,4 +1,5 @@
-import { debugLog } from '@/lib/log';
+import { heardDownloads, spaceFreed } from '@/config/storedSchema';
+import { debugLog, errorText } from '@/lib/log';
 import type { Track } from '@/models/Track';
 import type { CurrentItem } from '@/platform/audio';
 import { jsonStores, type JsonStore, type StoreOpener } from '@/platform/storage';
@@ -8,10 +9,7 @@ import type { DownloadProvider } from './DownloadProvider';
 import type { DownloadSettingsProvider } from './DownloadSettingsProvider';
 import type { FavoriteProvider } from './FavoriteProvider';
 import type { PlayerProvider } from './PlayerProvider';
-import { errorText, sameRecord } from './storedRecords';
-
-/** When each downloaded track was heard to its end, and the space cleaning freed since last told. */
-export const heardStore = { name: 'HeardDownloads', heard: 'heard', freed: 'freedBytes' };
+import { sameRecord } from './storedRecords';
 
 export interface ListeningCleanupDeps {
   player: () => PlayerProvider;
@@ -50,7 +48,7 @@ export class ListeningCleanupProvider extends ChangeNotifier {
     { stores = jsonStores, now = () => Date.now() }: ListeningCleanupPorts = {},
   ) {
     super();
-    this.store = stores.open(heardStore.name);
+    this.store = stores.open(heardDownloads.name);
     this.now = now;
     deps.player().audioPlayer.finished.subscribe((item) => this._heard(item));
     deps.settings().addListener(() => this._schedule());
@@ -110,8 +108,7 @@ export class ListeningCleanupProvider extends ChangeNotifier {
   }
 
   private _storedFreed(): number {
-    const value = this.store.getItem(heardStore.freed);
-    return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+    return spaceFreed.read(this.store.getItem(spaceFreed.key));
   }
 
   /** A track played to its end: when it is a download, the day starts now. */
@@ -146,8 +143,8 @@ export class ListeningCleanupProvider extends ChangeNotifier {
   private async _save(freed: number): Promise<void> {
     try {
       await this.store.ready();
-      await this.store.setItem(heardStore.heard, Object.fromEntries(this.heardAt));
-      await this.store.setItem(heardStore.freed, freed);
+      await this.store.setItem(heardDownloads.key, Object.fromEntries(this.heardAt));
+      await this.store.setItem(spaceFreed.key, freed);
     } catch (error) {
       debugLog(`the heard downloads could not be kept: ${errorText(error)}`);
     }
@@ -155,13 +152,9 @@ export class ListeningCleanupProvider extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     await this.store.ready();
-    const stored = this.store.getItem(heardStore.heard);
-    if (stored && typeof stored === 'object') {
-      for (const [key, at] of Object.entries(stored as Record<string, unknown>)) {
-        if (typeof at === 'number' && Number.isFinite(at) && !this.heardAt.has(key)) {
-          this.heardAt.set(key, at);
-        }
-      }
+    const stored = heardDownloads.read(this.store.getItem(heardDownloads.key));
+    for (const [key, at] of Object.entries(stored)) {
+      if (!this.heardAt.has(key)) this.heardAt.set(key, at);
     }
     await this.deps.settings().loading;
     const before = this._storedFreed();

@@ -1,17 +1,13 @@
-import type { TextValues } from '@/config/Applocalizations';
+import type { StringKey, TextValues } from '@/config/Applocalizations';
+import type { MobileDataChoice } from '@/config/storedSchema';
 import type { NetworkType } from '@/platform/network';
 
-/** The listener's choice for downloads over paid mobile data. */
-export type MobileDataChoice = 'ask' | 'allow' | 'never';
-
-export const mobileDataChoices: readonly MobileDataChoice[] = ['ask', 'allow', 'never'];
-
-/** Ask until the listener chose otherwise. */
-export const defaultMobileDataChoice: MobileDataChoice = 'ask';
-
-export function isMobileDataChoice(value: unknown): value is MobileDataChoice {
-  return mobileDataChoices.includes(value as MobileDataChoice);
-}
+export {
+  defaultMobileDataChoice,
+  isMobileDataChoice,
+  mobileDataChoices,
+  type MobileDataChoice,
+} from '@/config/storedSchema';
 
 /**
  * What a download asked for now does: starts ('go'), asks the listener first
@@ -45,12 +41,19 @@ export function roughSize(bytes: number): string {
   return `${shown} ${units[unit]}`;
 }
 
+/** What the listener is asked before a request spends mobile data: how many tracks, how big. */
+export interface MobileDataAsk {
+  count: number;
+  /** Null when the server does not tell. */
+  bytes: number | null;
+}
+
 /**
  * The question asked before a request spends mobile data: "3 tracks, 12 MB:
  * download over mobile data?", without the size when it is not known.
  */
 export function mobileDataQuestion(
-  t: (key: string, values?: TextValues) => string,
+  t: (key: StringKey, values?: TextValues) => string,
   count: number,
   bytes: number | null,
 ): string {

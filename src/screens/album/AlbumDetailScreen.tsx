@@ -13,7 +13,9 @@ import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { albumGroup, DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
-import { PlayerProvider, sameAlbum } from '@/providers/PlayerProvider';
+import { mobileDataQuestion } from '@/providers/mobileData';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { sameAlbum } from '@/providers/playerRules';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { useConnectivity } from '@/widgtes/Common/BaseConnectivity';
@@ -145,7 +147,12 @@ function AlbumDetail({ album }: { album: Album }) {
       if (stop) await queue.cancelGroup(group);
       return;
     }
-    await queue.request(list, screen, (question) => confirm(question, t('download_yes')), group);
+    await queue.request(
+      list,
+      screen,
+      ({ count, bytes }) => confirm(mobileDataQuestion(t, count, bytes), t('download_yes')),
+      group,
+    );
   };
   const tapDownloadAll = () =>
     void downloadAll().catch(() => {

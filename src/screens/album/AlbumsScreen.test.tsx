@@ -5,7 +5,7 @@ import { albumJson, fakeApp, flushPromises, renderScreen, stackNames } from '../
 import { argumentOf, navigationRef } from '@/lib/navigation';
 import { Album } from '@/models/Album';
 import { KeptAlbumCollection, keptCatalogue } from '@/platform/catalogue';
-import { heardStore } from '@/providers/ListeningCleanupProvider';
+import { heardDownloads, spaceFreed } from '@/config/storedSchema';
 import { AlbumsScreen, albumsFromDocuments } from './AlbumsScreen';
 
 const initialWindow = Dimensions.get('window');
@@ -105,8 +105,8 @@ describe('the home screen', () => {
   it('tells once, when it opens, the space that heard downloads freed', async () => {
     const app = fakeApp();
     app.storeFiles.files.set(
-      heardStore.name,
-      JSON.stringify({ [heardStore.heard]: {}, [heardStore.freed]: 5 * 1024 * 1024 }),
+      heardDownloads.name,
+      JSON.stringify({ [heardDownloads.key]: {}, [spaceFreed.key]: 5 * 1024 * 1024 }),
     );
     renderScreen(AlbumsScreen, { app });
     for (let i = 0; i < 5; i++) await settle();

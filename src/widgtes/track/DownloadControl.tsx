@@ -12,6 +12,7 @@ import { useConfirm } from '@/widgtes/Common/ConfirmDialog';
 import { ProgressRing } from '@/widgtes/Common/ProgressRing';
 import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
 import { useTrackDownload } from './DownloadProgress';
+import { mobileDataQuestion } from '@/providers/mobileData';
 
 export type TrackDownloadState = 'none' | 'waiting' | 'queued' | 'running' | 'downloaded';
 
@@ -67,7 +68,9 @@ export function DownloadControl({ track, size = 22 }: { track: Track; size?: num
       if (stop) await queue.cancel(track);
       return;
     }
-    await queue.request([track], screen, (question) => confirm(question, t('download_yes')));
+    await queue.request([track], screen, ({ count, bytes }) =>
+      confirm(mobileDataQuestion(t, count, bytes), t('download_yes')),
+    );
   };
 
   const label =
