@@ -11,6 +11,7 @@ import {
   expectNoConsoleErrors,
   homeTab,
   lightWide,
+  opfsFiles,
   storedList,
   eventually,
   type Journey,
@@ -21,6 +22,7 @@ import { relayTo, startProjectServer, type ProjectServer } from './projectServer
 // The second demo album of the grid, and its first track.
 const album = 'Cutubka 2: Midnimo';
 const first = { id: 1201, title: 'Midnimada dalka' };
+const second = { id: 1202, title: 'Dawlad loo dhan yahay' };
 
 const isRecording = (url: string) => url.includes('/demo/audio/');
 
@@ -31,7 +33,7 @@ let fetched: string[] = [];
 
 beforeAll(async () => {
   project = await startProjectServer();
-  const slowly = relayTo(project, { slow: isRecording });
+  const slowly = relayTo(project, { slow: isRecording, pieces: 10, gapMs: 300 });
   relay = await startServer({
     handlers: [
       (req, res) => {
@@ -143,6 +145,26 @@ describe('downloads on paid mobile data', () => {
           ),
         );
         await app.step('downloaded');
+
+        // A download stopped half-way leaves no file, no part file and no record.
+        await button(page, `Download the track: ${second.title}`).click();
+        const running = button(page, new RegExp(`^Downloading ${second.title}`));
+        await running.waitFor();
+        await running.click();
+        await page.getByText('Stop this download?').waitFor();
+        await app.step('stop-asks');
+        await button(page, 'Stop').click();
+        await button(page, `Download the track: ${second.title}`).waitFor();
+        await eventually(page, 'only the first download is on the phone', async () => {
+          const files = await opfsFiles(page, 'downloads');
+          return files.length === 1 && !files[0].endsWith('.part');
+        });
+        const stored = await storedList(
+          page,
+          'TrackLocalDownloadStorageSearch',
+          'TrackDownloadList',
+        );
+        expect(stored.map((track) => track.id)).toEqual([first.id]);
 
         // The album says so on its card at home.
         await button(page, 'Back').click();

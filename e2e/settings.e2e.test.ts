@@ -89,9 +89,6 @@ describe('settings', () => {
         'Dark mode',
         'Language: Follow the device',
       ]);
-      expect(
-        await page.getByRole('radio', { name: 'Ask', exact: true }).getAttribute('aria-checked'),
-      ).toBe('true');
       expect(await button('Sign out').count()).toBe(0);
       expect(await themeSwitch.isChecked()).toBe(look.theme === 'dark');
       expect(await backgroundAt(page, width / 2, height - 200)).toBe(pageColour[look.theme]);

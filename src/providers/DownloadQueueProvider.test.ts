@@ -136,4 +136,25 @@ describe('download requests on paid mobile data', () => {
     expect(kept).not.toContain(tracks[2].id);
     expect(app.queue.underWay()).toEqual([]);
   });
+
+  it('stops a download under way: the transfer ends, its part file goes, nothing is recorded or told', async () => {
+    const app = fakeApp();
+    const [first, second] = album(7, 2).tracks! as Track[];
+    serveAll(app, [first, second]);
+    const release = app.files.hold(first.url!);
+    await ready(app);
+    const screen = new FakeScreen();
+    const asked = app.queue.request([first, second], screen, async () => true, 'album 7');
+    for (let i = 0; i < 20 && !app.downloads.isDownloadingTrack(first); i++) await flushPromises();
+    expect(app.files.names().some((name) => name.endsWith('.part'))).toBe(true);
+    const stopping = app.queue.cancelGroup('album 7');
+    release();
+    await stopping;
+    expect(await asked).toBe('cancelled');
+    expect(app.downloads.downloadSongs).toEqual([]);
+    expect(app.files.names()).toEqual([]);
+    expect(app.files.requests).toEqual([first.url]);
+    expect(screen.toastKeys).toEqual(['download_started']);
+    expect(app.queue.underWay()).toEqual([]);
+  });
 });

@@ -195,10 +195,7 @@ export class DownloadQueueProvider extends ChangeNotifier {
   }
 
   private async _stopTransfer(track: Track): Promise<void> {
-    const downloads = this.deps.downloads() as DownloadProvider & {
-      cancelDownload?: (track: Track) => Promise<void>;
-    };
-    await downloads.cancelDownload?.(track);
+    await this.deps.downloads().cancelDownload(track);
   }
 
   private _isAsked(track: Track): boolean {

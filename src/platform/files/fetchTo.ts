@@ -3,14 +3,16 @@ import { debugLog, loggableError, redactUrl } from '@/lib/log';
 import type { DownloadFiles, ProgressCallback, ResponseHead, TransferResult } from './Downloads';
 import { loggedHeaders, TransferError } from './transfer';
 
-/** How a transfer ended: the file in place, given up, or refused for want of space. */
-export type FetchOutcome = 'complete' | 'failed' | 'no_space';
+/** How a transfer ended: the file in place, given up, refused for want of space, or stopped by the listener. */
+export type FetchOutcome = 'complete' | 'failed' | 'no_space' | 'cancelled';
 
 export interface FetchOptions {
   /** Waits between tries. */
   wait: (ms: number) => Promise<void>;
   stallMs?: number;
   resumeWaits?: readonly number[];
+  /** Aborting stops the transfer for good: the part file goes, nothing is tried again. */
+  cancel?: AbortSignal;
 }
 
 /** Only headers of the allow-list, whose values carry no credential. */
@@ -89,11 +91,16 @@ function settle(result: TransferResult, free: number | null, mayRetry: boolean):
   return 'whole';
 }
 
-/** One try's stall clock: every sign of life starts it again; running out aborts the try. */
-function stallClock(stallMs: number) {
+/**
+ * One try's stall clock: every sign of life starts it again; running out
+ * aborts the try, and so does the listener's `cancel`.
+ */
+function stallClock(stallMs: number, cancel?: AbortSignal) {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let moved = false;
+  const stopNow = () => controller.abort();
+  cancel?.addEventListener('abort', stopNow, { once: true });
   return {
     signal: controller.signal,
     /** The server answered, or sent bytes (`bytes`). */
@@ -102,7 +109,10 @@ function stallClock(stallMs: number) {
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), stallMs);
     },
-    stop: () => clearTimeout(timer),
+    stop: () => {
+      clearTimeout(timer);
+      cancel?.removeEventListener('abort', stopNow);
+    },
     /** The clock ran out before a single byte came. */
     get silent() {
       return controller.signal.aborted && !moved;
@@ -122,14 +132,15 @@ export async function fetchTo(
   destination: string,
   url: string,
   onProgress: ProgressCallback,
-  { wait, stallMs = STALL_TIMEOUT_MS, resumeWaits = RESUME_WAITS_MS }: FetchOptions,
+  { wait, stallMs = STALL_TIMEOUT_MS, resumeWaits = RESUME_WAITS_MS, cancel }: FetchOptions,
 ): Promise<FetchOutcome> {
   const part = `${destination}.part`;
+  if (cancel?.aborted) return 'cancelled';
   const free = await client.freeBytes().catch(() => null);
   let offset = 0;
   let validator: string | undefined;
   for (let tries = 0; ; tries++) {
-    const clock = stallClock(stallMs);
+    const clock = stallClock(stallMs, cancel);
     const mayRetry = tries < resumeWaits.length;
     clock.feed();
     try {
@@ -156,9 +167,15 @@ export async function fetchTo(
         validator = undefined;
         continue;
       }
+      if (cancel?.aborted) throw new Error('stopped by the listener');
       await client.move(part, destination);
       return 'complete';
     } catch (error) {
+      if (cancel?.aborted) {
+        debugLog(`transfer of ${redactUrl(url)} stopped by the listener`);
+        await deleteQuietly(client, part);
+        return 'cancelled';
+      }
       // A server that sent nothing at all in the wait is not asked again:
       // the listener hears of it after the wait, not after four of them.
       const retry =
@@ -172,6 +189,10 @@ export async function fetchTo(
         if (offset === 0) await deleteQuietly(client, part);
         clock.stop();
         await wait(resumeWaits[tries]);
+        if (cancel?.aborted) {
+          await deleteQuietly(client, part);
+          return 'cancelled';
+        }
         continue;
       }
       await deleteQuietly(client, part);
