@@ -150,6 +150,15 @@ export class DownloadProvider extends BaseProvider {
     return Math.min(100, (running.received / running.total) * 100);
   }
 
+  /** The bytes on the phone for this track: its file's once downloaded, else those received so far. */
+  bytesOf(track: Track): number {
+    const running = this.running.get(this._key(track));
+    if (running) return running.received;
+    const path = this.localPathOf(track);
+    if (!path || !this.storage) return 0;
+    return this.storage.fileBytes[path.slice(path.lastIndexOf('/') + 1)] ?? 0;
+  }
+
   getCurrenttime(): void {
     const now = this.now();
     this.timeText = `${now.getHours()}-${now.getMinutes()}-${now.getSeconds()}`;

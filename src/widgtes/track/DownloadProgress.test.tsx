@@ -52,6 +52,7 @@ describe('download progress in rows and on "download all"', () => {
     });
     await settle();
     expect(screen.getByTestId('album-download-count')).toHaveTextContent('2 / 3');
+    expect(app.downloads.bytesOf(list.tracks![0]!)).toBeGreaterThan(0);
     expect(screen.getByLabelText('2 of 3 tracks downloaded')).toBeTruthy();
   });
 });
