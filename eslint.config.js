@@ -97,11 +97,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Being split into modules of their own concerns.
-    files: ['src/providers/PlayerProvider.ts', 'src/providers/DownloadProvider.ts'],
-    rules: { 'max-lines': 'off' },
-  },
-  {
     // Platform adapters load native modules on first use, so importing them is free.
     files: ['src/platform/**', 'test-utils/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
