@@ -34,6 +34,12 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // Code that only some of the web build's bundles share goes into bundles of
+  // its own, fetched with the first that needs it, rather than into one
+  // bundle that every page load fetches before the first screen.
+  experiments: {
+    chunking: { mode: 'granular' },
+  },
   plugins: [
     [
       'expo-audio',

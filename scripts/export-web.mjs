@@ -134,9 +134,13 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
     runtimeCaching: [
       {
-        // Catalogue covers, wherever they are hosted. Audio is not cached here:
-        // the download manager keeps what the listener chose to keep.
-        urlPattern: ({ request }) => request.destination === 'image',
+        // Catalogue covers, wherever they are hosted; never another image request
+        // (the database's connection pings, `cleardot.gif?zx=…`). Audio is not cached
+        // here: the download manager keeps what the listener chose to keep.
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' &&
+          !url.pathname.endsWith('/cleardot.gif') &&
+          !url.searchParams.has('zx'),
         handler: 'CacheFirst',
         options: {
           cacheName: 'covers',
@@ -145,7 +149,20 @@ export async function writeServiceWorker(outDir) {
             maxAgeSeconds: 30 * 24 * 60 * 60,
             purgeOnQuotaError: true,
           },
-          cacheableResponse: { statuses: [0, 200] },
+          // Only a cover that came back readable and whole is kept: an opaque
+          // answer may be a failure, and the browser counts it as megabytes.
+          cacheableResponse: { statuses: [200] },
+          plugins: [
+            {
+              // A cover from another host is asked for with CORS, so that its answer can be read.
+              requestWillFetch: async ({ request }) =>
+                request.mode === 'no-cors'
+                  ? new Request(request.url, { mode: 'cors', credentials: 'omit' })
+                  : request,
+              // A host that refuses CORS gets the picture's own request; its answer is shown, never kept.
+              handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
+            },
+          ],
         },
       },
       {

@@ -11,8 +11,7 @@ import type { StringKey } from '@/config/Applocalizations';
 import { Montserrat } from '@/config/AppTheme';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
-import { FavouritesScreen } from './Favourites';
-import { SettingsScreen } from './Settings';
+import { FavouritesScreen, SettingsScreen } from '@/screens/deferred';
 
 export const TAB_GUARD_MS = 200;
 
