@@ -1,13 +1,15 @@
 import type React from 'react';
 
 import type { DirectScreenName, RouteName } from '@/lib/routes';
-import { AlbumDetailScreen } from '@/screens/album/AlbumDetailScreen';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
-import { AboutScreen } from '@/screens/contact';
-import { DownloadScreen } from '@/screens/DownloadScreen';
+import {
+  AboutScreen,
+  AlbumDetailScreen,
+  DownloadScreen,
+  PlayerScreen,
+  TrackDetailsScreen,
+} from '@/screens/deferred';
 import { MyBottomNav } from '@/screens/HomeScreen';
-import { PlayerScreen } from '@/screens/PlayerScreen';
-import { TrackDetailsScreen } from '@/screens/Track';
 
 /** A screen of the stack: it reads its argument with useRouteArgument. */
 export type ScreenBuilder = React.ComponentType<object>;

@@ -25,6 +25,7 @@ import type { AlbumCollection } from '@/platform/catalogue';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
 import { LottieView } from '@/widgtes/Common/Animations';
+import { assetImage } from '@/widgtes/Common/assetImages';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
@@ -200,10 +201,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               accessibilityRole="button"
               accessibilityLabel={t('about')}
             >
-              <Image
-                source={require('../../../assets/images/profile.jpeg')}
-                style={styles.avatar}
-              />
+              <Image source={assetImage('assets/images/profile.jpeg', 40)!} style={styles.avatar} />
             </Pressable>
             <View style={styles.flex} />
             <Pressable
@@ -212,7 +210,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               accessibilityLabel={t('back_to_top')}
             >
               <Image
-                source={require('../../../assets/images/logo.png')}
+                source={assetImage('assets/images/logo.png', 150)!}
                 style={styles.logo}
                 resizeMode="contain"
               />
