@@ -13,7 +13,8 @@ import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
-import { PlayerProvider, sameAlbum } from '@/providers/PlayerProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { sameAlbum } from '@/providers/playerRules';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
