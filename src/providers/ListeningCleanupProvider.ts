@@ -9,7 +9,7 @@ import type { DownloadProvider } from './DownloadProvider';
 import type { DownloadSettingsProvider } from './DownloadSettingsProvider';
 import type { FavoriteProvider } from './FavoriteProvider';
 import type { PlayerProvider } from './PlayerProvider';
-import { sameRecord } from './storedRecords';
+import { sameRecord } from '@/models/json';
 
 export interface ListeningCleanupDeps {
   player: () => PlayerProvider;

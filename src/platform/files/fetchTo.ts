@@ -1,4 +1,6 @@
+import { settings } from '@/config/settings';
 import { RESUME_WAITS_MS, STALL_TIMEOUT_MS } from '@/config/timings';
+import { looksLikeAudio } from '@/lib/audioSignature';
 import { debugLog, loggableError, redactUrl } from '@/lib/log';
 import type { DownloadFiles, ProgressCallback, ResponseHead, TransferResult } from './Downloads';
 import { loggedHeaders, TransferError } from './transfer';
@@ -13,6 +15,8 @@ export interface FetchOptions {
   resumeWaits?: readonly number[];
   /** Aborting stops the transfer for good: the part file goes, nothing is tried again. */
   cancel?: AbortSignal;
+  /** The largest file kept (the deployment's setting by default). */
+  maxBytes?: number;
 }
 
 /** Only headers of the allow-list, whose values carry no credential. */
@@ -57,6 +61,13 @@ function check(head: ResponseHead, free: number | null, offset: number): void {
   if (head.totalBytes === 0) throw new Refusal('failed', 'the server sent an empty file');
   if (free !== null && head.totalBytes > 0 && head.totalBytes - offset > free) {
     throw new Refusal('no_space', `${head.totalBytes} bytes do not fit in ${free}`);
+  }
+}
+
+/** Refuses a file whose first bytes are not those of an audio file (an error page, zeros). */
+function refuseUnlessAudio(bytes: Uint8Array): void {
+  if (!looksLikeAudio(bytes)) {
+    throw new Refusal('failed', 'the file does not begin as audio does');
   }
 }
 
@@ -132,13 +143,21 @@ export async function fetchTo(
   destination: string,
   url: string,
   onProgress: ProgressCallback,
-  { wait, stallMs = STALL_TIMEOUT_MS, resumeWaits = RESUME_WAITS_MS, cancel }: FetchOptions,
+  {
+    wait,
+    stallMs = STALL_TIMEOUT_MS,
+    resumeWaits = RESUME_WAITS_MS,
+    maxBytes = settings.downloadMaxBytes,
+    cancel,
+  }: FetchOptions,
 ): Promise<FetchOutcome> {
   const part = `${destination}.part`;
   if (cancel?.aborted) return 'cancelled';
   const free = await client.freeBytes().catch(() => null);
   let offset = 0;
   let validator: string | undefined;
+  // The whole length the first answer gave: a resumed answer of another length is another file.
+  let total: number | undefined;
   for (let tries = 0; ; tries++) {
     const clock = stallClock(stallMs, cancel);
     const mayRetry = tries < resumeWaits.length;
@@ -154,9 +173,13 @@ export async function fetchTo(
         {
           offset,
           validator,
+          totalBytes: offset > 0 ? total : undefined,
+          maxBytes,
+          onFirstBytes: refuseUnlessAudio,
           signal: clock.signal,
           onResponse: (head) => {
             clock.feed();
+            if (!head.resumed && head.totalBytes >= 0) total = head.totalBytes;
             check(head, free, offset);
           },
         },
@@ -165,6 +188,7 @@ export async function fetchTo(
         await deleteQuietly(client, part);
         offset = 0;
         validator = undefined;
+        total = undefined;
         continue;
       }
       if (cancel?.aborted) throw new Error('stopped by the listener');
@@ -186,7 +210,15 @@ export async function fetchTo(
       if (retry) {
         offset = error.details.bytesInFile;
         validator = error.details.validator ?? validator;
-        if (offset === 0) await deleteQuietly(client, part);
+        if (total === undefined && (error.details.totalBytes ?? -1) >= 0) {
+          total = error.details.totalBytes;
+        }
+        if (offset === 0) {
+          // Afresh: whatever the first answer said no longer binds the next one.
+          validator = undefined;
+          total = undefined;
+          await deleteQuietly(client, part);
+        }
         clock.stop();
         await wait(resumeWaits[tries]);
         if (cancel?.aborted) {
@@ -196,6 +228,7 @@ export async function fetchTo(
         continue;
       }
       await deleteQuietly(client, part);
+      if (error instanceof TransferError && error.details.noRoom) return 'no_space';
       return error instanceof Refusal ? error.outcome : 'failed';
     } finally {
       clock.stop();
