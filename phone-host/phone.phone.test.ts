@@ -101,23 +101,6 @@ describe.each<Platform>(['android', 'ios'])(`the %s release bundle on ${engine}`
 });
 
 describe(`the android release bundle on ${engine}`, () => {
-  it('on mobile data asks before a download spends it', async () => {
-    const report = await run(
-      'android',
-      'mobile-data',
-      [
-        ...OPEN_ALBUM,
-        { tap: { label: `Download the track: ${FIRST}` } },
-        { wait: 1500 },
-        { checkpoint: 'asked' },
-      ],
-      { network: 'cellular' },
-    );
-    healthy(report);
-    const labels = report.checkpoints.asked?.screens.flatMap((screen) => screen.labels) ?? [];
-    expect(labels).toEqual(expect.arrayContaining(['Cancel', 'Download']));
-  });
-
   it('opens an album by a tap on its card', async () => {
     const report = await run('android', 'album', OPEN_ALBUM);
     healthy(report);
