@@ -52,7 +52,16 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-font',
     'expo-image',
-    'expo-localization',
+    [
+      'expo-localization',
+      {
+        // A change of the phone's language reaches the running app (it
+        // follows it) instead of restarting the screen; the app's own three
+        // languages are the ones the system offers for it.
+        allowDynamicLocaleChangesAndroid: true,
+        supportedLocales: ['en', 'sk', 'so'],
+      },
+    ],
     'expo-status-bar',
   ],
 };

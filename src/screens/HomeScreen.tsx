@@ -47,9 +47,11 @@ function Tab({
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.accentFill, 0), colors.accentFill],
   });
-  // Every tab keeps the room of its label, shown or not, so no icon moves
-  // when another tab is chosen; phones get less padding so the three fit.
+  // The pill widens to show the label of the chosen tab only, so the three
+  // fit a phone in every language (Somali and Slovak labels are longer);
+  // phones get less padding.
   const { width } = useWindowDimensions();
+  const labelRoom = grow.interpolate({ inputRange: [0, 1], outputRange: [0, 240] });
   return (
     <Pressable
       onPress={onPress}
@@ -65,14 +67,17 @@ function Tab({
         ]}
       >
         <Glyph icon={icon} size={24} color={selected ? colors.onFill : colors.accent} />
-        <Animated.Text
-          style={[themed.label, { opacity: grow }]}
-          aria-hidden={!selected}
-          accessibilityElementsHidden={!selected}
-          importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-        >
-          {label}
-        </Animated.Text>
+        <Animated.View style={{ maxWidth: labelRoom, overflow: 'hidden' }}>
+          <Animated.Text
+            numberOfLines={1}
+            style={[themed.label, { opacity: grow }]}
+            aria-hidden={!selected}
+            accessibilityElementsHidden={!selected}
+            importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+          >
+            {label}
+          </Animated.Text>
+        </Animated.View>
       </Animated.View>
     </Pressable>
   );

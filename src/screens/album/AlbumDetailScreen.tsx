@@ -11,10 +11,10 @@ import { TOUCH_TARGET } from '@/lib/touch';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
+import { sameRecord } from '@/models/json';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
-import { sameAlbum } from '@/providers/playerRules';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
@@ -79,7 +79,7 @@ function PlayAllButton({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
   const themed = useStyles();
   const player = useRead(PlayerProvider);
-  const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameAlbum(p.currentAlbum, album));
+  const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameRecord(p.currentAlbum, album));
   return (
     <Pressable
       style={[styles.playAll, { backgroundColor: theme.primaryColor }]}

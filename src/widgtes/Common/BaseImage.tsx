@@ -39,6 +39,11 @@ export interface BaseImageProps {
 
 const FADE_IN_MS = 500;
 
+/** A packaged picture by its asset path, in the size for `points` wide, or the module given. */
+function packagedSource(location: string | number, points: number) {
+  return typeof location === 'string' ? assetImage(location, points) : location;
+}
+
 /** A described picture is read out; an undescribed one is decoration (an empty alt on the web). */
 function described(alt: string | undefined) {
   return alt
@@ -89,7 +94,7 @@ export function BaseImage({
   ) : null;
 
   if (isAsset) {
-    const source = typeof location === 'string' ? assetImage(location, width ?? height) : location;
+    const source = packagedSource(location, width ?? height);
     if (source === null) debugLog(`no packaged picture at ${location}`);
     // A packaged picture covers whatever area its parent gives it.
     return (
