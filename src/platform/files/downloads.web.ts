@@ -9,7 +9,7 @@ import type {
   StorageFigures,
   TransferOptions,
   TransferResult,
-} from './Downloads';
+} from './DownloadFiles';
 
 // Downloads in the browser's private file system, under "/downloads".
 export const webDownloadDirectory = '/downloads';

@@ -2,7 +2,7 @@
 // says, and the body streamed into a file of the private file system.
 import { opfsFile } from '../opfs';
 import { isNoRoomError, TransferError } from './transfer';
-import type { ProgressCallback, ResponseHead, TransferOptions } from './Downloads';
+import type { ProgressCallback, ResponseHead, TransferOptions } from './DownloadFiles';
 
 export function announcedLength(response: Response): number {
   // A compressed body arrives decoded, so its announced length says nothing
