@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppLocalizations,
@@ -9,6 +9,7 @@ import {
   type StringKey,
 } from '@/config/Applocalizations';
 import type { Registration } from '@/config/AppProvider';
+import { palette } from '@/lib/colors';
 import { hasFirebaseSettings, type FirebasePlatformOptions } from '@/config/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { loadConfigAsset } from '@/platform/assets';
@@ -24,13 +25,30 @@ const SHELL_FETCH_FALLBACK_MS = 300;
 export const SHELL_RETRY_DELAYS_MS = [1000, 3000];
 let shellModule: ShellModule | null = null;
 
-// The shell (navigation, providers, screens, fonts) is its own bundle, fetched
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// In the browser, the shell's largest libraries are fetched and started each
+// in a task of its own before the shell itself, so that no one task holds the
+// page for all of them at once. A phone has them in its one bundle.
+const shellParts =
+  Platform.OS === 'web'
+    ? [
+        () => import('react-native'),
+        () => import('@react-navigation/native'),
+        () => import('@react-navigation/native-stack'),
+        () => import('expo-image'),
+      ]
+    : [];
+
+// The shell (navigation, providers, home, fonts) is its own bundle, fetched
 // while the splash picture is already on screen.
-function importShell(): Promise<ShellModule> {
+async function importShell(): Promise<ShellModule> {
+  for (const part of shellParts) {
+    await part();
+    await wait(0);
+  }
   return import('@/shell/shell');
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The shell's code, asked for again after a failure (a dropped request, a 503);
@@ -123,9 +141,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#121212',
+    backgroundColor: palette.darkPage,
   },
-  message: { color: '#ffffff', fontSize: 16, lineHeight: 24, textAlign: 'center', maxWidth: 420 },
+  message: {
+    color: palette.white,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
   retry: {
     marginTop: 20,
     minHeight: 48,
@@ -134,9 +158,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0072DA',
+    backgroundColor: palette.blue,
   },
-  retryText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });
 
 /** Where the root view is shown once start-up has finished. */

@@ -24,6 +24,7 @@ import type { Handler } from './server';
  * - `total=N`       name N as the whole length in Content-Range (a host that lies)
  * - `always416=1`   answer every ranged request 416
  * - `nolength=1`    no Content-Length (chunked)
+ * - `zeros=N`       a body of N zero bytes (with `type=audio/wav`: nothing audio but its type)
  * - `slow=MS`       wait MS between 64 KB pieces
  */
 export interface FaultRequest {
@@ -48,8 +49,13 @@ const piece = 64 * 1024;
 export function faultServer(body: Buffer): FaultServer {
   const counts = new Map<string, number>();
   const requests: FaultRequest[] = [];
-  // A changed file: the same bytes, reversed, with a tail, so length and content differ.
-  const other = Buffer.concat([Buffer.from(body).reverse(), Buffer.from('-changed')]);
+  // A changed file: the same start (still audio), the rest reversed, with a tail, so
+  // length and content differ.
+  const other = Buffer.concat([
+    body.subarray(0, 16),
+    Buffer.from(body.subarray(16)).reverse(),
+    Buffer.from('-changed'),
+  ]);
   const bodyFor = (changed: boolean, request: number) => (changed && request > 0 ? other : body);
 
   const handler: Handler = (req: IncomingMessage, res: ServerResponse) => {
@@ -102,7 +108,8 @@ export function faultServer(body: Buffer): FaultServer {
       return true;
     }
     const changed = q.get('changed') === '1';
-    const file = bodyFor(changed, n);
+    const zeros = q.get('zeros');
+    const file = zeros ? Buffer.alloc(Number(zeros)) : bodyFor(changed, n);
     const etag = `"${file.length}-${changed && n > 0 ? 'b' : 'a'}"`;
     const ranges = q.get('range') !== 'off';
     const wanted = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');

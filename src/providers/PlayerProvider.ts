@@ -1,4 +1,5 @@
 import type { Album } from '@/models/Album';
+import { sameRecord } from '@/models/json';
 import type { Track } from '@/models/Track';
 import {
   createDefaultEngine,
@@ -14,10 +15,10 @@ import {
   coverOf,
   defaultCoverUrl,
   neighbourOf,
+  noTrackFrom,
   playButtonAction,
   playsTrack,
   present,
-  sameAlbum,
   type LocalFiles,
 } from './playerRules';
 import { restoreSession } from './sessionRestore';
@@ -82,6 +83,8 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   private audioSession: Unsubscribe | null = null;
   /** The row whose open is in progress: a second tap on it is ignored until it settles. */
   private openingRow: { album: Album; index: number } | null = null;
+  /** The place next or previous asked for last, until its open settles. */
+  private asked: { album: Album | undefined; index: number } | null = null;
 
   constructor(ports: PlayerPorts = {}) {
     super();
@@ -147,7 +150,7 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
         return;
       }
       if (action === 'resume') {
-        const changed = this.currentTrack !== track || !sameAlbum(this.currentAlbum, album);
+        const changed = this.currentTrack !== track || !sameRecord(this.currentAlbum, album);
         this.setPlaying(album, index);
         if (changed) this.notifyListeners();
         await this.resume();
@@ -164,12 +167,12 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   /** True while the row's own open is in progress: the row ignores another tap. */
   isOpeningRow(album: Album, index: number): boolean {
     const row = this.openingRow;
-    return row !== null && row.index === index && sameAlbum(row.album, album);
+    return row !== null && row.index === index && sameRecord(row.album, album);
   }
 
   /** "Play tracks" of an album: its current track pauses or resumes; else its first track plays. */
   async playAlbum(album: Album): Promise<void> {
-    if (sameAlbum(this.currentAlbum, album) && this.currentTrack && this.opener.place.opened) {
+    if (sameRecord(this.currentAlbum, album) && this.currentTrack && this.opener.place.opened) {
       if (this.audioPlayer.isPlaying.value) await this.pause();
       else await this.resume();
       return;
@@ -211,21 +214,23 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
     if (this.audioPlayer.isPlaying.value) void this.audioPlayer.pause().catch(ignore);
   }
 
-  /** The following track (past empty places), or the first one after the last. */
+  /** The track after the one asked for last (past empty places), or the first after the last. */
   next(): void {
-    const target = this.neighbour(1, true);
-    if (target !== undefined) this.play(target).catch(ignore);
+    this.step(this.neighbour(1, true));
   }
 
   /** The preceding track (past empty places); nothing at the first one. */
   prev(): void {
-    const target = this.neighbour(-1, false);
-    if (target !== undefined) this.play(target).catch(ignore);
+    this.step(this.neighbour(-1, false));
   }
 
-  /** True when `position` is one past the last track: callers pass `currentIndex` + 1. */
+  /**
+   * True when no track stands at `position` or after it (empty places at an
+   * album's end do not count): callers pass `currentIndex` + 1, so a true
+   * answer means the current track is the last one.
+   */
   isLastTrack(position: number): boolean {
-    return position === (this.currentAlbum?.tracks?.length ?? 0);
+    return noTrackFrom(this.currentAlbum?.tracks ?? [], position);
   }
 
   setPlaying(album: Album, position: number): void {
@@ -359,11 +364,23 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
     this.memory.rememberSession(album, index);
   }
 
-  /** The place `step` away from the current one that holds a track; wraps past the end when asked. */
+  /** Opens the place next or previous asked for; later asks count on from it until it settles. */
+  private step(target: number | undefined): void {
+    if (target === undefined) return;
+    const album = this.currentAlbum;
+    this.asked = { album, index: target };
+    const settled = () => {
+      if (this.asked?.index === target && this.asked.album === album) this.asked = null;
+    };
+    this.play(target).then(settled, settled);
+  }
+
+  /** The place `step` on from the track asked for last (else the current one), past empty ones. */
   private neighbour(step: 1 | -1, wrap: boolean): number | undefined {
     const tracks = this.currentAlbum?.tracks;
-    if (!tracks || this.currentIndex === undefined) return undefined;
-    return neighbourOf(tracks, this.currentIndex, step, wrap);
+    const from = this.asked?.album === this.currentAlbum ? this.asked?.index : this.currentIndex;
+    if (!tracks || from === undefined) return undefined;
+    return neighbourOf(tracks, from, step, wrap);
   }
 
   /** The track played to its end: the next one of the album starts; after the last, silence. */

@@ -39,15 +39,6 @@ export function playsTrack(
   return path === track.url || (track.localPath !== undefined && path === track.localPath);
 }
 
-/** Albums are the same when both ids are present and equal, or when they are one record. */
-export function sameAlbum(a: Album | undefined, b: Album | undefined): boolean {
-  if (!a || !b) return false;
-  if (a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null) {
-    return a.id === b.id;
-  }
-  return a === b;
-}
-
 /** The files of the downloaded tracks, as the download manager holds them. */
 export interface LocalFiles {
   /** Settles once the stored list of downloads has been read. */
@@ -65,6 +56,12 @@ export function downloadedFiles(downloads: {
     ready: downloads.loading,
     pathOf: (track) => present(downloads.localPathOf(track)),
   };
+}
+
+/** True when no track stands at `position` or after it: empty places at the end do not count. */
+export function noTrackFrom(tracks: readonly (Track | null | undefined)[], position: number) {
+  if (position < 0 || position > tracks.length) return false;
+  return !tracks.slice(position).some((track) => !!track);
 }
 
 /** The place `step` away from `index` in `tracks` that holds a track; wraps past the end when asked. */

@@ -107,7 +107,8 @@ describe('web transfers that must not keep a wrong file', () => {
   });
 
   it('refuses a resumed file that ends at another length than announced', async () => {
-    const url = address(`drop=20000&total=${recording.length + 5000}`);
+    // The host names a whole length shorter than the file it sends.
+    const url = address(`drop=20000&total=${recording.length - 5000}`);
     const first = await download(url);
     const resumed = await download(url, {
       offset: first.details!.bytesInFile,
@@ -144,12 +145,12 @@ describe('web transfers that must not keep a wrong file', () => {
     expect(audio.result?.bytesWritten).toBe(recording.length);
     expect(audio.seen).toEqual([Array.from(recording.subarray(0, 16))]);
     await h.page.evaluate(() => (window as any).harness.reset());
-    // The changed file is the recording reversed, typed as audio: no audio signature at its start.
-    const url = address('type=audio/wav&changed=1&nolength=1');
-    await fetch(url);
-    const refused = await download(url, { audioOnly: true });
+    // Zeros typed as audio, with no stated length.
+    const refused = await download(address('type=audio/wav&zeros=300000&nolength=1'), {
+      audioOnly: true,
+    });
     expect(refused.error).toBe('not audio');
-    expect(refused.seen).toHaveLength(1);
+    expect(refused.seen).toEqual([Array(16).fill(0)]);
     expect(await size()).toBeLessThanOrEqual(0);
   });
 

@@ -215,7 +215,9 @@ export async function pump(
     }
     start.end();
     await writing;
-    if (head.totalBytes >= 0 && bytesWritten !== head.totalBytes) {
+    // Past its announced length the file is not the one announced; short of it,
+    // the body broke off (handled below as a drop, kept to go on from).
+    if (head.totalBytes >= 0 && bytesWritten > head.totalBytes) {
       throw refused(
         new TransferError(
           `the file ends at ${bytesWritten} bytes, not the ${head.totalBytes} announced`,
@@ -224,7 +226,6 @@ export async function pump(
       );
     }
     await writable.close().catch(onDisk);
-    return bytesWritten;
   } catch (error) {
     await reader.cancel().catch(() => undefined);
     await writing.catch(() => undefined);
@@ -245,4 +246,13 @@ export async function pump(
       cause: error,
     });
   }
+  if (head.totalBytes >= 0 && bytesWritten < head.totalBytes) {
+    throw new TransferError(`the body ended at ${bytesWritten} of ${head.totalBytes} bytes`, {
+      bytesInFile: bytesWritten,
+      retry: true,
+      totalBytes: head.totalBytes,
+      validator: head.validator,
+    });
+  }
+  return bytesWritten;
 }

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
@@ -11,10 +11,10 @@ import { TOUCH_TARGET } from '@/lib/touch';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
+import { sameRecord } from '@/models/json';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
-import { sameAlbum } from '@/providers/playerRules';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
@@ -32,6 +32,8 @@ import { nativeDriver } from '@/lib/nativeDriver';
 import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
 
 const PINNED = 56;
+/** Rows drawn in the frame that opens the screen (those under the header on a phone); the rest come right after. */
+const FIRST_ROWS = 6;
 const LINE = 16 * 1.5;
 
 /** The album's text, folded to four lines with a link to show the rest. */
@@ -80,7 +82,7 @@ function PlayAllButton({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
   const themed = useStyles();
   const player = useRead(PlayerProvider);
-  const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameAlbum(p.currentAlbum, album));
+  const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameRecord(p.currentAlbum, album));
   return (
     <Pressable
       style={[styles.playAll, { backgroundColor: theme.primaryColor }]}
@@ -92,6 +94,15 @@ function PlayAllButton({ album }: { album: Album }) {
       <Text style={themed.playAllText}>{t('play_tracks')}</Text>
     </Pressable>
   );
+}
+
+/**
+ * The album's rows, each keeping the track's position in the album (the one
+ * the player plays by): all of them, and those drawn so far.
+ */
+function useRows(playlist: Album) {
+  const list = playlist.tracks ?? [];
+  return { list, rows: useDeferredValue(list, list.slice(0, FIRST_ROWS)) };
 }
 
 function AlbumDetail({ album }: { album: Album }) {
@@ -125,9 +136,7 @@ function AlbumDetail({ album }: { album: Album }) {
     [connectivity, album, downloads, downloadCount],
   );
   const playlist = offline?.album ?? album;
-  // Rows keep the track's position in the album, the one the player plays by.
-  const list = playlist.tracks ?? [];
-
+  const { list, rows } = useRows(playlist);
   const downloadAll = () =>
     run(async () => {
       for (const track of list) {
@@ -237,7 +246,7 @@ function AlbumDetail({ album }: { album: Album }) {
           {/* Only the rows in and near view are built: an album of ten thousand tracks opens at once. */}
           <Animated.FlatList
             style={styles.list}
-            data={list}
+            data={rows}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item, index }) =>
               item ? (
