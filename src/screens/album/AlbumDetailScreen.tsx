@@ -28,6 +28,7 @@ import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
 import { Text } from '@/widgtes/Common/Text';
+import { nativeDriver } from '@/lib/nativeDriver';
 import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
 
 const PINNED = 56;
@@ -263,7 +264,7 @@ function AlbumDetail({ album }: { album: Album }) {
             windowSize={5}
             scrollEventThrottle={16}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-              useNativeDriver: false,
+              useNativeDriver: nativeDriver,
             })}
             // Always scrolls, so the header can collapse to its bar above a short list too.
             contentContainerStyle={{ minHeight: height + travel, paddingBottom: 60 }}
