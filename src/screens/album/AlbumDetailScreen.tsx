@@ -128,12 +128,11 @@ function AlbumDetail({ album }: { album: Album }) {
   const textTop = height / 4.5;
   // Offline, an album with downloads plays them from their files; the rest wait for a network.
   const connectivity = useConnectivity();
-  const downloadCount = useSelect(DownloadProvider, (d) => d.downloadSongs.length);
+  // A new list on every change: the offline album follows it.
+  const downloadSongs = useSelect(DownloadProvider, (d) => d.downloadSongs);
   const offline = useMemo(
-    () => (connectivity === 'none' ? offlineAlbum(album, downloads.downloadSongs) : null),
-    // The list changes in place; its length says when.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [connectivity, album, downloads, downloadCount],
+    () => (connectivity === 'none' ? offlineAlbum(album, downloadSongs) : null),
+    [connectivity, album, downloadSongs],
   );
   const playlist = offline?.album ?? album;
   const { list, rows } = useRows(playlist);
