@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
@@ -28,9 +28,12 @@ import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
 import { Text } from '@/widgtes/Common/Text';
+import { nativeDriver } from '@/lib/nativeDriver';
 import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
 
 const PINNED = 56;
+/** Rows drawn in the frame that opens the screen (those under the header on a phone); the rest come right after. */
+const FIRST_ROWS = 6;
 const LINE = 16 * 1.5;
 
 /** The album's text, folded to four lines with a link to show the rest. */
@@ -93,6 +96,15 @@ function PlayAllButton({ album }: { album: Album }) {
   );
 }
 
+/**
+ * The album's rows, each keeping the track's position in the album (the one
+ * the player plays by): all of them, and those drawn so far.
+ */
+function useRows(playlist: Album) {
+  const list = playlist.tracks ?? [];
+  return { list, rows: useDeferredValue(list, list.slice(0, FIRST_ROWS)) };
+}
+
 function AlbumDetail({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
   const { width, height } = useWindowDimensions();
@@ -116,17 +128,14 @@ function AlbumDetail({ album }: { album: Album }) {
   const textTop = height / 4.5;
   // Offline, an album with downloads plays them from their files; the rest wait for a network.
   const connectivity = useConnectivity();
-  const downloadCount = useSelect(DownloadProvider, (d) => d.downloadSongs.length);
+  // A new list on every change: the offline album follows it.
+  const downloadSongs = useSelect(DownloadProvider, (d) => d.downloadSongs);
   const offline = useMemo(
-    () => (connectivity === 'none' ? offlineAlbum(album, downloads.downloadSongs) : null),
-    // The list changes in place; its length says when.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [connectivity, album, downloads, downloadCount],
+    () => (connectivity === 'none' ? offlineAlbum(album, downloadSongs) : null),
+    [connectivity, album, downloadSongs],
   );
   const playlist = offline?.album ?? album;
-  // Rows keep the track's position in the album, the one the player plays by.
-  const list = playlist.tracks ?? [];
-
+  const { list, rows } = useRows(playlist);
   const downloadAll = () =>
     run(async () => {
       for (const track of list) {
@@ -236,7 +245,7 @@ function AlbumDetail({ album }: { album: Album }) {
           {/* Only the rows in and near view are built: an album of ten thousand tracks opens at once. */}
           <Animated.FlatList
             style={styles.list}
-            data={list}
+            data={rows}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item, index }) =>
               item ? (
@@ -254,7 +263,7 @@ function AlbumDetail({ album }: { album: Album }) {
             windowSize={5}
             scrollEventThrottle={16}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-              useNativeDriver: false,
+              useNativeDriver: nativeDriver,
             })}
             // Always scrolls, so the header can collapse to its bar above a short list too.
             contentContainerStyle={{ minHeight: height + travel, paddingBottom: 60 }}
