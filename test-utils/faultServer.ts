@@ -8,7 +8,9 @@ import type { Handler } from './server';
  * test apart from the others.
  *
  * - `range=off`     ignore Range headers (answer 200 with the whole body)
- * - `drop=N`        cut the connection after N bytes of the body…
+ * - `drop=N`        cut the connection after N bytes of the body (200 ms after
+ *                   they went, so they reach even a busy page: a browser drops
+ *                   what it holds undelivered when the connection breaks)…
  * - `drops=K`       …in the first K requests (default 1; then answer whole)
  * - `stall=N`       send N bytes of the body, then nothing more, never ending…
  * - `stalls=K`      …in the first K requests (default 1)
@@ -45,6 +47,8 @@ export interface FaultServer {
 }
 
 const piece = 64 * 1024;
+/** How long after its last bytes a dropped connection breaks: well within the tests' stall wait. */
+const DROP_AFTER_MS = 200;
 
 export function faultServer(body: Buffer): FaultServer {
   const counts = new Map<string, number>();
@@ -161,8 +165,8 @@ export function faultServer(body: Buffer): FaultServer {
       const limit = Math.min(cutAt, stallAt, slice.length);
       if (sent >= limit) {
         if (limit === cutAt && cutAt < slice.length) {
-          // Let the bytes go out before the connection breaks.
-          setTimeout(() => res.socket?.destroy(), 30);
+          // Let the bytes reach the page before the connection breaks.
+          setTimeout(() => res.socket?.destroy(), DROP_AFTER_MS);
         } else if (limit === stallAt && stallAt < slice.length) {
           // Nothing more, and no end.
         } else {

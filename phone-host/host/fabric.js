@@ -16,6 +16,25 @@
   const layouts = new Map(); // tag -> last frame sent in a layout event
   host.commits = [];
 
+  // The nearest test id above a view (or its own), to tell whose animation an update is.
+  function insideTestID(tag) {
+    let found = null;
+    for (const children of roots.values()) {
+      const path = [];
+      const search = (list) =>
+        list.some((c) => {
+          path.push(c);
+          if (c.tag === tag || search(c.children)) return true;
+          path.pop();
+          return false;
+        });
+      if (search(children)) {
+        for (let i = path.length - 1; i >= 0 && !found; i--) found = path[i].props.testID || null;
+      }
+    }
+    return found;
+  }
+
   function node(tag, viewName, rootTag, props, instanceHandle, children) {
     return { tag, viewName, rootTag, props, instanceHandle, children };
   }
@@ -244,7 +263,7 @@
     setNativeProps(n, update) {
       host.count('fabric.setNativeProps');
       host.count('fabric.viewUpdates', countProps(update));
-      host.count('setNativeProps.' + n.viewName);
+      host.count('setNativeProps.' + (insideTestID(n.tag) || n.viewName));
       for (const children of roots.values()) {
         walk(children, (m) => {
           if (m.tag === n.tag) m.props = merged(m.props, update);

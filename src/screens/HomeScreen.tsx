@@ -12,6 +12,7 @@ import { Montserrat } from '@/config/AppTheme';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen, SettingsScreen } from '@/screens/deferred';
+import { nativeDriver } from '@/lib/nativeDriver';
 
 export const TAB_GUARD_MS = 200;
 
@@ -40,7 +41,7 @@ function Tab({
       toValue: selected ? 1 : 0,
       duration: TAB_GUARD_MS,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [grow, selected]);
   const background = grow.interpolate({

@@ -73,6 +73,17 @@ describe('web transfers that must not keep a wrong file', () => {
   const size = () => h.page.evaluate(() => (window as any).harness.size()) as Promise<number>;
   let n = 0;
   const address = (query: string) => `${h.server.url}/fault/t${++n}?${query}`;
+  /**
+   * A first try that dropped with part of the file written. On a loaded machine
+   * the reset can come before the browser reads a byte: then a fresh address.
+   */
+  const dropped = async (query: string) => {
+    for (let attempt = 0; ; attempt++) {
+      const url = address(query);
+      const first = await download(url);
+      if ((first.details?.bytesInFile ?? 0) > 0 || attempt === 4) return { url, first };
+    }
+  };
 
   beforeAll(async () => {
     h = await openHarness(entry, [fault.handler]);
@@ -89,8 +100,7 @@ describe('web transfers that must not keep a wrong file', () => {
     ['a host that ignores If-Range', 'ifrange=ignore'],
     ['a file with no validator', 'novalidator=1'],
   ])('restarts from zero when the file changed after a drop: %s', async (_case, query) => {
-    const url = address(`drop=20000&changed=1&${query}`);
-    const first = await download(url);
+    const { url, first } = await dropped(`drop=20000&changed=1&${query}`);
     expect(first.details?.bytesInFile).toBeGreaterThan(10_000);
     const resumed = await download(url, {
       offset: first.details!.bytesInFile,
@@ -108,8 +118,7 @@ describe('web transfers that must not keep a wrong file', () => {
 
   it('refuses a resumed file that ends at another length than announced', async () => {
     // The host names a whole length shorter than the file it sends.
-    const url = address(`drop=20000&total=${recording.length - 5000}`);
-    const first = await download(url);
+    const { url, first } = await dropped(`drop=20000&total=${recording.length - 5000}`);
     const resumed = await download(url, {
       offset: first.details!.bytesInFile,
       validator: first.details!.validator,
@@ -119,8 +128,7 @@ describe('web transfers that must not keep a wrong file', () => {
   });
 
   it('goes on with a resumed file that is the same one', async () => {
-    const url = address('drop=20000');
-    const first = await download(url);
+    const { url, first } = await dropped('drop=20000');
     const resumed = await download(url, {
       offset: first.details!.bytesInFile,
       validator: first.details!.validator,
@@ -155,8 +163,7 @@ describe('web transfers that must not keep a wrong file', () => {
   });
 
   it('says the disk is full when the quota runs out, and needs room for the part twice to resume', async () => {
-    const url = address('drop=20000');
-    const first = await download(url);
+    const { url, first } = await dropped('drop=20000');
     const part = first.details!.bytesInFile;
     // Room for the rest, not for the copy of the part the resumed write makes.
     const free = recording.length - part / 2;

@@ -170,7 +170,7 @@ function provider(files: NativeDownloadFiles) {
     files,
     stores: fakeStores().opener,
     now: () => new Date(2026, 0, 2, 9, 5, 3),
-    sleep: () => Promise.resolve(),
+    wait: () => Promise.resolve(),
   });
 }
 
@@ -371,7 +371,7 @@ describe('download files on a phone', () => {
       files: new NativeDownloadFiles('ios'),
       stores: fakeStores().opener,
       now: () => new Date(2026, 0, 2, 9, 5, 3),
-      sleep: () => Promise.resolve(),
+      wait: () => Promise.resolve(),
       stallMs: 20,
     });
     const done = manager.downloadAudio(track(57), new FakeScreen());

@@ -2,7 +2,12 @@ import { settings } from '@/config/settings';
 import { RESUME_WAITS_MS, STALL_TIMEOUT_MS } from '@/config/timings';
 import { looksLikeAudio } from '@/lib/audioSignature';
 import { debugLog, loggableError, redactUrl } from '@/lib/log';
-import type { DownloadFiles, ProgressCallback, ResponseHead, TransferResult } from './Downloads';
+import type {
+  DownloadFiles,
+  ProgressCallback,
+  ResponseHead,
+  TransferResult,
+} from './DownloadFiles';
 import { loggedHeaders, TransferError } from './transfer';
 
 /** How a transfer ended: the file in place, given up, refused for want of space, or stopped by the listener. */

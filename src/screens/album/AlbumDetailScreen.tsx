@@ -31,6 +31,7 @@ import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
 import { Text } from '@/widgtes/Common/Text';
+import { nativeDriver } from '@/lib/nativeDriver';
 import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
 
 const PINNED = 56;
@@ -110,7 +111,6 @@ function useRows(playlist: Album) {
 function AlbumDetail({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
   const { width, height } = useWindowDimensions();
-  const downloads = useRead(DownloadProvider);
   const queue = useRead(DownloadQueueProvider);
   const screen = useRequestingScreen();
   const { confirm, dialog } = useConfirm();
@@ -134,15 +134,14 @@ function AlbumDetail({ album }: { album: Album }) {
   // Offline, the album opens all the same: its downloads play from their
   // files, every other track is greyed and waits for a network.
   const connectivity = useConnectivity();
-  const downloadCount = useSelect(DownloadProvider, (d) => d.downloadSongs.length);
+  // A new list on every change: the offline album follows it.
+  const downloadSongs = useSelect(DownloadProvider, (d) => d.downloadSongs);
   const offline = useMemo(
     () =>
       connectivity === 'none'
-        ? (offlineAlbum(album, downloads.downloadSongs) ?? { album, downloaded: new Set() })
+        ? (offlineAlbum(album, downloadSongs) ?? { album, downloaded: new Set() })
         : null,
-    // The list changes in place; its length says when.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [connectivity, album, downloads, downloadCount],
+    [connectivity, album, downloadSongs],
   );
   const playlist = offline?.album ?? album;
   // Rows keep the track's position in the album, the one the player plays by.
@@ -287,7 +286,7 @@ function AlbumDetail({ album }: { album: Album }) {
           windowSize={5}
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
+            useNativeDriver: nativeDriver,
           })}
           // Always scrolls, so the header can collapse to its bar above a short list too.
           contentContainerStyle={{ minHeight: height + travel, paddingBottom: 60 }}

@@ -181,7 +181,8 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const themed = useStyles();
   const navigator = useAppNavigator();
   const programme = useWatch(StaticPlayerProvider);
-  const player = useRead(PlayerProvider);
+  // The player is made with the home screen: it brings back the last session.
+  useRead(PlayerProvider);
   const scroll = useRef<ScrollViewInstance>(null);
   const [chapters] = useState(builtInChapters);
   const { albums } = usePlatform();
@@ -240,7 +241,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <View style={styles.featured}>
               <Pressable
                 onPress={() =>
-                  void tapProgrammeControl(player, programme, {
+                  void tapProgrammeControl(programme, {
                     title: t('intro_title'),
                     album: t('intro_album'),
                   })

@@ -8,6 +8,7 @@ import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import type { ToastBar } from '@/lib/toast';
 import { Text } from '@/widgtes/Common/Text';
+import { nativeDriver } from '@/lib/nativeDriver';
 
 const SLIDE_MS = 250;
 
@@ -85,7 +86,7 @@ function ProgressLine({ color }: { color: string }) {
         toValue: 1,
         duration: 1500,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();
@@ -148,7 +149,7 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
         toValue: 0,
         duration: SLIDE_MS,
         easing: Easing.in(Easing.quad),
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       }).start(() => setShown((current) => (current?.id === id ? null : current)));
     },
     [slide],
@@ -161,7 +162,7 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
       toValue: 1,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
     const timer = setTimeout(() => dismiss(shown.id), shown.toast.durationMs);
     return () => clearTimeout(timer);
