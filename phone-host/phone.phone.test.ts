@@ -1,6 +1,8 @@
 // The release bundles, started in the simulated phone (see phoneHost.ts): what
 // the committed tree shows and what the app asks of the native side, from the
 // start through an album, playback, the system's pause and the background.
+import { rmSync } from 'node:fs';
+
 import {
   exportedBundles,
   hermesVm,
@@ -17,6 +19,11 @@ let bundles = '';
 beforeAll(() => {
   bundles = exportedBundles();
 }, 300_000);
+// An export made here for want of npm test's is this run's own.
+afterAll(() => {
+  if (bundles && bundles !== process.env.PHONE_BUNDLES)
+    rmSync(bundles, { recursive: true, force: true });
+});
 
 const START: Step[] = [
   { wait: 1000 },
