@@ -8,6 +8,7 @@ import { navigationRef } from '@/lib/navigation';
 import type { PlatformPorts } from '@/lib/platformPorts';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { DownloadProvider } from '@/providers/DownloadProvider';
+import { ListeningProvider } from '@/providers/listening';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
 import { PlaybackMemory } from '@/providers/playbackMemory';
 import { PlayerProvider } from '@/providers/PlayerProvider';
@@ -106,6 +107,9 @@ export function fakeApp({
     },
     get favourites() {
       return container.lookup(FavoriteProvider);
+    },
+    get listening() {
+      return container.lookup(ListeningProvider);
     },
     get auth() {
       return container.lookup(AuthenticationProvider);

@@ -15,7 +15,9 @@ import type { CatalogueClient } from '@/providers/BaseProvider';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { DownloadProvider, type DownloadProviderPorts } from '@/providers/DownloadProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
+import { ListeningProvider } from '@/providers/listening';
 import { MediaProvider } from '@/providers/media_provider';
+import { PlaybackMemory } from '@/providers/playbackMemory';
 import { downloadedFiles, PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
 import { SoundFocus } from '@/providers/soundFocus';
 import { StaticPlayerProvider, type StaticPlayerPorts } from '@/providers/Static_player_provider';
@@ -207,16 +209,21 @@ export const AppProvider = {
     // The player asks the download manager for a track's file when it opens
     // the track (not when it is made): whichever manager the registry made by then.
     let downloads: DownloadProvider | undefined;
+    // The player saves the places; the listening state shows them: one memory.
+    let memory: PlaybackMemory | undefined;
+    const sharedMemory = () => (memory ??= ports.player?.memory ?? new PlaybackMemory());
     return [
       register(
         PlayerProvider,
         () =>
           new PlayerProvider({
             focus,
+            memory: sharedMemory(),
             localFiles: () => (downloads ? downloadedFiles(downloads) : undefined),
             ...ports.player,
           }),
       ),
+      register(ListeningProvider, () => new ListeningProvider(sharedMemory())),
       register(StaticPlayerProvider, () => new StaticPlayerProvider({ focus, ...ports.programme })),
       register(AlbumProvider, () => new AlbumProvider(ports.catalogue)),
       register(TrackProvider, () => new TrackProvider()),

@@ -18,10 +18,12 @@ export const KEPT_POSITIONS = 300;
 
 export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
-interface SavedPosition {
+export interface SavedPosition {
   positionMs: number;
   durationMs: number;
   savedAt: number;
+  /** Heard to its end once; a place saved since (a new listen) is kept beside the mark. */
+  played?: boolean;
 }
 
 export interface SavedSession {
@@ -42,12 +44,13 @@ function isSaved(value: unknown): value is SavedPosition {
     v !== null &&
     Number.isFinite(v.positionMs) &&
     Number.isFinite(v.durationMs) &&
-    Number.isFinite(v.savedAt)
+    Number.isFinite(v.savedAt) &&
+    (v.played === undefined || typeof v.played === 'boolean')
   );
 }
 
 /** The duration a track's "time" gives, in milliseconds; 0 when it is not whole seconds. */
-function statedDurationMs(track: Track): number {
+export function statedDurationMs(track: Track): number {
   return track.time && /^\d+$/.test(track.time) ? Number(track.time) * 1000 : 0;
 }
 
@@ -59,6 +62,7 @@ function statedDurationMs(track: Track): number {
 export class PlaybackMemory {
   private positions: Record<string, SavedPosition> = {};
   private rate = 1;
+  private readonly listeners = new Set<() => void>();
   private loaded: Promise<{ rate: number; session: SavedSession | null }> | null = null;
 
   constructor(
@@ -86,6 +90,7 @@ export class PlaybackMemory {
           if (isSaved(value)) this.positions[key] = value;
         }
         Object.assign(this.positions, early);
+        this.changed();
       }
       const rate = store.getItem(positionsStore.rate);
       if (typeof rate === 'number' && (PLAYBACK_RATES as readonly number[]).includes(rate)) {
@@ -124,17 +129,61 @@ export class PlaybackMemory {
     if (!key) return;
     const old = this.positions[key];
     if (old && old.positionMs === positionMs && old.durationMs === durationMs) return;
-    this.positions[key] = { positionMs, durationMs, savedAt: this.now() };
+    this.positions[key] = {
+      positionMs,
+      durationMs,
+      savedAt: this.now(),
+      ...(old?.played ? { played: true } : {}),
+    };
     this.trim();
     this.writePositions();
   }
 
-  /** The track was heard to its end: next time it starts from its beginning. */
+  /** Where the track was left, if anywhere (a played mark included). */
+  savedOf(track: Track): SavedPosition | undefined {
+    const key = positionKey(track);
+    return key ? this.positions[key] : undefined;
+  }
+
+  /** Every track's entry by its key, most recently saved first. */
+  entries(): [key: string, saved: SavedPosition][] {
+    return Object.entries(this.positions).sort(([, a], [, b]) => b.savedAt - a.savedAt);
+  }
+
+  /** Heard to its end (or so marked): it shows as played and starts from its beginning. */
+  markPlayed(track: Track, durationMs = 0): void {
+    const key = positionKey(track);
+    if (!key) return;
+    const old = this.positions[key];
+    if (old?.played && old.positionMs === 0) return;
+    const duration = durationMs > 0 ? durationMs : (old?.durationMs ?? 0);
+    this.positions[key] = {
+      positionMs: 0,
+      durationMs: duration,
+      savedAt: this.now(),
+      played: true,
+    };
+    this.trim();
+    this.writePositions();
+  }
+
+  /** The track was heard to its end: it keeps a played mark and starts from its beginning. */
   forget(track: Track): void {
+    this.markPlayed(track);
+  }
+
+  /** Never heard: its place and its played mark go. */
+  markUnplayed(track: Track): void {
     const key = positionKey(track);
     if (!key || !(key in this.positions)) return;
     delete this.positions[key];
     this.writePositions();
+  }
+
+  /** Called after every change of the kept places; returns the way to stop. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   get savedRate(): number {
@@ -164,7 +213,12 @@ export class PlaybackMemory {
       .forEach((key) => delete this.positions[key]);
   }
 
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   private writePositions(): void {
+    this.changed();
     this.write(positionsStore.name, positionsStore.positions, { ...this.positions });
   }
 

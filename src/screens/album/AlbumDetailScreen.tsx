@@ -11,7 +11,9 @@ import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
+import { ListeningProvider } from '@/providers/listening';
 import { PlayerProvider, sameAlbum } from '@/providers/PlayerProvider';
+import { AlbumListening } from '@/widgtes/listening/ListeningMarks';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
@@ -68,25 +70,58 @@ function ExpandableContent({ text }: { text: string }) {
 }
 
 /**
- * Play all: the pause glyph only while this album is the one playing (by id
- * when both have one, else the very record). A tap pauses or resumes this
- * album's current track, or starts its first track.
+ * Play all, saying what a tap does: "Pause" while this album plays,
+ * "Resume" while it is the paused current album or has a track heard in
+ * part (which it picks up), else "Play tracks", from the first track not yet
+ * heard through, or from the first track when all were heard.
  */
 function PlayAllButton({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
   const player = useRead(PlayerProvider);
-  const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameAlbum(p.currentAlbum, album));
+  const downloads = useRead(DownloadProvider);
+  const current = usePlayerSelect((p) => !!p.currentTrack && sameAlbum(p.currentAlbum, album));
+  const playing = usePlayerSelect((p) => p.isPlaying() && sameAlbum(p.currentAlbum, album));
+  const [allPlayed, startIndex, resumes] = useSelect(ListeningProvider, (l) => {
+    const start = l.albumStart(album);
+    return [l.albumProgress(album).allPlayed, start?.index ?? -1, start?.resumes ?? false] as const;
+  });
+  const mode = playing ? 'pause' : current && !allPlayed ? 'resume' : resumes ? 'resume' : 'play';
+  const label = t(mode === 'pause' ? 'pause' : mode === 'resume' ? 'resume' : 'play_tracks');
+
+  const press = () => {
+    if (playing) {
+      void player.pause().catch(ignore);
+      return;
+    }
+    if (current && !allPlayed) {
+      void player.playOrPause().catch(ignore);
+      return;
+    }
+    const track = startIndex >= 0 ? album.tracks?.[startIndex] : undefined;
+    if (!track) return;
+    void player.handlePlayButton({
+      album,
+      track,
+      index: startIndex,
+      ...downloads.playback(track),
+    });
+  };
   return (
     <Pressable
       style={[styles.playAll, { backgroundColor: theme.primaryColor }]}
       accessibilityRole="button"
-      accessibilityLabel={t('play_tracks')}
-      onPress={() => void player.playAlbum(album)}
+      accessibilityLabel={label}
+      onPress={press}
+      testID="play-all"
     >
-      <Glyph icon={thisAlbum ? 'albumPause' : 'play'} size={12} color="#FFFFFF" />
-      <Text style={styles.playAllText}>{t('play_tracks')}</Text>
+      <Glyph icon={mode === 'pause' ? 'albumPause' : 'play'} size={12} color="#FFFFFF" />
+      <Text style={styles.playAllText}>{label}</Text>
     </Pressable>
   );
+}
+
+function ignore(): void {
+  // Playback failures are silent.
 }
 
 function AlbumDetail({ album }: { album: Album }) {
@@ -182,6 +217,8 @@ function AlbumDetail({ album }: { album: Album }) {
           <AlbumFavouriteButton album={album} size={25} />
         </View>
         {album.content !== undefined && <ExpandableContent text={album.content} />}
+        <AlbumListening album={album} testID="album-listening" />
+        <View style={{ height: 10 }} />
         <PlayAllButton album={album} />
         <View style={{ height: 20 }} />
       </View>

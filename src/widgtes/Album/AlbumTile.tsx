@@ -6,6 +6,7 @@ import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { Text } from '@/widgtes/Common/Text';
+import { ListeningLine, useAlbumHeard } from '@/widgtes/listening/ListeningMarks';
 
 /** "0 Tracks" without a track list, else the count followed by " Tracks". */
 export function trackCount(album: Album): string {
@@ -43,6 +44,7 @@ export function AlbumTile({
   room?: number;
 }) {
   const { responsive, width, height, theme } = useBaseMixins();
+  const heard = useAlbumHeard(album);
   // The large card's cover is 70 % of the screen, but never wider than the box it is in.
   const [box, setBox] = useState<number | null>(null);
   const imageWidth = coverSide(
@@ -67,6 +69,11 @@ export function AlbumTile({
           <View style={styles.badge} pointerEvents="none">
             <Glyph icon="coverPlay" size={18} color="#FFFFFF" />
           </View>
+          {heard && (
+            <View style={styles.heardLine} testID={`album-progress-${album.id ?? ''}`}>
+              <ListeningLine fraction={heard.fraction} label={heard.text} height={3} />
+            </View>
+          )}
         </View>
         <Text
           numberOfLines={2}
@@ -82,9 +89,9 @@ export function AlbumTile({
           {album.title}
         </Text>
       </Pressable>
-      {!large && (
-        <Text style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
-          {trackCount(album)}
+      {(!large || heard) && (
+        <Text numberOfLines={1} style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
+          {[large ? null : trackCount(album), heard?.text].filter(Boolean).join(' · ')}
         </Text>
       )}
     </View>
@@ -94,6 +101,7 @@ export function AlbumTile({
 const styles = StyleSheet.create({
   column: { justifyContent: 'center' },
   badge: { position: 'absolute', right: 10, bottom: 10 },
+  heardLine: { position: 'absolute', left: 6, right: 6, bottom: 4 },
   title: { fontWeight: '600', marginBottom: 5 },
   count: { fontSize: 10 },
 });

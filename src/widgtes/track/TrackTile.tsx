@@ -15,6 +15,8 @@ import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
+import { ListeningLine, PlayedMark, useTrackListening } from '@/widgtes/listening/ListeningMarks';
+import { TrackListeningMenu, useMenuPlace } from '@/widgtes/listening/TrackListeningMenu';
 import { DownloadProgress } from './DownloadProgress';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
@@ -59,6 +61,8 @@ export const TrackTile = memo(function TrackTile({
   const downloads = useRead(DownloadProvider);
   // Highlighted only for the very record the player holds, not an equal copy.
   const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
+  const listening = useTrackListening(track);
+  const menu = useMenuPlace();
 
   const tap = () => {
     // A second tap while this very row opens changes nothing; once the open
@@ -90,6 +94,7 @@ export const TrackTile = memo(function TrackTile({
           stand for the row, so that its two buttons stay reachable. */}
       <Pressable
         onPress={tap}
+        onLongPress={(e) => menu[1](e.nativeEvent.pageY + 16)}
         accessible={false}
         {...notATabStop}
         testID={`track-tile-${index}`}
@@ -130,10 +135,17 @@ export const TrackTile = memo(function TrackTile({
             <View style={styles.gap5} />
             <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
             <DownloadProgress track={track} color={variant} />
+            {listening.kind === 'played' && <PlayedMark color={current ? variant : undefined} />}
           </View>
         </View>
         <TrackFavouriteButton track={track} size={20} />
+        <TrackListeningMenu track={track} place={menu} color={current ? variant : undefined} />
       </Pressable>
+      {listening.kind === 'inProgress' && (
+        <View style={styles.progress}>
+          <ListeningLine fraction={listening.fraction} testID={`track-progress-${index}`} />
+        </View>
+      )}
       <View style={{ height: 0, borderBottomWidth: 0, backgroundColor: theme.cardColor }} />
     </View>
   );
@@ -154,4 +166,5 @@ const styles = StyleSheet.create({
   gap10: { width: 10 },
   gap5: { width: 5 },
   unreachable: { opacity: 0.5 },
+  progress: { paddingHorizontal: 16, marginTop: -2, marginBottom: 2 },
 });
