@@ -1,18 +1,22 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The names and store identifiers come from the app's own settings, read and
+// defaulted there once for the build and the running app alike.
+import { appSettings, settings } from './src/config/settings.ts';
+
 const config: ExpoConfig = {
-  name: process.env.EXPO_PUBLIC_APP_NAME ?? 'Hiigsi',
+  name: appSettings.name,
   slug: 'hiigsi-audio',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/logo.png',
   ios: {
-    bundleIdentifier: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? 'com.example.hiigsi',
+    bundleIdentifier: settings.iosBundleId,
     supportsTablet: true,
   },
   android: {
-    package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.example.hiigsi',
+    package: settings.androidPackage,
     // A player needs none of these: the template's overlay and storage
     // permissions, the microphone, the vibrator (the selection click uses the
     // view's own haptics) and the Wi-Fi details the connectivity library reads

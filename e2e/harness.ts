@@ -99,19 +99,24 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Serves the web export from 127.0.0.1 and opens it in Chromium. */
+/**
+ * Serves the web export from 127.0.0.1 (or takes a server already serving it)
+ * and opens it in Chromium.
+ */
 export async function openApp({
   journey,
   viewport = phone,
   handlers = [],
   storage,
+  served,
 }: {
   journey: string;
   viewport?: Viewport;
   handlers?: Handler[];
   storage?: Record<string, string>;
+  served?: TestServer;
 }): Promise<AppSession> {
-  const server = await startServer({ root: webBuild, handlers, spa: true });
+  const server = served ?? (await startServer({ root: webBuild, handlers, spa: true }));
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },

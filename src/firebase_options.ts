@@ -1,15 +1,13 @@
 import { Platform } from 'react-native';
 
-import { firebaseSettings, type FirebasePlatformOptions } from '@/config/settings';
+import {
+  firebaseSettings,
+  hasFirebaseSettings,
+  REQUIRED_FIREBASE_SETTINGS,
+  type FirebasePlatformOptions,
+} from '@/config/settings';
 
 type Records = Record<'android' | 'ios' | 'web', FirebasePlatformOptions>;
-
-/** The variables without which a platform's record cannot start Firebase. */
-const REQUIRED: [keyof FirebasePlatformOptions, (platform: string) => string][] = [
-  ['apiKey', (platform) => `EXPO_PUBLIC_FIREBASE_${platform}_API_KEY`],
-  ['appId', (platform) => `EXPO_PUBLIC_FIREBASE_${platform}_APP_ID`],
-  ['projectId', () => 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
-];
 
 /**
  * A record with none of its values set is the embedded demo. One with some
@@ -18,7 +16,9 @@ const REQUIRED: [keyof FirebasePlatformOptions, (platform: string) => string][] 
  */
 function checked(options: FirebasePlatformOptions, platform: string): FirebasePlatformOptions {
   if (!Object.values(options).some(Boolean)) return options;
-  const missing = REQUIRED.filter(([field]) => !options[field]).map(([, name]) => name(platform));
+  const missing = REQUIRED_FIREBASE_SETTINGS.filter(([field]) => !options[field]).map(([, name]) =>
+    name(platform),
+  );
   if (missing.length > 0) {
     throw new Error(
       `Firebase is set up only in part for ${platform.toLowerCase()}: ${missing.join(', ')} ` +
@@ -53,4 +53,12 @@ export class DefaultFirebaseOptions {
         throw new Error('DefaultFirebaseOptions are not supported for this platform.');
     }
   }
+}
+
+/**
+ * Whether the running platform uses Firebase (else the app runs on its
+ * embedded demo): start-up, the catalogue and signing out all ask this.
+ */
+export function firebaseConfigured(): boolean {
+  return hasFirebaseSettings(firebaseSettings[Platform.OS as keyof Records]);
 }

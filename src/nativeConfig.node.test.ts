@@ -144,3 +144,30 @@ describe('the iOS build', () => {
     expect(Object.keys(plist).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
   });
 });
+
+describe('the app config', () => {
+  it('takes the names and identifiers from the app settings, trimmed, with their defaults', () => {
+    const json = execFileSync('npx', ['expo', 'config', '--json'], {
+      cwd: repo,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_APP_NAME: '  Hiigsi Radio ',
+        EXPO_PUBLIC_ANDROID_PACKAGE: ' so.hiigsi.radio ',
+        EXPO_PUBLIC_IOS_BUNDLE_ID: '   ',
+      },
+    });
+    const app = JSON.parse(json) as {
+      name: string;
+      android: { package: string };
+      ios: { bundleIdentifier: string };
+    };
+    expect([app.name, app.android.package, app.ios.bundleIdentifier]).toEqual([
+      'Hiigsi Radio',
+      'so.hiigsi.radio',
+      'com.example.hiigsi',
+    ]);
+  }, 120_000);
+});

@@ -9,6 +9,8 @@ import type { PlatformPorts } from '@/lib/platformPorts';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { ListeningProvider } from '@/providers/listening';
+import { DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
+import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
 import { PlaybackMemory } from '@/providers/playbackMemory';
 import { PlayerProvider } from '@/providers/PlayerProvider';
@@ -22,6 +24,7 @@ import {
   FakeHaptics,
   FakeLifecycle,
   FakeLinks,
+  FakeNetworkTypes,
   FakeShareSheet,
   FakeStoreReview,
 } from './fakePlatform';
@@ -50,10 +53,14 @@ export function fakeApp({
   const lifecycle = new FakeLifecycle();
   const albums = new DemoAlbumCollection(albumDocs);
   const connectivity = new FakeConnectivity();
+  const network = new FakeNetworkTypes();
+  /** Sizes the servers tell for a HEAD of each address; unknown when absent. */
+  const sizes = new Map<string, number>();
   /** How many times the hosted sign-out (Firebase Authentication) was asked for. */
   const hostSignOuts = { count: 0 };
   const ports: PlatformPorts = {
     connectivity,
+    network,
     share: new FakeShareSheet(),
     storeReview: new FakeStoreReview(),
     links: new FakeLinks(),
@@ -81,6 +88,12 @@ export function fakeApp({
       // Retries of a failed read or a dropped transfer go on without waiting.
       favourites: { stores, sleep: instant },
       downloads: { files, stores, sleep: instant },
+      queue: {
+        network,
+        preferences: preferences.opener,
+        contentLength: async (url) => sizes.get(url) ?? null,
+        keepAcrossStarts: true,
+      },
     }),
   );
   return {
@@ -91,6 +104,8 @@ export function fakeApp({
     stores,
     albums,
     connectivity,
+    network,
+    sizes,
     lifecycle,
     hostSignOuts,
     ports,
@@ -104,6 +119,12 @@ export function fakeApp({
     },
     get downloads() {
       return container.lookup(DownloadProvider);
+    },
+    get queue() {
+      return container.lookup(DownloadQueueProvider);
+    },
+    get downloadSettings() {
+      return container.lookup(DownloadSettingsProvider);
     },
     get favourites() {
       return container.lookup(FavoriteProvider);

@@ -2,6 +2,7 @@ import type { Connectivity, ConnectivityState } from '@/platform/connectivity';
 import type { Haptics } from '@/platform/haptics';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { LinkOpener } from '@/platform/links';
+import type { NetworkType, NetworkTypes } from '@/platform/network';
 import type { Unsubscribe } from '@/platform/Observable';
 import type { ShareSheet } from '@/platform/share';
 import type { StoreReview } from '@/platform/storeReview';
@@ -107,5 +108,33 @@ export class FakeLifecycle implements AppLifecycle {
 
   leave(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The network type, set by the test: every observer hears each change. */
+export class FakeNetworkTypes implements NetworkTypes {
+  private observers: ((type: NetworkType) => void)[] = [];
+
+  constructor(public type: NetworkType = 'wifi') {}
+
+  async current(): Promise<NetworkType> {
+    return this.type;
+  }
+
+  subscribe(observer: (type: NetworkType) => void): Unsubscribe {
+    this.observers.push(observer);
+    return () => {
+      this.observers = this.observers.filter((o) => o !== observer);
+    };
+  }
+
+  get observerCount(): number {
+    return this.observers.length;
+  }
+
+  set(type: NetworkType): void {
+    if (type === this.type) return;
+    this.type = type;
+    for (const observer of [...this.observers]) observer(type);
   }
 }

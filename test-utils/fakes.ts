@@ -140,6 +140,11 @@ export class FakePreferences implements PreferenceStore {
     this.writes.push([key, String(value)]);
   }
 
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    this.writes.push([key, value]);
+  }
+
   async remove(key: string): Promise<void> {
     this.values.delete(key);
     this.writes.push([key, null]);

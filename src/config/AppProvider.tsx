@@ -7,6 +7,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Platform } from 'react-native';
 
 import type { PreferenceStore } from '@/platform/storage';
 import { AlbumProvider } from '@/providers/AlbumProvider';
@@ -14,6 +15,8 @@ import { AuthenticationProvider } from '@/providers/AuthProvider';
 import type { CatalogueClient } from '@/providers/BaseProvider';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { DownloadProvider, type DownloadProviderPorts } from '@/providers/DownloadProvider';
+import { DownloadQueueProvider, type DownloadQueuePorts } from '@/providers/DownloadQueueProvider';
+import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
 import { ListeningProvider } from '@/providers/listening';
 import { MediaProvider } from '@/providers/media_provider';
@@ -198,6 +201,7 @@ export interface ProviderPorts {
   signOutOfHost?: () => Promise<void>;
   favourites?: FavoriteProviderPorts;
   downloads?: DownloadProviderPorts;
+  queue?: DownloadQueuePorts;
 }
 
 // The registrations of the app, outermost first. Each class is listed once;
@@ -212,6 +216,10 @@ export const AppProvider = {
     // The player saves the places; the listening state shows them: one memory.
     let memory: PlaybackMemory | undefined;
     const sharedMemory = () => (memory ??= ports.player?.memory ?? new PlaybackMemory());
+    let downloadSettings: DownloadSettingsProvider | undefined;
+    const makeDownloads = () => (downloads ??= new DownloadProvider(ports.downloads));
+    const makeSettings = () =>
+      (downloadSettings ??= new DownloadSettingsProvider(ports.preferences));
     return [
       register(
         PlayerProvider,
@@ -234,7 +242,21 @@ export const AppProvider = {
       ),
       register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
       register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
-      register(DownloadProvider, () => (downloads = new DownloadProvider(ports.downloads))),
+      register(DownloadProvider, makeDownloads),
+      register(DownloadSettingsProvider, makeSettings),
+      // Every download request passes the queue; it reaches the manager and the
+      // choices through whichever instances the registry made (or makes them).
+      register(
+        DownloadQueueProvider,
+        () =>
+          new DownloadQueueProvider(
+            {
+              downloads: makeDownloads,
+              settings: makeSettings,
+            },
+            { keepAcrossStarts: Platform.OS !== 'web', ...ports.queue },
+          ),
+      ),
     ];
   },
 };

@@ -3,6 +3,11 @@
  * build time (each is written out in full so the bundler can inline it).
  * Left unset, the app runs on its embedded demo: no Firebase, packaged
  * recordings and covers, and the placeholder subject content below.
+ *
+ * The native build's config (app.config.ts) and the web export read the
+ * app's names and store identifiers from here too, so a value is trimmed
+ * and defaulted once, the same way for the build and the running app.
+ * Nothing here imports React Native: plain Node loads this module.
  */
 
 function value(text: string | undefined): string | undefined {
@@ -48,9 +53,31 @@ export const firebaseSettings: Record<'android' | 'ios' | 'web', FirebasePlatfor
   },
 };
 
+/** The values without which a platform's record cannot start Firebase, with their variables. */
+export const REQUIRED_FIREBASE_SETTINGS: readonly [
+  keyof FirebasePlatformOptions,
+  (platform: string) => string,
+][] = [
+  ['apiKey', (platform) => `EXPO_PUBLIC_FIREBASE_${platform}_API_KEY`],
+  ['appId', (platform) => `EXPO_PUBLIC_FIREBASE_${platform}_APP_ID`],
+  ['projectId', () => 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
+];
+
 /** Firebase is used only when the running platform has a complete record. */
 export function hasFirebaseSettings(options: FirebasePlatformOptions | undefined): boolean {
-  return Boolean(options?.apiKey && options.appId && options.projectId);
+  return REQUIRED_FIREBASE_SETTINGS.every(([field]) => Boolean(options?.[field]));
+}
+
+/** The demo build's own name and identifiers, where a deployment sets none. */
+const DEMO_APP_NAME = 'Hiigsi';
+const DEMO_APP_ID = 'com.example.hiigsi';
+
+const appName = value(process.env.EXPO_PUBLIC_APP_NAME) ?? DEMO_APP_NAME;
+const androidPackage = value(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? DEMO_APP_ID;
+
+/** The Play Store page of an Android package. */
+function playStorePage(id: string): string {
+  return `https://play.google.com/store/apps/details?id=${id}`;
 }
 
 /**
@@ -64,9 +91,7 @@ export function storeListing(os: string, known: string | null): string {
   if (os === 'ios' && settings.iosAppStoreId) {
     return `https://apps.apple.com/app/id${settings.iosAppStoreId}?action=write-review`;
   }
-  if (os === 'android') {
-    return `https://play.google.com/store/apps/details?id=${settings.androidPackage}`;
-  }
+  if (os === 'android') return playStorePage(settings.androidPackage);
   return settings.storeLink;
 }
 
@@ -74,12 +99,10 @@ export const settings = {
   /** Host of the (dormant) WordPress catalogue route. */
   catalogueHost: value(process.env.EXPO_PUBLIC_CATALOGUE_HOST) ?? '127.0.0.1',
   /** The app's page in the app store, shared by "Share the app". */
-  storeLink:
-    value(process.env.EXPO_PUBLIC_STORE_LINK) ??
-    'https://play.google.com/store/apps/details?id=com.example.hiigsi',
+  storeLink: value(process.env.EXPO_PUBLIC_STORE_LINK) ?? playStorePage(androidPackage),
   iosAppStoreId: value(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID),
-  androidPackage: value(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'com.example.hiigsi',
-  iosBundleId: value(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID) ?? 'com.example.hiigsi',
+  androidPackage,
+  iosBundleId: value(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID) ?? DEMO_APP_ID,
   /** Cover shown when neither a track nor its album has one; empty means the packaged one. */
   defaultCoverUrl: value(process.env.EXPO_PUBLIC_DEFAULT_COVER_URL),
   chapters: [
@@ -125,10 +148,7 @@ export const subject = {
 
 /** The installed app's names: the phone's launcher and the web app manifest show them. */
 export const appSettings = {
-  name: value(process.env.EXPO_PUBLIC_APP_NAME) ?? 'Hiigsi',
+  name: appName,
   /** Under the icon, where the full name does not fit. */
-  shortName:
-    value(process.env.EXPO_PUBLIC_APP_SHORT_NAME) ??
-    value(process.env.EXPO_PUBLIC_APP_NAME) ??
-    'Hiigsi',
+  shortName: value(process.env.EXPO_PUBLIC_APP_SHORT_NAME) ?? appName,
 };

@@ -33,6 +33,8 @@ export const Colors = {
   black: argb(0xff000000),
   red: argb(0xfff44336),
   grey: argb(0xff9e9e9e),
+  /** A switch's thumb while it is off. */
+  switchThumbOff: argb(0xfff4f4f4),
 };
 
 /**

@@ -4,6 +4,7 @@ import { albumCollection, type AlbumCollection } from '@/platform/catalogue';
 import { deviceConnectivity, type Connectivity } from '@/platform/connectivity';
 import { platformHaptics, type Haptics } from '@/platform/haptics';
 import { platformLinks, type LinkOpener } from '@/platform/links';
+import { deviceNetworkTypes, type NetworkTypes } from '@/platform/network';
 import { platformShare, type ShareSheet } from '@/platform/share';
 import { platformStoreReview, type StoreReview } from '@/platform/storeReview';
 
@@ -13,6 +14,8 @@ import { platformStoreReview, type StoreReview } from '@/platform/storeReview';
  */
 export interface PlatformPorts {
   connectivity: Connectivity;
+  /** The kind of network: mobile data is paid by the megabyte. */
+  network: NetworkTypes;
   share: ShareSheet;
   storeReview: StoreReview;
   links: LinkOpener;
@@ -23,6 +26,7 @@ export interface PlatformPorts {
 
 export const platformPorts: PlatformPorts = {
   connectivity: deviceConnectivity,
+  network: deviceNetworkTypes,
   share: platformShare,
   storeReview: platformStoreReview,
   links: platformLinks,

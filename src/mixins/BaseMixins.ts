@@ -9,9 +9,17 @@ export function t(table: AppLocalizations | null, key: string): string {
   return table?.translate(key) ?? key;
 }
 
+/** Windows wider than this are wide (tablets, desktop browsers): layouts change above it. */
+export const WIDE_WINDOW = 500;
+
+/** Whether a window this wide gets the wide layout. */
+export function isWide(width: number): boolean {
+  return width > WIDE_WINDOW;
+}
+
 /** Above 500 the large value; 370 to 500 the normal one; below 370 the small one. */
 export function responsive<T>(width: number, normal: T, small: T, large: T): T {
-  if (width > 500) return large;
+  if (isWide(width)) return large;
   if (width >= 370) return normal;
   return small;
 }

@@ -1,5 +1,5 @@
 import { Album } from './Album';
-import { JsonFormatError } from './json';
+import { JsonFormatError, sameRecord } from './json';
 import { Track } from './Track';
 import { UserModel } from './User';
 
@@ -75,5 +75,24 @@ describe('catalogue records and their JSON form', () => {
     const user = UserModel.fromJson({ email: 'a@b.so' });
     expect(user.email).toBe('a@b.so');
     expect(user.firstName).toBeUndefined();
+  });
+});
+
+describe('the same record', () => {
+  const kept = new Track({ id: 7, title: 'Hordhac' });
+  const readBack = Track.fromJson(kept.toJson());
+  const unnamed = new Track({ title: 'Hordhac' });
+  it.each([
+    ['one object', kept, kept, true],
+    ['a copy read back, by its id', kept, readBack, true],
+    ['another id', kept, new Track({ id: 8 }), false],
+    ['a record without an id and its equal copy', unnamed, new Track({ title: 'Hordhac' }), false],
+    ['a record without an id and itself', unnamed, unnamed, true],
+    ['one id against none', kept, unnamed, false],
+    ['an absent record', kept, undefined, false],
+    ['two albums of one id', new Album({ id: 3 }), new Album({ id: 3, title: 'x' }), true],
+  ])('%s: %s', (_case, a, b, same) => {
+    expect(sameRecord(a, b)).toBe(same);
+    expect(sameRecord(b, a)).toBe(same);
   });
 });

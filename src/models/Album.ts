@@ -11,7 +11,11 @@ export interface AlbumFields {
   tracks?: (Track | null)[];
 }
 
-/** A chapter collection with its tracks. Equality is identity. */
+/**
+ * A chapter collection with its tracks. Two albums are the same album when
+ * both carry an id and the ids are equal; one without an id is only itself
+ * (`sameRecord`).
+ */
 export class Album extends FieldRecord<AlbumFields> {
   static fromJson(json: unknown): Album {
     return new Album(_$AlbumFromJson(json));

@@ -14,7 +14,8 @@ export interface TrackFields {
 
 /**
  * One recording. Records have no value equality: two tracks are the same
- * only when they are the same object.
+ * track when both carry an id and the ids are equal, and a track without an
+ * id is only itself (`sameRecord`).
  */
 export class Track extends FieldRecord<TrackFields> {
   static fromJson(json: unknown): Track {

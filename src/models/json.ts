@@ -63,3 +63,19 @@ export class FieldRecord<Fields extends object> {
     Object.assign(this, fields ?? {});
   }
 }
+
+/**
+ * Whether two records stand for one track or album. Records have no value
+ * equality: two that both carry an id are the same when their ids are, and
+ * a record without an id is only itself. (A record read back after a restart,
+ * or a download's own copy, is a new object, yet the same track as the
+ * catalogue's.)
+ */
+export function sameRecord(
+  a: { id?: number | null } | null | undefined,
+  b: { id?: number | null } | null | undefined,
+): boolean {
+  if (!a || !b) return false;
+  if (a === b) return true;
+  return typeof a.id === 'number' && typeof b.id === 'number' && a.id === b.id;
+}

@@ -1,5 +1,5 @@
 import type { Unsubscribe } from './Observable';
-import { onFirstUse } from './onFirstUse';
+import { loadNetInfo, type NetInfoLike } from './netInfo';
 
 /** The kind of network the device is on; "none" when it has none at all. */
 export type ConnectivityState =
@@ -9,17 +9,6 @@ export type ConnectivityState =
 export interface Connectivity {
   current(): Promise<ConnectivityState>;
   subscribe(observer: (state: ConnectivityState) => void): Unsubscribe;
-}
-
-interface NetInfoLike {
-  type: string;
-  isConnected: boolean | null;
-}
-
-interface NetInfoModule {
-  configure(configuration: { reachabilityShouldRun: () => boolean }): void;
-  fetch(): Promise<NetInfoLike>;
-  addEventListener(listener: (state: NetInfoLike) => void): () => void;
 }
 
 /** A NetInfo report as one of the app's states. */
@@ -37,14 +26,6 @@ export function connectivityOf(info: NetInfoLike): ConnectivityState {
       return 'other';
   }
 }
-
-const loadNetInfo = onFirstUse(() => {
-  const module = require('@react-native-community/netinfo');
-  const netInfo = (module.default ?? module) as NetInfoModule;
-  // Only the kind of network matters here: no probing of outside hosts.
-  netInfo.configure({ reachabilityShouldRun: () => false });
-  return netInfo;
-});
 
 /** The device's connectivity through @react-native-community/netinfo. */
 export const deviceConnectivity: Connectivity = {

@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/log';
+import { sameRecord } from '@/models/json';
 import type { JsonStore, StoreOpener } from '@/platform/storage';
 
 /** Where a provider keeps one list: a store and the item in it. */
@@ -21,16 +22,7 @@ function hasId(id: unknown): id is number {
   return typeof id === 'number';
 }
 
-/**
- * One track or album, whichever object stands for it: records that both
- * carry an id are the same when their ids are; a record without one is only
- * itself. (A record read back after a restart is a new object, yet the same
- * track as the catalogue's.)
- */
-export function sameRecord(a: StoredRecord, b: StoredRecord): boolean {
-  if (a === b) return true;
-  return hasId(a.id) && hasId(b.id) && a.id === b.id;
-}
+export { sameRecord };
 
 /** JSON text with its keys in order, so equal content gives equal text. */
 function canonical(value: unknown): string {

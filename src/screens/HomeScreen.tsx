@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '@/lib/colors';
 import { Glyph, type GlyphName } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
+import { isWide } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen } from './Favourites';
 import { SettingsScreen } from './Settings';
@@ -58,7 +59,7 @@ function Tab({
       <Animated.View
         style={[
           styles.pill,
-          { backgroundColor: background, paddingHorizontal: width > 500 ? 20 : 12 },
+          { backgroundColor: background, paddingHorizontal: isWide(width) ? 20 : 12 },
         ]}
       >
         <Glyph icon={icon} size={24} color={selected ? '#FFFFFF' : Colors.accentGreen} />

@@ -16,7 +16,7 @@ import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
-import { useBaseMixins } from '@/mixins/BaseMixins';
+import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { useTrackDownload } from '@/widgtes/track/DownloadProgress';
 import { PlayerProvider } from '@/providers/PlayerProvider';
@@ -290,7 +290,7 @@ export function PlayerScreen() {
         <ListeningTools />
         <View style={{ height: h * 0.03 }} />
         {buildPlayerBttomActions()}
-        <View style={{ height: w > 500 ? 5 : h * 0.05 }} />
+        <View style={{ height: isWide(w) ? 5 : h * 0.05 }} />
         <View style={{ height: 60 }} />
       </ScrollView>
       <UpNextWidget />

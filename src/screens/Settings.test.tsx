@@ -35,9 +35,24 @@ function rows(): string[] {
   return labels.filter((label, i) => label !== labels[i - 1]);
 }
 
-const guestRows = ['Download Manager', 'Share the app', 'About', 'Rate the app', 'Dark mode'];
+const downloadRows = [
+  'Download over mobile data',
+  'Ask',
+  'Allow',
+  'Never',
+  'Remove downloads after listening',
+];
+const guestRows = [
+  'Download Manager',
+  'Share the app',
+  ...downloadRows,
+  'About',
+  'Rate the app',
+  'Dark mode',
+];
 const userRows = [
   'Ayaan',
+  ...downloadRows,
   'Your payments',
   'Saved payment methods',
   'About',
@@ -183,5 +198,37 @@ describe('the settings screen', () => {
     await settle();
     expect(stackNames()).toEqual(['under-test']);
     expect(rows()).toEqual(userRows);
+  });
+
+  it('asks before mobile data is spent until told otherwise, and keeps each choice', async () => {
+    const app = await renderSettings();
+    const checked = () =>
+      ['Ask', 'Allow', 'Never'].filter(
+        (name) => screen.getByRole('radio', { name }).props.accessibilityState.checked,
+      );
+    expect(checked()).toEqual(['Ask']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Never' }));
+    await settle();
+    expect(checked()).toEqual(['Never']);
+    expect(app.preferences.values.get('download_mobile_data')).toBe('never');
+
+    const removal = () => screen.getByRole('switch', { name: 'Remove downloads after listening' });
+    expect(removal().props.value).toBe(false);
+    fireEvent(removal(), 'valueChange', true);
+    await settle();
+    expect(app.preferences.values.get('remove_after_listening')).toBe('true');
+  });
+
+  it.each([
+    [{ download_mobile_data: 'allow', remove_after_listening: 'true' }, 'Allow', true],
+    // A stored value the app never writes reads as no choice.
+    [{ download_mobile_data: 'sometimes' }, 'Ask', false],
+  ])('shows the stored choices %j', async (stored, choice, removing) => {
+    await renderSettings(stored);
+    await settle();
+    expect(screen.getByRole('radio', { name: choice }).props.accessibilityState.checked).toBe(true);
+    expect(
+      screen.getByRole('switch', { name: 'Remove downloads after listening' }).props.value,
+    ).toBe(removing);
   });
 });

@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '@/lib/icons';
-import { useRead, useWatch } from '@/config/AppProvider';
+import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { Colors } from '@/lib/colors';
 import { useAppNavigator } from '@/lib/navigation';
 import { usePlatform } from '@/lib/platformPorts';
 import { settings, storeListing } from '@/config/settings';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
+import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
+import { mobileDataChoices, type MobileDataChoice } from '@/providers/mobileData';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
@@ -81,6 +83,86 @@ function Row({
         <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
       )}
     </>
+  );
+}
+
+/** "Download over mobile data": Ask, Allow or Never, one of three. */
+function MobileDataRow() {
+  const { t, theme } = useBaseMixins();
+  const settings = useRead(DownloadSettingsProvider);
+  const choice = useSelect(DownloadSettingsProvider, (s) => s.mobileData);
+  return (
+    <View style={styles.choiceRow}>
+      <View style={styles.choiceHead}>
+        <View style={styles.leading}>
+          <MaterialIcons name="signal-cellular-alt" size={22} color={theme.iconColor} />
+        </View>
+        <Text
+          style={[styles.title, styles.texts, { color: theme.colorScheme.onBackground }]}
+          nativeID="mobile-data-title"
+        >
+          {t('mobile_data_setting')}
+        </Text>
+      </View>
+      <View
+        style={styles.choices}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('mobile_data_setting')}
+        aria-labelledby="mobile-data-title"
+      >
+        {mobileDataChoices.map((option: MobileDataChoice) => {
+          const on = option === choice;
+          return (
+            <Pressable
+              key={option}
+              onPress={() => settings.setMobileData(option)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              accessibilityLabel={t(`mobile_data_${option}`)}
+              style={[
+                styles.choice,
+                { borderColor: theme.primaryColor },
+                on && { backgroundColor: theme.primaryColor },
+              ]}
+              testID={`mobile-data-${option}`}
+            >
+              <Text
+                style={[
+                  styles.choiceText,
+                  { color: on ? Colors.white : theme.colorScheme.onBackground },
+                ]}
+              >
+                {t(`mobile_data_${option}`)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** "Remove downloads after listening", off until the listener turns it on. */
+function RemoveAfterListeningRow() {
+  const { t } = useBaseMixins();
+  const settings = useRead(DownloadSettingsProvider);
+  const on = useSelect(DownloadSettingsProvider, (s) => s.removeAfterListening);
+  return (
+    <Row
+      icon="auto-delete"
+      title={t('remove_after_listening')}
+      subtitle={t('remove_after_listening_sub')}
+      trailing={
+        <Switch
+          accessibilityLabel={t('remove_after_listening')}
+          value={on}
+          onValueChange={(next) => settings.setRemoveAfterListening(next)}
+          trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
+          thumbColor={on ? Colors.accentGreen : Colors.switchThumbOff}
+          {...({ activeThumbColor: Colors.accentGreen } as object)}
+        />
+      }
+    />
   );
 }
 
@@ -168,6 +250,12 @@ export function SettingsScreen() {
             )}
           </Card>
           <View style={{ height: 5 }} />
+          <Card>
+            <MobileDataRow />
+            <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
+            <RemoveAfterListeningRow />
+          </Card>
+          <View style={{ height: 5 }} />
           {auth.signedIn && (
             <Card>
               <Row icon="monetization-on" title={t('your_payments')} divider />
@@ -204,7 +292,7 @@ export function SettingsScreen() {
                   value={themeChoice.darkMode}
                   onValueChange={() => themeRead.toggleChangeTheme()}
                   trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
-                  thumbColor={themeChoice.darkMode ? Colors.accentGreen : '#F4F4F4'}
+                  thumbColor={themeChoice.darkMode ? Colors.accentGreen : Colors.switchThumbOff}
                   {...({ activeThumbColor: Colors.accentGreen } as object)}
                 />
               }
@@ -232,4 +320,16 @@ const styles = StyleSheet.create({
   title: { fontSize: 15 },
   subtitle: { fontSize: 12, marginTop: 2 },
   divider: { height: 1, marginLeft: 72 },
+  choiceRow: { paddingHorizontal: 16, paddingVertical: 10 },
+  choiceHead: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  choices: { flexDirection: 'row', gap: 8, marginLeft: 56, marginTop: 6, flexWrap: 'wrap' },
+  choice: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  choiceText: { fontSize: 14 },
 });

@@ -3,19 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
+import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/config/timings';
 import { TextColors, withOpacity } from '@/lib/colors';
+import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
-import {
-  PlayerProvider,
-  SKIP_BACK_MS,
-  SKIP_FORWARD_MS,
-  SLEEP_CHOICES,
-  type SleepChoice,
-} from '@/providers/PlayerProvider';
-
-/** Every control here is at least this wide and high, for a finger. */
-export const TOUCH = 44;
+import { PlayerProvider, SLEEP_CHOICES, type SleepChoice } from '@/providers/PlayerProvider';
 
 function ignore(): void {
   // Seek and speed failures are not reported.
@@ -144,14 +137,14 @@ export function ListeningTools() {
 }
 
 const styles = StyleSheet.create({
-  target: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  target: touchTarget,
   tools: { alignItems: 'center', gap: 10 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   pill: {
-    minHeight: TOUCH,
+    minHeight: TOUCH_TARGET,
     minWidth: 88,
     paddingHorizontal: 14,
-    borderRadius: TOUCH / 2,
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,8 +160,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   choice: {
-    minHeight: TOUCH,
-    minWidth: TOUCH,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,

@@ -16,6 +16,7 @@ import {
 import { useWatch } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
+import { isWide } from '@/mixins/BaseMixins';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { Text } from '@/widgtes/Common/Text';
@@ -27,7 +28,7 @@ export const PANEL_COLLAPSED = 60;
  * at the right edge, beside the player's controls rather than over them.
  */
 export function upNextWidth(windowWidth: number): number {
-  return windowWidth > 500 ? Math.min(420, Math.round(windowWidth * 0.35)) : windowWidth;
+  return isWide(windowWidth) ? Math.min(420, Math.round(windowWidth * 0.35)) : windowWidth;
 }
 
 /** Background of the row at position i: the current track in blue, the others ever more opaque. */

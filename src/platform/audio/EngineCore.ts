@@ -1,3 +1,4 @@
+import { OPEN_TIMEOUT_MS } from '@/config/timings';
 import { redactUrl } from '@/lib/log';
 import { EventStream, Observable } from '@/platform/Observable';
 import type {
@@ -9,9 +10,6 @@ import type {
   OpenOptions,
   RealtimeInfo,
 } from './AudioEngine';
-
-/** How long an open may wait for its item to load before it fails. */
-export const OPEN_TIMEOUT_MS = 30_000;
 
 /** The source as text: what `current.path` holds and what the in-progress rule compares. */
 export function sourcePath(source: AudioSource): string {
@@ -61,10 +59,6 @@ export const plainNotification: NotificationSettings = {
   seekBarEnabled: true,
   stopEnabled: false,
 };
-
-/** What the system's skip buttons do when the app gives no action of its own. */
-export const SKIP_BACK_MS = 15_000;
-export const SKIP_FORWARD_MS = 30_000;
 
 export function sameRealtime(a: RealtimeInfo | null, b: RealtimeInfo | null): boolean {
   return a?.positionMs === b?.positionMs && a?.durationMs === b?.durationMs;

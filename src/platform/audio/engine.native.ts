@@ -9,6 +9,7 @@ import {
   type AudioSource as ExpoAudioSource,
 } from 'expo-audio';
 
+import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/config/timings';
 import type {
   AudioEngine,
   AudioSource,
@@ -25,8 +26,6 @@ const LOAD_TIMEOUT_MS = 30_000;
 // A move to the next entry this close to the item's end is the item ending by
 // itself, not the listener pressing "next" (the reports come every 250 ms).
 const END_MARGIN_MS = 1_500;
-const SEEK_BACKWARD_SECONDS = 15;
-const SEEK_FORWARD_SECONDS = 30;
 // What both platforms play (expo-audio bounds the rate to this range).
 const RATE_RANGE = { min: 0.1, max: 2 };
 
@@ -103,8 +102,8 @@ function lockScreenOptions(settings: Settings): AudioLockScreenOptions {
     // The system draws a seek button only where next or previous is not shown.
     showSeekForward: settings.seekForwardEnabled === true,
     showSeekBackward: settings.seekBackwardEnabled === true,
-    seekForwardIntervalSeconds: SEEK_FORWARD_SECONDS,
-    seekBackwardIntervalSeconds: SEEK_BACKWARD_SECONDS,
+    seekForwardIntervalSeconds: SKIP_FORWARD_MS / 1000,
+    seekBackwardIntervalSeconds: SKIP_BACK_MS / 1000,
     isLiveStream: !settings.seekBarEnabled,
   };
 }

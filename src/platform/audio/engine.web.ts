@@ -1,3 +1,4 @@
+import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/config/timings';
 import { opfsFile } from '@/platform/opfs';
 import type {
   AudioEngine,
@@ -7,7 +8,7 @@ import type {
   NotificationSettings,
   OpenOptions,
 } from './AudioEngine';
-import { EngineCore, plainNotification, SKIP_BACK_MS, SKIP_FORWARD_MS } from './EngineCore';
+import { EngineCore, plainNotification } from './EngineCore';
 
 // Browsers fire "timeupdate" about four times a second; the tick keeps the
 // position moving smoothly in between while something plays.

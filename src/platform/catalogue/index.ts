@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { firebaseSettings, hasFirebaseSettings } from '@/config/settings';
+import { firebaseConfigured } from '@/firebase_options';
 import { jsonStores } from '@/platform/storage';
 import type { AlbumCollection } from './AlbumCollection';
 import { DemoAlbumCollection } from './demoAlbums';
@@ -38,8 +38,7 @@ let catalogue: AlbumCollection | null = null;
  */
 export function albumCollection(): AlbumCollection {
   if (!catalogue) {
-    const options = firebaseSettings[Platform.OS as 'android' | 'ios' | 'web'];
-    const live = hasFirebaseSettings(options) ? firestoreAlbums() : demoAlbums();
+    const live = firebaseConfigured() ? firestoreAlbums() : demoAlbums();
     catalogue = new KeptAlbumCollection(live, jsonStores);
   }
   return catalogue;

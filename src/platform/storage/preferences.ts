@@ -3,6 +3,7 @@ export interface PreferenceStore {
   getBool(key: string): boolean | undefined;
   getString(key: string): string | undefined;
   setBool(key: string, value: boolean): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -43,6 +44,11 @@ export class LoadedPreferences implements PreferenceStore {
   setBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, String(value));
     return this.backend.setItem(key, String(value));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.backend.setItem(key, value);
   }
 
   remove(key: string): Promise<void> {

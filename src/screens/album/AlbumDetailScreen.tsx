@@ -6,6 +6,7 @@ import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
+import { TOUCH_TARGET } from '@/lib/touch';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
@@ -353,9 +354,9 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, fontSize: 17, fontWeight: '600', paddingRight: 20 },
   backScrim: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react';
 import { builtInChapters } from '@/config/chapters';
 import { usePlatform } from '@/lib/platformPorts';
 import { Album } from '@/models/Album';
+import { sameRecord } from '@/models/json';
 import type { Track } from '@/models/Track';
 
 /** The downloaded record of a track: that very record, or the download of the same id. */
 export function downloadOf(track: Track, downloads: readonly Track[]): Track | undefined {
-  return downloads.find(
-    (download) => download === track || (track.id !== undefined && download.id === track.id),
-  );
+  return downloads.find((download) => sameRecord(download, track));
 }
 
 /**

@@ -7,7 +7,7 @@ import { Glyph, MaterialIcon } from '@/lib/icons';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
-import { notATabStop } from '@/lib/touch';
+import { notATabStop, TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 14 },
   name: { fontSize: 10, marginTop: 5 },
-  control: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  control: { ...touchTarget, height: TOUCH_TARGET },
   line: { height: 1, width: '100%' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useRead, useSelect } from '@/config/AppProvider';
 import { useAppTheme } from '@/lib/contexts';
 import { Glyph } from '@/lib/icons';
+import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
@@ -91,6 +92,6 @@ export function TrackPlayButton({
 }
 
 const styles = StyleSheet.create({
-  box: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  box: { ...touchTarget, width: TOUCH_TARGET, height: TOUCH_TARGET },
   ring: { margin: 10 },
 });

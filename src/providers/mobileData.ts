@@ -1,0 +1,66 @@
+import type { NetworkType } from '@/platform/network';
+
+/** The listener's choice for downloads over paid mobile data. */
+export type MobileDataChoice = 'ask' | 'allow' | 'never';
+
+export const mobileDataChoices: readonly MobileDataChoice[] = ['ask', 'allow', 'never'];
+
+/** Ask until the listener chose otherwise. */
+export const defaultMobileDataChoice: MobileDataChoice = 'ask';
+
+export function isMobileDataChoice(value: unknown): value is MobileDataChoice {
+  return mobileDataChoices.includes(value as MobileDataChoice);
+}
+
+/**
+ * What a download asked for now does: starts ('go'), asks the listener first
+ * ('ask'), or waits for a network that is not mobile data ('wait'). Only
+ * mobile data is paid for: Wi-Fi, a cable, and a network the platform does
+ * not name are free to use. Streaming never comes here.
+ */
+export function decideDownload(
+  choice: MobileDataChoice,
+  network: NetworkType,
+): 'go' | 'ask' | 'wait' {
+  if (network !== 'cellular' || choice === 'allow') return 'go';
+  return choice === 'ask' ? 'ask' : 'wait';
+}
+
+/** True when downloads that waited for Wi-Fi may start on this network. */
+export function mayStartWaiting(network: NetworkType): boolean {
+  return network === 'wifi' || network === 'ethernet' || network === 'unknown';
+}
+
+/** The table key of "n tracks" for a count: Slovak has three forms, the others two. */
+export function tracksKey(count: number): 'n_tracks_one' | 'n_tracks_few' | 'n_tracks_many' {
+  if (count === 1) return 'n_tracks_one';
+  return count >= 2 && count <= 4 ? 'n_tracks_few' : 'n_tracks_many';
+}
+
+/** 12_582_912 → "12 MB": a size to decide by, rounded; a tenth below 10. */
+export function roughSize(bytes: number): string {
+  const units = ['B', 'KB', 'MB', 'GB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  const shown = unit > 0 && value < 10 ? value.toFixed(1) : String(Math.round(value));
+  return `${shown} ${units[unit]}`;
+}
+
+/**
+ * The question asked before a request spends mobile data: "3 tracks, 12 MB:
+ * download over mobile data?", without the size when it is not known.
+ */
+export function mobileDataQuestion(
+  t: (key: string) => string,
+  count: number,
+  bytes: number | null,
+): string {
+  const tracks = t(tracksKey(count)).replace('{count}', String(count));
+  return bytes === null
+    ? t('mobile_data_question_unsized').replace('{tracks}', tracks)
+    : t('mobile_data_question').replace('{tracks}', tracks).replace('{size}', roughSize(bytes));
+}
