@@ -9,6 +9,7 @@ import { isWide } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen } from './Favourites';
 import { SettingsScreen } from './Settings';
+import { ScreenShownContext } from '@/widgtes/Common/ToastBar';
 
 export const TAB_GUARD_MS = 200;
 
@@ -104,7 +105,9 @@ export function MyBottomNav() {
           // Each screen is built on its first visit and then kept, not rebuilt.
           shown.has(i) ? (
             <View key={i} style={[styles.fill, i !== selectedIndex && styles.hidden]}>
-              {page}
+              <ScreenShownContext.Provider value={i === selectedIndex}>
+                {page}
+              </ScreenShownContext.Provider>
             </View>
           ) : null,
         )}

@@ -17,6 +17,7 @@ import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircular
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { useToast } from '@/widgtes/Common/ToastBar';
 import { Text } from '@/widgtes/Common/Text';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -214,93 +215,95 @@ export function SettingsScreen() {
   };
 
   return (
-    <TitleBarScreen
-      backgroundColor={theme.scaffoldBackgroundColor}
-      barStyle={{ backgroundColor: theme.appBarTheme.backgroundColor }}
-      bar={
-        <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>
-          {t('account')}
-        </Text>
-      }
-      testID="settings"
-    >
-      {!auth.authChecked ? (
-        <CustomCircularProgressIndicator />
-      ) : (
-        <ScrollView>
-          <Card>
-            {auth.signedIn && user ? (
-              <Row
-                leading={<BaseImage location={user.avatar} height={40} width={40} radius={5} />}
-                title={user.firstName ?? ''}
-                subtitle={user.email ?? ''}
-                trailing={<MaterialIcons name="edit" size={20} color={theme.iconColor} />}
-                onPress={() => navigator.pushNamed('/profileEditRoute', '1')}
-              />
-            ) : (
-              <>
-                <Row
-                  icon="cloud-download"
-                  title="Download Manager"
-                  onPress={() => navigator.pushNamed('/downloadScreenRoute')}
-                  divider
-                />
-                <Row icon="share" title="Share the app" onPress={() => void shareApp()} />
-              </>
-            )}
-          </Card>
-          <View style={{ height: 5 }} />
-          <Card>
-            <MobileDataRow />
-            <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
-            <RemoveAfterListeningRow />
-          </Card>
-          <View style={{ height: 5 }} />
-          {auth.signedIn && (
+    <BaseScaffold>
+      <TitleBarScreen
+        backgroundColor={theme.scaffoldBackgroundColor}
+        barStyle={{ backgroundColor: theme.appBarTheme.backgroundColor }}
+        bar={
+          <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>
+            {t('account')}
+          </Text>
+        }
+        testID="settings"
+      >
+        {!auth.authChecked ? (
+          <CustomCircularProgressIndicator />
+        ) : (
+          <ScrollView>
             <Card>
-              <Row icon="monetization-on" title={t('your_payments')} divider />
-              <Row icon="credit-card" title={t('save_payments')} />
+              {auth.signedIn && user ? (
+                <Row
+                  leading={<BaseImage location={user.avatar} height={40} width={40} radius={5} />}
+                  title={user.firstName ?? ''}
+                  subtitle={user.email ?? ''}
+                  trailing={<MaterialIcons name="edit" size={20} color={theme.iconColor} />}
+                  onPress={() => navigator.pushNamed('/profileEditRoute', '1')}
+                />
+              ) : (
+                <>
+                  <Row
+                    icon="cloud-download"
+                    title="Download Manager"
+                    onPress={() => navigator.pushNamed('/downloadScreenRoute')}
+                    divider
+                  />
+                  <Row icon="share" title="Share the app" onPress={() => void shareApp()} />
+                </>
+              )}
             </Card>
-          )}
-          <View style={{ height: 10 }} />
-          <Card>
-            <Row
-              icon="info"
-              title={t('about')}
-              onPress={() => navigator.push('AboutScreen')}
-              divider
-            />
-            <Row icon="star" title={t('rate')} onPress={rateApp} />
-          </Card>
-          <View style={{ height: 10 }} />
-          {auth.signedIn && (
+            <View style={{ height: 5 }} />
+            <Card>
+              <MobileDataRow />
+              <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
+              <RemoveAfterListeningRow />
+            </Card>
+            <View style={{ height: 5 }} />
+            {auth.signedIn && (
+              <Card>
+                <Row icon="monetization-on" title={t('your_payments')} divider />
+                <Row icon="credit-card" title={t('save_payments')} />
+              </Card>
+            )}
+            <View style={{ height: 10 }} />
+            <Card>
+              <Row
+                icon="info"
+                title={t('about')}
+                onPress={() => navigator.push('AboutScreen')}
+                divider
+              />
+              <Row icon="star" title={t('rate')} onPress={rateApp} />
+            </Card>
+            <View style={{ height: 10 }} />
+            {auth.signedIn && (
+              <Card elevated={false}>
+                <Row
+                  icon="account-circle"
+                  title={t('sign_out')}
+                  onPress={() => void auth.signOut()}
+                />
+              </Card>
+            )}
             <Card elevated={false}>
               <Row
-                icon="account-circle"
-                title={t('sign_out')}
-                onPress={() => void auth.signOut()}
+                icon={themeChoice.darkMode ? 'light-mode' : 'dark-mode'}
+                title={t('mode_String')}
+                trailing={
+                  <Switch
+                    accessibilityLabel={t('mode_String')}
+                    value={themeChoice.darkMode}
+                    onValueChange={() => themeRead.toggleChangeTheme()}
+                    trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
+                    thumbColor={themeChoice.darkMode ? Colors.accentGreen : Colors.switchThumbOff}
+                    {...({ activeThumbColor: Colors.accentGreen } as object)}
+                  />
+                }
               />
             </Card>
-          )}
-          <Card elevated={false}>
-            <Row
-              icon={themeChoice.darkMode ? 'light-mode' : 'dark-mode'}
-              title={t('mode_String')}
-              trailing={
-                <Switch
-                  accessibilityLabel={t('mode_String')}
-                  value={themeChoice.darkMode}
-                  onValueChange={() => themeRead.toggleChangeTheme()}
-                  trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
-                  thumbColor={themeChoice.darkMode ? Colors.accentGreen : Colors.switchThumbOff}
-                  {...({ activeThumbColor: Colors.accentGreen } as object)}
-                />
-              }
-            />
-          </Card>
-        </ScrollView>
-      )}
-    </TitleBarScreen>
+          </ScrollView>
+        )}
+      </TitleBarScreen>
+    </BaseScaffold>
   );
 }
 

@@ -9,6 +9,7 @@ import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { Text } from '@/widgtes/Common/Text';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
 /** One track's cover, title and full text. */
 export function TrackDetailsScreen({ track: given }: { track?: Track }) {
@@ -17,35 +18,37 @@ export function TrackDetailsScreen({ track: given }: { track?: Track }) {
   const track = given ?? argument;
   const text = theme.colorScheme.onBackground;
   return (
-    <TitleBarScreen
-      backgroundColor={theme.scaffoldBackgroundColor}
-      bar={<BackButton color={theme.colorScheme.onBackground} />}
-      barStyle={styles.bar}
-    >
-      <ScrollView>
-        <View style={styles.head}>
-          {track?.cover ? (
-            <BaseImage location={track.cover} height={70} width={70} radius={5} />
-          ) : (
-            <MaterialIcons
-              name="library-music"
-              size={36}
-              color={theme.iconColor}
-              testID="no-cover"
-            />
-          )}
-          <View style={styles.titles}>
-            <Text style={[styles.title, { color: text }]}>{track?.title}</Text>
-            <Text style={[styles.name, { color: theme.colorScheme.primaryVariant }]}>
-              {subject.shortName}
-            </Text>
+    <BaseScaffold atScreenEdge>
+      <TitleBarScreen
+        backgroundColor={theme.scaffoldBackgroundColor}
+        bar={<BackButton color={theme.colorScheme.onBackground} />}
+        barStyle={styles.bar}
+      >
+        <ScrollView>
+          <View style={styles.head}>
+            {track?.cover ? (
+              <BaseImage location={track.cover} height={70} width={70} radius={5} />
+            ) : (
+              <MaterialIcons
+                name="library-music"
+                size={36}
+                color={theme.iconColor}
+                testID="no-cover"
+              />
+            )}
+            <View style={styles.titles}>
+              <Text style={[styles.title, { color: text }]}>{track?.title}</Text>
+              <Text style={[styles.name, { color: theme.colorScheme.primaryVariant }]}>
+                {subject.shortName}
+              </Text>
+            </View>
           </View>
-        </View>
-        <Text style={[styles.content, { color: text }]} testID="track-content">
-          {track?.content ?? ''}
-        </Text>
-      </ScrollView>
-    </TitleBarScreen>
+          <Text style={[styles.content, { color: text }]} testID="track-content">
+            {track?.content ?? ''}
+          </Text>
+        </ScrollView>
+      </TitleBarScreen>
+    </BaseScaffold>
   );
 }
 

@@ -1,4 +1,12 @@
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -126,16 +134,89 @@ interface Shown {
   toast: ToastBar;
 }
 
+/** What a slot needs of the host: the bar shown, its slide, and a claim on drawing it. */
+interface ToastPlace {
+  shown: Shown | null;
+  slide: Animated.Value;
+  dismiss: (id: number) => void;
+  /** The slot draws the bars while it holds a claim; returns the release. */
+  claim: () => () => void;
+}
+
+const ToastPlaceContext = createContext<ToastPlace | null>(null);
+
 /**
- * Holds the app's screens and raises toast bars over them at the bottom edge.
- * A bar stays for its display time; a newer one takes the place of the one
- * shown. Tapping a bar with an action runs it and dismisses the bar.
+ * Whether the screen around is the one on view: false for a tab that is
+ * kept but not shown. Screens on the stack below the top one are told by the
+ * navigator.
+ */
+export const ScreenShownContext = createContext(true);
+
+/** The bar as it slides in and out, with its tap (which dismisses it). */
+function SlidingToast({ place, bottom }: { place: ToastPlace; bottom: number }) {
+  const theme = useAppTheme();
+  const { shown, slide, dismiss } = place;
+  if (!shown) return null;
+  const tap = shown.toast.onTap;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.overlay,
+        {
+          paddingBottom: bottom,
+          opacity: slide,
+          transform: [
+            { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [80, 0] }) },
+          ],
+        },
+      ]}
+    >
+      {/* Opaque: what lies under a bar never shows through its text. */}
+      <View style={[styles.overlayBar, { backgroundColor: theme.colorScheme.surface }]}>
+        <ToastBarView
+          key={shown.id}
+          toast={shown.toast}
+          onPress={
+            tap
+              ? () => {
+                  dismiss(shown.id);
+                  tap();
+                }
+              : undefined
+          }
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * Where a screen with a mini-player raises the bars: at the foot of its body,
+ * just above the mini-player, so that a bar never covers its controls. Only
+ * the screen on view draws them; elsewhere the host does, at the bottom edge.
+ */
+export function ToastSlot({ active }: { active: boolean }) {
+  const place = useContext(ToastPlaceContext);
+  const shown = useContext(ScreenShownContext);
+  const drawing = active && shown && place !== null;
+  useEffect(() => (drawing ? place.claim() : undefined), [drawing, place]);
+  if (!drawing) return null;
+  return <SlidingToast place={place} bottom={0} />;
+}
+
+/**
+ * Holds the app's screens and raises toast bars over them at the bottom edge
+ * (or in the slot of the screen on view). A bar stays for its display time; a
+ * newer one takes the place of the one shown. Tapping a bar with an action
+ * runs it and dismisses the bar.
  */
 export function ToastHost({ children }: { children?: React.ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const next = useRef(0);
   const [slide] = useState(() => new Animated.Value(0));
   const insets = useContext(SafeAreaInsetsContext);
+  const [claims, setClaims] = useState(0);
 
   const show = useCallback<ShowToast>((toast) => {
     next.current += 1;
@@ -154,6 +235,11 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
     [slide],
   );
 
+  const claim = useCallback(() => {
+    setClaims((n) => n + 1);
+    return () => setClaims((n) => n - 1);
+  }, []);
+
   useEffect(() => {
     if (!shown) return;
     slide.setValue(0);
@@ -167,42 +253,18 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
     return () => clearTimeout(timer);
   }, [shown, slide, dismiss]);
 
-  const tap = shown?.toast.onTap;
+  const place = useMemo<ToastPlace>(
+    () => ({ shown, slide, dismiss, claim }),
+    [shown, slide, dismiss, claim],
+  );
   return (
     <ToastContext.Provider value={show}>
-      <View style={styles.host}>
-        {children}
-        {shown && (
-          <Animated.View
-            pointerEvents="box-none"
-            style={[
-              styles.overlay,
-              {
-                paddingBottom: insets?.bottom ?? 0,
-                opacity: slide,
-                transform: [
-                  { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [80, 0] }) },
-                ],
-              },
-            ]}
-          >
-            <View style={styles.overlayBar}>
-              <ToastBarView
-                key={shown.id}
-                toast={shown.toast}
-                onPress={
-                  tap
-                    ? () => {
-                        dismiss(shown.id);
-                        tap();
-                      }
-                    : undefined
-                }
-              />
-            </View>
-          </Animated.View>
-        )}
-      </View>
+      <ToastPlaceContext.Provider value={place}>
+        <View style={styles.host}>
+          {children}
+          {claims === 0 && <SlidingToast place={place} bottom={insets?.bottom ?? 0} />}
+        </View>
+      </ToastPlaceContext.Provider>
     </ToastContext.Provider>
   );
 }

@@ -153,7 +153,7 @@ describe('the mini-player bar', () => {
     expect(stackNames()).toEqual(['under-test', '/player']);
   });
 
-  it('fills its line with the share played while playing, and empties it when paused', async () => {
+  it('fills its line with the share played, and keeps the place shown when paused', async () => {
     const list = album(1, 2);
     const app = await startBar(list);
     expect(fill()).toBe('0%');
@@ -161,7 +161,34 @@ describe('the mini-player bar', () => {
     expect(fill()).toBe('25%');
     await act(async () => app.engine.pause());
     await settle();
-    expect(fill()).toBe('0%');
+    expect(fill()).toBe('25%');
+  });
+
+  it('stands for the introduction while it is on: pauses it, resumes it, and gives way when closed', async () => {
+    const list = album(1, 2);
+    const app = await startBar(list);
+    await act(async () => app.programme.setIsPlaying());
+    await settle();
+    expect(bar()).toBeNull();
+    expect(screen.getByTestId('programme-bar')).toBeOnTheScreen();
+    expect(app.engine.isPlaying.value).toBe(false);
+
+    fireEvent.press(control('Pause the introduction'));
+    await settle();
+    expect(app.programmeEngine.isPlaying.value).toBe(false);
+    fireEvent.press(control('Play the introduction'));
+    await settle();
+    expect(app.programmeEngine.isPlaying.value).toBe(true);
+
+    fireEvent.press(
+      within(screen.getByTestId('programme-bar')).getByRole('button', {
+        name: 'Close the player bar',
+      }),
+    );
+    await settle();
+    expect(app.programmeEngine.isPlaying.value).toBe(false);
+    expect(screen.queryByTestId('programme-bar')).toBeNull();
+    expect(bar()).toBeOnTheScreen();
   });
 
   it('keeps the line empty for an item without duration', async () => {
