@@ -78,7 +78,7 @@ runBench(async (use) => {
   const app: Target = {
     name: 'app',
     dir: join(artifacts, 'app-web'),
-    selector: '[aria-label="Splash screen"]',
+    selector: '[data-testid="image-splash"]',
   };
   const blank: Target = {
     name: 'blank Expo app',

@@ -78,7 +78,7 @@ function recordMediaSession() {
  */
 function recordSplashTime() {
   const seen = () => {
-    if (!document.querySelector('[aria-label="Splash screen"]')) return false;
+    if (!document.querySelector('[data-testid="image-splash"]')) return false;
     Object.defineProperty(window, '__splashSeenAt', { value: performance.now() });
     return true;
   };

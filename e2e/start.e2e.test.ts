@@ -28,14 +28,14 @@ describe('starting the app', () => {
       const { page } = session;
 
       // The splash picture, stretched over the whole window, and nothing else.
-      const splash = page.getByLabel('Splash screen');
+      const splash = page.getByTestId('image-splash');
       await splash.waitFor();
       // The start-up picture hands over to the shell's splash screen, so the
       // element found may be replaced: each check looks it up afresh.
       await page.waitForFunction(
         ({ width, height }) => {
           const box = document
-            .querySelector('[aria-label="Splash screen"]')
+            .querySelector('[data-testid="image-splash"]')
             ?.getBoundingClientRect();
           return (
             !!box && box.x === 0 && box.y === 0 && box.width === width && box.height === height
@@ -43,12 +43,12 @@ describe('starting the app', () => {
         },
         { width: viewport.width, height: viewport.height },
       );
-      const picture = page.locator('[aria-label="Splash screen"] img');
+      const picture = page.locator('[data-testid="image-splash"] img');
       expect(await picture.getAttribute('src')).toMatch(/splash/);
       // The picture is decoded and fills the window.
       await page.waitForFunction(
         ({ width, height }) => {
-          const img = document.querySelector<HTMLImageElement>('[aria-label="Splash screen"] img');
+          const img = document.querySelector<HTMLImageElement>('[data-testid="image-splash"] img');
           if (!img || !img.complete || img.naturalWidth === 0) return false;
           const box = img.getBoundingClientRect();
           return box.x === 0 && box.y === 0 && box.width === width && box.height === height;

@@ -130,7 +130,7 @@ describe('an app a phone can keep', () => {
         window.__demoAlbumsOutOfReach = true;
       });
       await page.reload();
-      await page.getByLabel('Splash screen').first().waitFor();
+      await page.getByTestId('image-splash').first().waitFor();
       await homeTab(page).waitFor({ timeout: 20_000 });
       expect(await page.evaluate(() => navigator.onLine)).toBe(false);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

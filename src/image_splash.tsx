@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppNavigator } from '@/lib/navigation';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { SplashPicture, splashShown } from './splash_picture';
 
 export const SPLASH_MS = 5000;
@@ -8,6 +9,7 @@ export const SPLASH_MS = 5000;
 /** The first screen: the splash picture, stretched to the window, for five seconds. */
 export function ImageSplash() {
   const navigator = useAppNavigator();
+  const { t } = useBaseMixins();
   useEffect(() => {
     // The picture may have been up already while the shell's code arrived.
     const shown = splashShown.at ?? Date.now();
@@ -21,5 +23,5 @@ export function ImageSplash() {
     );
     return () => clearTimeout(timer);
   }, [navigator]);
-  return <SplashPicture />;
+  return <SplashPicture label={t('splash_screen')} />;
 }

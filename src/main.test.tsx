@@ -9,6 +9,9 @@ import { useAppTheme } from '@/lib/contexts';
 import { navigationRef, pushNamed } from '@/lib/navigation';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp, main, type StartupSteps } from './main';
+import type { Locale } from '@/config/Applocalizations';
+import { useBaseMixins } from '@/mixins/BaseMixins';
+import { LanguageProvider } from '@/providers/LanguageProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { splashShown } from './splash_picture';
 import { FakePreferences, flushPromises } from '../test-utils/fakes';
@@ -134,13 +137,25 @@ describe('the application shell', () => {
     );
   }
 
+  /** A screen in the interface language, with the language choice at hand. */
+  function Worded() {
+    const { t } = useBaseMixins();
+    const languages = useRead(LanguageProvider);
+    return (
+      <Pressable accessibilityRole="button" onPress={() => languages.choose('sk')}>
+        <Text>{t('tab_home')}</Text>
+      </Pressable>
+    );
+  }
+
   beforeEach(() => {
     jest.useFakeTimers();
     splashShown.at = null;
-    Object.assign(directScreens, { deep: Deep });
+    Object.assign(directScreens, { deep: Deep, worded: Worded });
   });
   afterEach(() => {
     delete (directScreens as Record<string, unknown>).deep;
+    delete (directScreens as Record<string, unknown>).worded;
     jest.useRealTimers();
   });
 
@@ -154,11 +169,17 @@ describe('the application shell', () => {
     }
   }
 
-  async function startShell(prefs: FakePreferences) {
+  async function startShell(
+    prefs: FakePreferences,
+    locale: Locale = { languageCode: 'en', countryCode: 'GB' },
+  ) {
     render(
       <MyApp
-        locale={{ languageCode: 'en', countryCode: 'GB' }}
-        registrations={[register(ThemeProvider, () => new ThemeProvider(prefs.opener))]}
+        locale={locale}
+        registrations={[
+          register(ThemeProvider, () => new ThemeProvider(prefs.opener)),
+          register(LanguageProvider, () => new LanguageProvider(prefs.opener)),
+        ]}
       />,
     );
     await settle();
@@ -179,6 +200,32 @@ describe('the application shell', () => {
     expect(screen.getByText('deep screen on light')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('deep');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['splash', 'deep']);
+  });
+
+  it.each([
+    [{ languageCode: 'so', countryCode: 'SO' }, {}, 'Hoyga'],
+    [{ languageCode: 'so' }, {}, 'Home'],
+    [{ languageCode: 'en', countryCode: 'GB' }, { language: 'so' }, 'Hoyga'],
+    [{ languageCode: 'so', countryCode: 'SO' }, { language: 'sk' }, 'Domov'],
+    [{ languageCode: 'so', countryCode: 'SO' }, { language: 'en' }, 'Home'],
+    [{ languageCode: 'sk', countryCode: 'SK' }, { language: 'klingon' }, 'Domov'],
+  ])('on a device in %j with %j stored, speaks the table of %s', async (device, stored, home) => {
+    await startShell(new FakePreferences(stored), device);
+    act(() => navigationRef.dispatch(StackActions.push('worded')));
+    await settle();
+    expect(screen.getByText(home)).toBeTruthy();
+  });
+
+  it('switches language at once, keeping the screens open, and stores the choice', async () => {
+    const prefs = new FakePreferences();
+    await startShell(prefs, { languageCode: 'so', countryCode: 'SO' });
+    act(() => navigationRef.dispatch(StackActions.push('worded')));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Hoyga' }));
+    await settle();
+    expect(screen.getByText('Domov')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['splash', 'worded']);
+    expect(prefs.getString('language')).toBe('sk');
   });
 
   it('draws the status bar light on the dark theme and dark on the light one', async () => {

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Locale } from '@/config/Applocalizations';
 import type { Registration } from '@/config/AppProvider';
@@ -7,48 +8,119 @@ import { hasFirebaseSettings, type FirebasePlatformOptions } from '@/config/sett
 import { DefaultFirebaseOptions } from './firebase_options';
 import { loadConfigAsset } from '@/platform/assets';
 import { initializeFirebase } from '@/platform/firebase';
+import { codeArrived, reloadOnce } from '@/platform/pageReload';
 import { SplashPicture } from './splash_picture';
 
 type ShellModule = typeof import('@/shell/shell');
 
 const SHELL_FETCH_FALLBACK_MS = 300;
+/** Waits before the second and third request for the shell's code. */
+export const SHELL_RETRY_DELAYS_MS = [1000, 3000];
 let shellModule: ShellModule | null = null;
 
 // The shell (navigation, providers, screens, fonts) is its own bundle, fetched
 // while the splash picture is already on screen.
-function loadShell(): Promise<ShellModule> {
-  return import('@/shell/shell').then((module) => (shellModule = module));
+function importShell(): Promise<ShellModule> {
+  return import('@/shell/shell');
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The shell's code, asked for again after a failure (a dropped request, a 503);
+ * rejects once every try has failed.
+ */
+export async function loadShell(
+  load: () => Promise<ShellModule> = importShell,
+): Promise<ShellModule> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      shellModule = await load();
+      codeArrived();
+      return shellModule;
+    } catch (error) {
+      if (attempt >= SHELL_RETRY_DELAYS_MS.length) throw error;
+      await wait(SHELL_RETRY_DELAYS_MS[attempt]);
+    }
+  }
 }
 
 export interface MyAppProps {
   registrations?: readonly Registration[];
   locale?: Locale;
+  /** Fetches the shell's code (tests give their own). */
+  load?: () => Promise<ShellModule>;
 }
 
 /**
  * The root view: the provider registry around the application shell. Until
  * the shell's code has arrived it shows the splash picture, which the shell's
- * own splash screen then continues.
+ * own splash screen then continues. Should the code not come (the server has
+ * moved on to a newer version, or the network is gone), the page is loaded
+ * afresh once, and then the listener is told and can try again.
  */
-export function MyApp(props: MyAppProps) {
+export function MyApp({ load, ...props }: MyAppProps) {
   const [shell, setShell] = useState<ShellModule | null>(shellModule);
   const [pictureUp, setPictureUp] = useState(false);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (shell) return;
+    if (shell || failed) return;
     let live = true;
     // The picture comes first; the shell's code is fetched once it is on screen
     // (or shortly after, should the picture be slow to report).
     const fallback = setTimeout(() => setPictureUp(true), SHELL_FETCH_FALLBACK_MS);
-    if (pictureUp) void loadShell().then((module) => live && setShell(module));
+    if (pictureUp) {
+      loadShell(load).then(
+        (module) => live && setShell(module),
+        () => live && !reloadOnce() && setFailed(true),
+      );
+    }
     return () => {
       live = false;
       clearTimeout(fallback);
     };
-  }, [shell, pictureUp]);
+  }, [shell, pictureUp, failed, load]);
+  if (failed) return <ShellFailed onRetry={() => setFailed(false)} />;
   if (!shell) return <SplashPicture onShown={() => setPictureUp(true)} />;
   const { AppShell } = shell;
   return <AppShell {...props} />;
 }
+
+/** What shows when the app's code could not be fetched: never the splash for ever. */
+function ShellFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} accessibilityRole="alert">
+      <Text style={styles.message}>
+        The app could not be loaded. Check the connection and try again.
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#121212',
+  },
+  message: { color: '#ffffff', fontSize: 16, lineHeight: 24, textAlign: 'center', maxWidth: 420 },
+  retry: {
+    marginTop: 20,
+    minHeight: 48,
+    minWidth: 140,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#0072DA',
+  },
+  retryText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});
 
 /** Where the root view is shown once start-up has finished. */
 export interface RootHost {

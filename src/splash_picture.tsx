@@ -4,13 +4,16 @@ import { Image, StyleSheet, View } from 'react-native';
 /** When the splash picture was first on screen, so its five seconds count from there. */
 export const splashShown: { at: number | null } = { at: null };
 
-/** The splash picture, stretched to the window without keeping its aspect ratio. */
-export function SplashPicture({ onShown }: { onShown?: () => void }) {
+/**
+ * The splash picture, stretched to the window without keeping its aspect ratio.
+ * Named only once the string table is in: before the shell arrives it is a bare picture.
+ */
+export function SplashPicture({ onShown, label }: { onShown?: () => void; label?: string }) {
   useEffect(() => {
     splashShown.at ??= Date.now();
   }, []);
   return (
-    <View style={styles.fill} testID="image-splash" accessibilityLabel="Splash screen">
+    <View style={styles.fill} testID="image-splash" accessibilityLabel={label}>
       <Image
         source={require('../assets/images/splash.jpeg')}
         style={styles.image}

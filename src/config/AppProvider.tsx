@@ -19,6 +19,7 @@ import { DownloadQueueProvider, type DownloadQueuePorts } from '@/providers/Down
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
 import { ListeningProvider } from '@/providers/listening';
+import { LanguageProvider } from '@/providers/LanguageProvider';
 import { MediaProvider } from '@/providers/media_provider';
 import { PlaybackMemory } from '@/providers/playbackMemory';
 import { downloadedFiles, PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
@@ -241,6 +242,7 @@ export const AppProvider = {
         () => new AuthenticationProvider(ports.preferences, ports.signOutOfHost),
       ),
       register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
+      register(LanguageProvider, () => new LanguageProvider(ports.preferences)),
       register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
       register(DownloadProvider, makeDownloads),
       register(DownloadSettingsProvider, makeSettings),

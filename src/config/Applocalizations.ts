@@ -1,4 +1,11 @@
 import { loadStringTable } from '@/platform/assets';
+import type englishTable from '../../lang/en.json';
+
+/** A key of the string tables: the English table names them all. */
+export type StringKey = keyof typeof englishTable;
+
+/** The values a pattern's placeholders ("{count}") are filled with. */
+export type TextValues = Readonly<Record<string, string | number>>;
 
 export interface Locale {
   languageCode: string;
@@ -44,6 +51,32 @@ export const supportedLocales: readonly Locale[] = [
   { languageCode: 'so', countryCode: 'SO' },
 ];
 
+// Which of a pattern's "|"-separated forms a count takes, by language: English and
+// Somali have one form for 1 and one for the rest; Slovak also one for 2 to 4.
+const pluralForms: Record<string, (count: number) => number> = {
+  en: (n) => (n === 1 ? 0 : 1),
+  so: (n) => (n === 1 ? 0 : 1),
+  sk: (n) => (n === 1 ? 0 : n >= 2 && n <= 4 ? 1 : 2),
+};
+
+/**
+ * A table's text with its placeholders filled: "{name}" takes the value of
+ * that name, and a text of forms separated by "|" takes the form the table's
+ * language uses for `count` (the last one when it lists fewer).
+ */
+export function fillPattern(pattern: string, values: TextValues, languageCode: string): string {
+  let text = pattern;
+  const count = values.count;
+  if (typeof count === 'number' && pattern.includes('|')) {
+    const forms = pattern.split('|');
+    const form = (pluralForms[languageCode] ?? pluralForms.en)(Math.abs(count));
+    text = forms[Math.min(form, forms.length - 1)];
+  }
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}
+
 /** One string table, for one locale. */
 export class AppLocalizations {
   localizedStrings: Record<string, string> = {};
@@ -65,6 +98,11 @@ export class AppLocalizations {
     }
     this.localizedStrings = strings;
     return true;
+  }
+
+  /** The table's language, in its canonical form ("so", "sk", "en"). */
+  get languageCode(): string {
+    return canonical(this.locale).languageCode;
   }
 
   translate(key: string): string | undefined {

@@ -22,8 +22,25 @@ describe('shared view mixin', () => {
     table.localizedStrings = { tracks: 'Tracks' };
     expect(t(table, 'tracks')).toBe('Tracks');
     expect(t(table, 'Tracks')).toBe('Tracks');
+    // @ts-expect-error: a key the English table does not hold does not type-check
     expect(t(table, 'No_Such_Key')).toBe('No_Such_Key');
     expect(t(null, 'fvrt')).toBe('fvrt');
+  });
+
+  it.each([
+    ['en', '{count} Tracks', { count: 1 }, '1 Tracks'],
+    ['en', '{count} Tracks', { count: 0 }, '0 Tracks'],
+    ['sk', '{count} skladba|{count} skladby|{count} skladieb', { count: 1 }, '1 skladba'],
+    ['sk', '{count} skladba|{count} skladby|{count} skladieb', { count: 3 }, '3 skladby'],
+    ['sk', '{count} skladba|{count} skladby|{count} skladieb', { count: 5 }, '5 skladieb'],
+    ['sk', '{count} skladba|{count} skladby|{count} skladieb', { count: 0 }, '0 skladieb'],
+    ['so', '{count} duub', { count: 12 }, '12 duub'],
+    ['so', 'Sawir {n} ka mid ah {count}', { n: 2, count: 10 }, 'Sawir 2 ka mid ah 10'],
+    ['en', 'Play {title}', {}, 'Play {title}'],
+  ])('fills a %s pattern %j with %j as %j', (language, pattern, values, expected) => {
+    const table = new AppLocalizations({ languageCode: language });
+    table.localizedStrings = { Tracks: pattern };
+    expect(t(table, 'Tracks', values)).toBe(expected);
   });
 
   it('colours on with the primary colour, off with the icon colour or the secondary', () => {

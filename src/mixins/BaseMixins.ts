@@ -1,12 +1,22 @@
 import { useWindowDimensions } from 'react-native';
 
-import type { AppLocalizations } from '@/config/Applocalizations';
+import {
+  fillPattern,
+  type AppLocalizations,
+  type StringKey,
+  type TextValues,
+} from '@/config/Applocalizations';
 import type { AppThemeData } from '@/config/AppTheme';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 
-/** The text of a key in the table, or the key itself when the table lacks it. */
-export function t(table: AppLocalizations | null, key: string): string {
-  return table?.translate(key) ?? key;
+/**
+ * The text of a key in the table, or the key itself when the table lacks it;
+ * with values, the table's pattern filled with them (counts in the table's
+ * own plural forms).
+ */
+export function t(table: AppLocalizations | null, key: StringKey, values?: TextValues): string {
+  const text = table?.translate(key) ?? key;
+  return values ? fillPattern(text, values, table?.languageCode ?? 'en') : text;
 }
 
 /** Windows wider than this are wide (tablets, desktop browsers): layouts change above it. */
@@ -31,7 +41,7 @@ export function activeColor(theme: AppThemeData, on: boolean, iconColor?: string
 }
 
 export interface BaseMixinsForView {
-  t(key: string): string;
+  t(key: StringKey, values?: TextValues): string;
   responsive<T>(normal: T, small: T, large: T): T;
   activeColor(on: boolean, iconColor?: string): string;
   theme: AppThemeData;
@@ -45,7 +55,7 @@ export function useBaseMixins(): BaseMixinsForView {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   return {
-    t: (key) => t(table, key),
+    t: (key, values) => t(table, key, values),
     responsive: (normal, small, large) => responsive(width, normal, small, large),
     activeColor: (on, iconColor) => activeColor(theme, on, iconColor),
     theme,

@@ -16,6 +16,14 @@ export interface StaticPlayerPorts {
   focus?: SoundFocus;
 }
 
+/** What the system's media controls call the introduction, in the listener's language. */
+export interface ProgrammeDetails {
+  title: string;
+  album: string;
+}
+
+const untranslated: ProgrammeDetails = { title: 'Intro', album: 'Manifesto' };
+
 function ignore(): void {
   // Play and pause failures of the introduction are silent.
 }
@@ -70,8 +78,11 @@ export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder 
     }
   }
 
-  /** The control's tap: pauses the introduction when it is on, else starts it from its beginning. */
-  async setIsPlaying(): Promise<void> {
+  /**
+   * The control's tap: pauses the introduction when it is on, else starts it
+   * from its beginning, named on the system's media controls by `details`.
+   */
+  async setIsPlaying(details: ProgrammeDetails = untranslated): Promise<void> {
     if (this.isPlaying) {
       this.show(false);
       await this.audioPlayer.pause();
@@ -85,8 +96,8 @@ export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder 
       await this.audioPlayer.open(this.recording(), {
         metadata: {
           id: 'static',
-          title: 'Intro',
-          album: 'Manifesto',
+          title: details.title,
+          album: details.album,
           artist: subject.fullName,
           artworkUrl: this.cover(),
         },
@@ -157,6 +168,7 @@ export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder 
 export async function tapProgrammeControl(
   _player: PlayerProvider,
   programme: StaticPlayerProvider,
+  details?: ProgrammeDetails,
 ): Promise<void> {
-  await programme.setIsPlaying();
+  await programme.setIsPlaying(details);
 }

@@ -1,3 +1,4 @@
+import type { StringKey } from '@/config/Applocalizations';
 import type { NetworkType } from '@/platform/network';
 
 /** The listener's choice for downloads over paid mobile data. */
@@ -55,7 +56,7 @@ export function roughSize(bytes: number): string {
  * download over mobile data?", without the size when it is not known.
  */
 export function mobileDataQuestion(
-  t: (key: string) => string,
+  t: (key: StringKey) => string,
   count: number,
   bytes: number | null,
 ): string {

@@ -24,8 +24,8 @@ export async function clearDownloads(downloads: DownloadProvider): Promise<void>
   await downloads.removeAll();
 }
 
-/** 1536 → "1.5 KB"; whole bytes below a kilobyte. */
-export function sizeText(bytes: number): string {
+/** 1536 → "1.5 KB" (with the table's decimal mark); whole bytes below a kilobyte. */
+export function sizeText(bytes: number, decimalMark = '.'): string {
   const units = ['B', 'KB', 'MB', 'GB', 'TB'];
   let value = bytes;
   let unit = 0;
@@ -33,7 +33,9 @@ export function sizeText(bytes: number): string {
     value /= 1024;
     unit++;
   }
-  return unit === 0 ? `${Math.round(value)} B` : `${value.toFixed(1)} ${units[unit]}`;
+  return unit === 0
+    ? `${Math.round(value)} B`
+    : `${value.toFixed(1).replace('.', decimalMark)} ${units[unit]}`;
 }
 
 /** How much the downloads take and how much is left, under the heading. */
@@ -46,9 +48,12 @@ function SpaceLine() {
   }, [downloads, count]);
   const figures = downloads.storage;
   if (!figures) return null;
-  const used = `${t('space_used')} ${sizeText(figures.downloadsBytes)}`;
+  const mark = t('decimal_mark');
+  const used = t('space_used', { size: sizeText(figures.downloadsBytes, mark) });
   const free =
-    figures.freeBytes === null ? '' : ` · ${sizeText(figures.freeBytes)} ${t('space_free')}`;
+    figures.freeBytes === null
+      ? ''
+      : ` · ${t('space_free', { size: sizeText(figures.freeBytes, mark) })}`;
   return (
     <Text
       style={[
@@ -75,9 +80,15 @@ function TrackContainer() {
   // The playlist is the download list itself, so playing one plays through them all.
   const playlist = useMemo(() => new Album({ title, tracks: songs }), [songs, title]);
   if (songs.length === 0) {
-    return emptyScreen('You have', 14.5, 'No Downloads', 45, 'Go and Download A Track', 25, {
-      isDownload: true,
-    });
+    return emptyScreen(
+      t('empty_downloads_first'),
+      14.5,
+      t('empty_downloads_second'),
+      45,
+      t('empty_downloads_third'),
+      25,
+      { isDownload: true },
+    );
   }
   if (!downloads.loaded) return <CustomCircularProgressIndicator />;
   const remove = (track: Track) => {
@@ -97,7 +108,7 @@ function TrackContainer() {
           <Pressable
             onPress={() => remove(item)}
             accessibilityRole="button"
-            accessibilityLabel={`${t('remove_download')}: ${item.title ?? ''}`}
+            accessibilityLabel={t('remove_download_of', { title: item.title ?? '' })}
             hitSlop={8}
             style={styles.remove}
           >
@@ -142,9 +153,9 @@ export function DownloadScreen() {
             <Pressable
               onPress={() => setConfirming(true)}
               accessibilityRole="button"
-              accessibilityLabel="Clear downloads"
+              accessibilityLabel={t('clear_downloads')}
             >
-              <Text style={[styles.clear, { color: red }]}>Clear </Text>
+              <Text style={[styles.clear, { color: red }]}>{t('clear')}</Text>
             </Pressable>
           )}
         </View>

@@ -13,11 +13,10 @@ import { useWatch } from '@/config/AppProvider';
 import { TextColors } from '@/lib/colors';
 import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
-import { emptyScreen } from '@/models/empty_screen';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
-import { AlbumsList } from '@/widgtes/Album/AlbumsList';
+import { AlbumsList, NothingToShow } from '@/widgtes/Album/AlbumsList';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { Text } from '@/widgtes/Common/Text';
@@ -31,7 +30,7 @@ function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {
   // The playlist is the favourites list itself, so playing one plays through them all.
   const playlist = useMemo(() => new Album({ title, tracks }), [tracks, title]);
   if (tracks.length === 0) {
-    return emptyScreen('Nothing to', 15, 'Show Here', 50, 'Go and Add Something', 23);
+    return <NothingToShow />;
   }
   if (!favourites.loaded) return <CustomCircularProgressIndicator />;
   return (

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '@/lib/colors';
 import { Glyph, type GlyphName } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
-import { isWide } from '@/mixins/BaseMixins';
+import type { StringKey } from '@/config/Applocalizations';
+import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen } from './Favourites';
 import { SettingsScreen } from './Settings';
@@ -16,10 +17,10 @@ export const TAB_GUARD_MS = 200;
 /** The selected tab's fill: the accent green a shade darker, so its white label reads at 4.5:1. */
 export const PILL_GREEN = '#4A7D1B';
 
-const tabs: { label: string; icon: GlyphName }[] = [
-  { label: 'Home', icon: 'tabHome' },
-  { label: 'Favorites', icon: 'tabFavorites' },
-  { label: 'Settings', icon: 'tabSettings' },
+const tabs: { label: StringKey; icon: GlyphName }[] = [
+  { label: 'tab_home', icon: 'tabHome' },
+  { label: 'tab_favorites', icon: 'tabFavorites' },
+  { label: 'tab_settings', icon: 'tabSettings' },
 ];
 
 function Tab({
@@ -88,6 +89,7 @@ export function MyBottomNav() {
   const [shown, setShown] = useState(() => new Set([0]));
   const guarded = useRef(false);
   const { haptics } = usePlatform();
+  const { t } = useBaseMixins();
 
   const choose = (index: number) => {
     void haptics.selectionAsync();
@@ -117,7 +119,8 @@ export function MyBottomNav() {
           {tabs.map((tab, i) => (
             <Tab
               key={tab.label}
-              {...tab}
+              label={t(tab.label)}
+              icon={tab.icon}
               selected={i === selectedIndex}
               onPress={() => choose(i)}
             />

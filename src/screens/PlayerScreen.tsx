@@ -132,7 +132,7 @@ function TrackProgressSlider() {
 }
 
 function PlayerActions() {
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const { w, h } = useScreenSize();
   const player = useRead(PlayerProvider);
   const playing = useObserved(player.audioPlayer.isPlaying);
@@ -145,7 +145,7 @@ function PlayerActions() {
       <Pressable
         onPress={() => player.prev()}
         accessibilityRole="button"
-        accessibilityLabel="Previous track"
+        accessibilityLabel={t('previous_track')}
         style={touchTarget}
       >
         <Glyph
@@ -160,7 +160,7 @@ function PlayerActions() {
       <Pressable
         onPress={() => void player.playOrPause().catch(ignore)}
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        accessibilityLabel={t(playing ? 'pause' : 'play')}
         style={[styles.playPause, { backgroundColor: theme.primaryColor }]}
       >
         <Glyph icon={playing ? 'pause' : 'play'} size={28} color="#FFFFFF" />
@@ -173,7 +173,7 @@ function PlayerActions() {
           if (!atLast) player.next();
         }}
         accessibilityRole="button"
-        accessibilityLabel="Next track"
+        accessibilityLabel={t('next_track')}
         style={touchTarget}
       >
         <Glyph
@@ -187,7 +187,7 @@ function PlayerActions() {
 }
 
 function PlayerBottomActions() {
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
   const downloads = useRead(DownloadProvider);
@@ -215,7 +215,7 @@ function PlayerBottomActions() {
     <View style={styles.bottom}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={downloaded ? 'Remove the download' : 'Download this track'}
+        accessibilityLabel={t(downloaded ? 'remove_download' : 'download_this_track')}
         accessibilityState={{ busy: isDownloading }}
         onPress={() => void toggleDownload()}
       >
@@ -239,7 +239,7 @@ function PlayerBottomActions() {
       <TrackFavouriteButton track={track} size={20} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Track details"
+        accessibilityLabel={t('track_details')}
         onPress={() => navigator.push('TrackDetailsScreen', track)}
       >
         <MaterialCommunityIcons name="subtitles-outline" size={30} color={theme.iconColor} />
@@ -250,7 +250,7 @@ function PlayerBottomActions() {
 
 /** The full player of the current track. */
 export function PlayerScreen() {
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const { w, h } = useScreenSize();
   const navigator = useAppNavigator();
   const player = useWatch(PlayerProvider);
@@ -262,7 +262,7 @@ export function PlayerScreen() {
         <Pressable
           onPress={navigator.backOrHome}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           hitSlop={8}
         >
           <MaterialIcons name="arrow-back" size={24} color={Colors.accentGreen} />

@@ -35,6 +35,7 @@ function rows(): string[] {
   return labels.filter((label, i) => label !== labels[i - 1]);
 }
 
+const language = 'Language: Follow the device';
 const downloadRows = [
   'Download over mobile data',
   'Ask',
@@ -49,6 +50,7 @@ const guestRows = [
   'About',
   'Rate the app',
   'Dark mode',
+  language,
 ];
 const userRows = [
   'Ayaan',
@@ -59,6 +61,7 @@ const userRows = [
   'Rate the app',
   'Sign out',
   'Dark mode',
+  language,
 ];
 
 async function renderSettings(stored: Record<string, string> = {}): Promise<FakeApp> {

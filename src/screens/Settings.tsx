@@ -12,6 +12,7 @@ import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { mobileDataChoices, type MobileDataChoice } from '@/providers/mobileData';
 import { ThemeProvider } from '@/providers/ThemeProvider';
+import { LanguageChoiceRow } from './LanguageChoiceRow';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
@@ -243,11 +244,11 @@ export function SettingsScreen() {
                 <>
                   <Row
                     icon="cloud-download"
-                    title="Download Manager"
+                    title={t('download_manager')}
                     onPress={() => navigator.pushNamed('/downloadScreenRoute')}
                     divider
                   />
-                  <Row icon="share" title="Share the app" onPress={() => void shareApp()} />
+                  <Row icon="share" title={t('share_app')} onPress={() => void shareApp()} />
                 </>
               )}
             </Card>
@@ -300,6 +301,8 @@ export function SettingsScreen() {
                 }
               />
             </Card>
+            <View style={{ height: 10 }} />
+            <LanguageChoiceRow />
           </ScrollView>
         )}
       </TitleBarScreen>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Colors } from '@/lib/colors';
 import { biography } from '@/config/content';
 import { useAppTheme } from '@/lib/contexts';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { Glyph, Glyphs, type GlyphData } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
 import { subject } from '@/config/settings';
@@ -81,11 +82,12 @@ function ContactRow({
 
 function Portrait() {
   const { links } = usePlatform();
+  const { t } = useBaseMixins();
   return (
     <Pressable
       onPress={() => void links.openURL(subject.videoLink)}
       accessibilityRole="link"
-      accessibilityLabel="Watch on Youtube"
+      accessibilityLabel={t('watch_youtube')}
       style={styles.portraitBox}
     >
       <LinearGradient colors={[Colors.primaryBlue, materialGreen]} style={styles.ring}>

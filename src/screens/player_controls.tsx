@@ -14,9 +14,9 @@ function ignore(): void {
   // Seek and speed failures are not reported.
 }
 
-/** "1.5×", "0.75×", "1×". */
-export function rateText(rate: number): string {
-  return `${rate}×`;
+/** "1.5×", "0.75×", "1×", with the table's decimal mark. */
+export function rateText(rate: number, decimalMark = '.'): string {
+  return `${String(rate).replace('.', decimalMark)}×`;
 }
 
 /** "12:05" for the time left; hours are shown when there are any ("1:00:00"). */
@@ -61,6 +61,7 @@ export function ListeningTools() {
   const left = useObserved(player.sleepLeft);
   const [choosing, setChoosing] = useState(false);
   const active = choice !== null;
+  const speed = rateText(rate, t('decimal_mark'));
   const label = (c: SleepChoice) => t(c === 'track' ? 'sleep_track_end' : `sleep_${c}`);
   return (
     <View style={styles.tools}>
@@ -69,20 +70,22 @@ export function ListeningTools() {
           onPress={() => void player.cycleRate().catch(ignore)}
           accessibilityRole="button"
           // The name holds what the pill shows, so a listener who speaks it is understood.
-          accessibilityLabel={`${t('playback_speed')} ${rateText(rate)}`}
+          accessibilityLabel={t('playback_speed_value', { rate: speed })}
           style={[styles.pill, { borderColor: theme.primaryColor }]}
           testID="playback-speed"
         >
           <MaterialCommunityIcons name="speedometer" size={18} color={theme.primaryColor} />
           <Text style={[styles.pillText, { color: TextColors[theme.brightness].blue }]}>
-            {rateText(rate)}
+            {speed}
           </Text>
         </Pressable>
         <Pressable
           onPress={() => setChoosing((open) => !open)}
           accessibilityRole="button"
           accessibilityLabel={
-            active && left !== null ? `${t('sleep_timer')} ${timeLeftText(left)}` : t('sleep_timer')
+            active && left !== null
+              ? t('sleep_timer_left', { left: timeLeftText(left) })
+              : t('sleep_timer')
           }
           accessibilityState={{ expanded: choosing }}
           aria-expanded={choosing}

@@ -16,7 +16,7 @@ import {
 import { useWatch } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
-import { isWide } from '@/mixins/BaseMixins';
+import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { Text } from '@/widgtes/Common/Text';
@@ -40,6 +40,7 @@ export function upNextRowColor(background: string, isCurrent: boolean, i: number
 /** The panel of the album's tracks, docked to the bottom of the player screen. */
 export function UpNextWidget() {
   const theme = useAppTheme();
+  const { t } = useBaseMixins();
   const { height, width } = useWindowDimensions();
   const player = useWatch(PlayerProvider);
   const open = height / 2;
@@ -136,14 +137,16 @@ export function UpNextWidget() {
         <Pressable
           onPress={() => settle(!isOpen)}
           accessibilityRole="button"
-          accessibilityLabel="Chapter Playlist"
+          accessibilityLabel={t('chapter_playlist').trim()}
           accessibilityState={{ expanded: isOpen }}
           aria-expanded={isOpen}
           style={styles.headerInner}
         >
           <View style={styles.handle} />
           <View style={{ height: 10 }} />
-          <Text style={[styles.heading, { color: theme.primaryColor }]}> Chapter Playlist</Text>
+          <Text style={[styles.heading, { color: theme.primaryColor }]}>
+            {t('chapter_playlist')}
+          </Text>
         </Pressable>
       </View>
     </Animated.View>

@@ -1,17 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppServices, AppStack } from '@/shell/AppStack';
-import { AppLocalizations, appLocalizationsDelegate, type Locale } from '@/config/Applocalizations';
+import {
+  AppLocalizations,
+  appLocalizationsDelegate,
+  supportedLocales,
+  type Locale,
+} from '@/config/Applocalizations';
 import { useSelect, type Registration } from '@/config/AppProvider';
 import { AppTheme } from '@/config/AppTheme';
 import { subject } from '@/config/settings';
 import { ImageSplash } from '@/image_splash';
 import { linking } from '@/shell/linking';
 import { useAppFonts } from '@/platform/fonts';
-import { deviceLocale } from '@/platform/locale';
+import { useDeviceLocale } from '@/platform/locale';
+import { LanguageProvider, type LanguageChoice } from '@/providers/LanguageProvider';
 import { keepAppForOffline } from '@/platform/serviceWorker';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 
@@ -20,25 +26,55 @@ const splash = { name: 'splash', screen: ImageSplash };
 // The browser has no status bar: there the call does nothing.
 const setStatusBarStyle: (style: 'light' | 'dark', animated: boolean) => void = StatusBar.setStyle;
 
-/** Loads the table of the chosen locale; the views below are built once it is in. */
-function useStringTable(locale: Locale): AppLocalizations | null {
+/** The supported locale the shell shows: the listener's choice, else the device's match. */
+export function chosenLocale(choice: LanguageChoice, device: Locale): Locale {
+  if (choice === 'device') return new AppLocalizations(device).localeResolutionCallback();
+  return supportedLocales.find((locale) => locale.languageCode === choice) ?? supportedLocales[0];
+}
+
+/**
+ * Loads the table of the chosen locale once the stored language choice is
+ * known; the views below are built once it is in. On a change the old table
+ * stays on screen until the new one has loaded.
+ */
+function useStringTable(given: Locale | undefined): AppLocalizations | null {
   const [table, setTable] = useState<AppLocalizations | null>(null);
-  const chosen = useMemo(() => new AppLocalizations(locale).localeResolutionCallback(), [locale]);
+  const choice = useSelect(LanguageProvider, (p) => (p.loaded ? p.choice : null));
+  // The device's locale, followed while the app runs; a given one (tests) stays as it is.
+  const device = useDeviceLocale();
+  const from = given ?? device;
+  const chosen = choice === null ? null : chosenLocale(choice, from);
+  const language = chosen?.languageCode;
+  const country = chosen?.countryCode;
   useEffect(() => {
+    if (!language) return;
     let live = true;
-    appLocalizationsDelegate.load(chosen).then((loaded) => live && setTable(loaded));
+    appLocalizationsDelegate
+      .load({ languageCode: language, countryCode: country })
+      .then((loaded) => live && setTable(loaded));
     return () => {
       live = false;
     };
-  }, [chosen]);
+  }, [language, country]);
   return table;
 }
 
+/** The page's language follows the interface's, for screen readers and the browser. */
+function useDocumentLanguage(table: AppLocalizations | null): void {
+  const language = table?.languageCode;
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined' && language) {
+      document.documentElement.lang = language;
+    }
+  }, [language]);
+}
+
 /** The application shell, rebuilt whenever the theme choice notifies. */
-function Shell({ locale }: { locale: Locale }) {
+function Shell({ locale }: { locale?: Locale }) {
   const darkMode = useSelect(ThemeProvider, (choice) => choice.darkMode);
   const theme = darkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const table = useStringTable(locale);
+  useDocumentLanguage(table);
   const fontsReady = useAppFonts();
 
   useEffect(() => {
@@ -77,10 +113,9 @@ export function AppShell({
   registrations?: readonly Registration[];
   locale?: Locale;
 }) {
-  const deviceOrGiven = useMemo(() => locale ?? deviceLocale(), [locale]);
   return (
     <AppServices metrics={initialWindowMetrics ?? noInsets} registrations={registrations}>
-      <Shell locale={deviceOrGiven} />
+      <Shell locale={locale} />
     </AppServices>
   );
 }

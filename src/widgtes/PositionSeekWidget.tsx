@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { Text } from '@/widgtes/Common/Text';
 
@@ -40,6 +41,7 @@ export function PositionSeekWidget({
   onSeek: (positionMs: number) => void;
 }) {
   const theme = useAppTheme();
+  const { t } = useBaseMixins();
   const [isDragging, setIsDragging] = useState(false);
   const [visiblePosition, setVisiblePosition] = useState(position);
   // New inputs move the thumb, except while the listener holds it.
@@ -80,7 +82,7 @@ export function PositionSeekWidget({
         testID="position-slider"
         accessible
         accessibilityRole="adjustable"
-        accessibilityLabel="Position"
+        accessibilityLabel={t('position')}
         accessibilityValue={{
           min: 0,
           max: Math.floor(max / 1000),

@@ -82,6 +82,41 @@ describe('the catalogue as last seen', () => {
     expect(seen.map(ids)).toEqual(['error: refused']);
   });
 
+  describe('an empty copy from the SDK’s cache with nothing kept', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function emptyCacheFirst() {
+      const live = new ManualCollection();
+      const collection = new KeptAlbumCollection(live, fakeStores().opener, undefined, 10_000);
+      const seen: AlbumsSnapshot[] = [];
+      collection.listen((snapshot) => seen.push(snapshot));
+      live.send({ docs: [], fromCache: true });
+      await flushPromises(10);
+      return { live, seen };
+    }
+
+    it('is still loading, then an error once the wait runs out', async () => {
+      const { seen } = await emptyCacheFirst();
+      expect(seen).toEqual([]);
+      await jest.advanceTimersByTimeAsync(9_000);
+      expect(seen).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(seen.map(ids)).toEqual(['error: the catalogue could not be reached']);
+    });
+
+    it.each<[string, AlbumsSnapshot, unknown[]]>([
+      ['the server’s answer', { docs: [{ id: 4 }] }, [[4]]],
+      ['an empty catalogue from the server', { docs: [] }, [[]]],
+      ['a fuller copy from the cache', { docs: [{ id: 5 }], fromCache: true }, [[5]]],
+    ])('gives way to %s, with no error after', async (_, snapshot, expected) => {
+      const { live, seen } = await emptyCacheFirst();
+      live.send(snapshot);
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(seen.map(ids)).toEqual(expected);
+    });
+  });
+
   it('sets a torn store file aside and goes on with the live catalogue, keeping it anew', async () => {
     const files = new FakeStoreFiles();
     files.files.set(keptCatalogue.name, '{"albums": {"docs": [{"id": 1}');

@@ -2,6 +2,12 @@ import { debugLog } from '@/lib/log';
 import type { StoreOpener } from '@/platform/storage';
 import type { AlbumCollection, AlbumsSnapshot } from './AlbumCollection';
 
+/**
+ * How long an empty copy from the SDK's own cache, with nothing kept, counts as
+ * still loading before the listener is told the catalogue cannot be reached.
+ */
+export const EMPTY_CACHE_TIMEOUT_MS = 15_000;
+
 /** Where the last good snapshot of the catalogue is kept between runs. */
 export const keptCatalogue = { name: 'AlbumCatalogueSnapshot', key: 'albums' };
 
@@ -23,7 +29,9 @@ function keptDocs(value: unknown): unknown[] | null {
  * cannot be had (no network, a refused read, an SDK that did not load), the
  * kept snapshot stays on screen: an error reaches the listener only when
  * nothing is kept, and a snapshot the SDK made from its own cache while
- * offline never replaces one that came from the server.
+ * offline never replaces one that came from the server. An empty copy from
+ * the SDK's cache says nothing about the catalogue: with nothing kept it is
+ * still loading, until the server answers or the wait runs out (then an error).
  */
 export class KeptAlbumCollection implements AlbumCollection {
   private latest: unknown[] | null = null;
@@ -32,6 +40,7 @@ export class KeptAlbumCollection implements AlbumCollection {
     private readonly live: AlbumCollection,
     private readonly stores: StoreOpener,
     private readonly now: () => Date = () => new Date(),
+    private readonly emptyCacheTimeoutMs = EMPTY_CACHE_TIMEOUT_MS,
   ) {}
 
   private async readKept(): Promise<unknown[] | null> {
@@ -60,6 +69,11 @@ export class KeptAlbumCollection implements AlbumCollection {
     let stopped = false;
     // What the listener is showing: nothing yet, the kept snapshot, or a live one.
     let shown: 'nothing' | 'kept' | 'cache' | 'live' = 'nothing';
+    let waiting: ReturnType<typeof setTimeout> | null = null;
+    const stopWaiting = () => {
+      if (waiting !== null) clearTimeout(waiting);
+      waiting = null;
+    };
     const kept = this.readKept().then((docs) => {
       if (stopped || docs === null || shown !== 'nothing') return;
       shown = 'kept';
@@ -74,6 +88,20 @@ export class KeptAlbumCollection implements AlbumCollection {
         });
         return;
       }
+      if (snapshot.fromCache && snapshot.docs.length === 0) {
+        // An empty copy of the SDK's cache: the catalogue is not known yet.
+        void kept.then(() => {
+          if (stopped || shown !== 'nothing' || waiting !== null) return;
+          waiting = setTimeout(() => {
+            waiting = null;
+            if (!stopped && shown === 'nothing') {
+              onSnapshot({ error: new Error('the catalogue could not be reached') });
+            }
+          }, this.emptyCacheTimeoutMs);
+        });
+        return;
+      }
+      stopWaiting();
       if (snapshot.fromCache) {
         // The SDK's own offline copy: shown only where nothing better is, and never kept.
         if (shown === 'kept') return;
@@ -87,6 +115,7 @@ export class KeptAlbumCollection implements AlbumCollection {
     });
     return () => {
       stopped = true;
+      stopWaiting();
       stopLive();
     };
   }

@@ -126,7 +126,7 @@ function ignore(): void {
 }
 
 function AlbumDetail({ album }: { album: Album }) {
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const { width, height } = useWindowDimensions();
   const downloads = useRead(DownloadProvider);
   const screen = useRequestingScreen();
@@ -206,7 +206,7 @@ function AlbumDetail({ album }: { album: Album }) {
           <Pressable
             onPress={downloadAll}
             accessibilityRole="button"
-            accessibilityLabel="Download all tracks"
+            accessibilityLabel={t('download_all')}
             accessibilityState={{ busy: downloadingAll }}
           >
             <LottieView
@@ -304,7 +304,7 @@ function AlbumDetail({ album }: { album: Album }) {
 /** The screen of the route "/album"; its album comes with the route. */
 export function AlbumDetailScreen() {
   const navigator = useAppNavigator();
-  const { theme } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const given = useRouteArgument('/album');
   const route = useRoute();
   // The album comes in memory; opened from its address alone (a reload), it is looked up.
@@ -323,15 +323,15 @@ export function AlbumDetailScreen() {
         style={[styles.fill, styles.missing, { backgroundColor: theme.scaffoldBackgroundColor }]}
       >
         <Text style={{ color: theme.colorScheme.onBackground, fontSize: 16 }}>
-          This album could not be opened.
+          {t('album_missing')}
         </Text>
         <Pressable
           onPress={navigator.backOrHome}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={t('go_back')}
           style={styles.goBack}
         >
-          <Text style={{ color: theme.primaryColor }}>Go back</Text>
+          <Text style={{ color: theme.primaryColor }}>{t('go_back')}</Text>
         </Pressable>
       </View>
     );

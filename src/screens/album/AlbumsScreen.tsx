@@ -140,7 +140,7 @@ const AlbumGrid = memo(function AlbumGrid({
         toast={{
           key: 'albums_failed',
           title: t('ops'),
-          message: 'Error while registering',
+          message: t('grid_error'),
           icon: 'error-outline',
           iconColor: theme.primaryColor,
           backgroundColor: withOpacity(theme.colorScheme.surface, 0.8),
@@ -160,7 +160,11 @@ const AlbumGrid = memo(function AlbumGrid({
     <GridCell key={i} album={album} index={i} width={cell} height={cellHeight} />
   );
   return (
-    <View style={styles.grid} testID="album-grid" accessibilityLabel={`${columns} columns`}>
+    <View
+      style={styles.grid}
+      testID="album-grid"
+      accessibilityLabel={t('grid_columns', { count: columns })}
+    >
       {state.albums.map(_buildGridItem)}
     </View>
   );
@@ -168,7 +172,7 @@ const AlbumGrid = memo(function AlbumGrid({
 
 /** The home screen: carousel, the programme control, the built-in chapters and the live grid. */
 export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
-  const { theme, width } = useBaseMixins();
+  const { t, theme, width } = useBaseMixins();
   const navigator = useAppNavigator();
   const programme = useWatch(StaticPlayerProvider);
   const player = useRead(PlayerProvider);
@@ -191,7 +195,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <Pressable
               onPress={() => navigator.push('AboutScreen')}
               accessibilityRole="button"
-              accessibilityLabel="About"
+              accessibilityLabel={t('about')}
             >
               <Image
                 source={require('../../../assets/images/profile.jpeg')}
@@ -202,7 +206,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <Pressable
               onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })}
               accessibilityRole="button"
-              accessibilityLabel="Back to the top"
+              accessibilityLabel={t('back_to_top')}
             >
               <Image
                 source={require('../../../assets/images/logo.png')}
@@ -214,7 +218,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <Pressable
               onPress={() => navigator.pushNamed('/downloadScreenRoute')}
               accessibilityRole="button"
-              accessibilityLabel="Downloads"
+              accessibilityLabel={t('download')}
               style={touchTarget}
             >
               <Glyph icon="download" size={24} color={Colors.accentGreen} />
@@ -230,11 +234,14 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             {/* The row wraps on narrow windows rather than running past the edge. */}
             <View style={styles.featured}>
               <Pressable
-                onPress={() => void tapProgrammeControl(player, programme)}
-                accessibilityRole="button"
-                accessibilityLabel={
-                  programme.isPlaying ? 'Pause the introduction' : 'Play the introduction'
+                onPress={() =>
+                  void tapProgrammeControl(player, programme, {
+                    title: t('intro_title'),
+                    album: t('intro_album'),
+                  })
                 }
+                accessibilityRole="button"
+                accessibilityLabel={t(programme.isPlaying ? 'pause_intro' : 'play_intro')}
               >
                 <LottieView
                   source={require('../../../assets/play.json')}
@@ -247,7 +254,9 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               </Text>
               <View style={styles.featuredPair}>
                 <View style={[styles.bar, { backgroundColor: theme.iconColor }]} />
-                <Text style={[styles.featuredName, { color: Colors.accentGreen }]}>SOOMALIYA</Text>
+                <Text style={[styles.featuredName, { color: Colors.accentGreen }]}>
+                  {t('soomaliya')}
+                </Text>
               </View>
             </View>
             <View style={{ height: 10 }} />
@@ -271,10 +280,10 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               </Pressable>
             </ScrollView>
             <View style={{ height: 10 }} />
-            <Heading text="Hiigsiyada" />
+            <Heading text={t('hiigsiyada')} />
             <AlbumGrid state={grid} pageWidth={pageWidth} />
             <View style={{ height: 10 }} />
-            <Heading text="Gunaanad" />
+            <Heading text={t('gunaanad')} />
             <View style={{ height: 10 }} />
             <Pressable
               style={{ width: width * 0.9 }}

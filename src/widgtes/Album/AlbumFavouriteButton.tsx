@@ -9,14 +9,16 @@ import { FavoriteProvider } from '@/providers/FavoriteProvider';
 
 /** The heart of an album: always primary; only the glyph tells whether it is a favourite. */
 export function AlbumFavouriteButton({ album, size }: { album: Album; size: number }) {
-  const { activeColor, theme } = useBaseMixins();
+  const { activeColor, t, theme } = useBaseMixins();
   const favourites = useRead(FavoriteProvider);
   const on = useSelect(FavoriteProvider, (f) => f.isFavouitedAlbum(album));
   return (
     <Pressable
       onPress={() => favourites.addToFavouritesAlbum(album)}
       accessibilityRole="button"
-      accessibilityLabel={`${on ? 'Remove' : 'Add'} ${album.title ?? 'album'} ${on ? 'from' : 'to'} favourites`}
+      accessibilityLabel={t(on ? 'remove_favourite' : 'add_favourite', {
+        title: album.title ?? t('album'),
+      })}
       accessibilityState={{ checked: on }}
       style={touchTarget}
     >

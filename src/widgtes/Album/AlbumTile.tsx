@@ -8,11 +8,6 @@ import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { Text } from '@/widgtes/Common/Text';
 import { ListeningLine, useAlbumHeard } from '@/widgtes/listening/ListeningMarks';
 
-/** "0 Tracks" without a track list, else the count followed by " Tracks". */
-export function trackCount(album: Album): string {
-  return album.tracks ? `${album.tracks.length} Tracks` : '0 Tracks';
-}
-
 /** An album card: cover, title and, in the grid form, the number of tracks. */
 /** The room a grid card's texts take under its cover: title (two lines), count and margins. */
 export const GRID_TEXT_HEIGHT = 70;
@@ -43,7 +38,7 @@ export function AlbumTile({
   /** The width of the grid cell the card is in. */
   room?: number;
 }) {
-  const { responsive, width, height, theme } = useBaseMixins();
+  const { responsive, t, width, height, theme } = useBaseMixins();
   const heard = useAlbumHeard(album);
   // The large card's cover is 70 % of the screen, but never wider than the box it is in.
   const [box, setBox] = useState<number | null>(null);
@@ -61,7 +56,7 @@ export function AlbumTile({
         disabled={!onPress}
         onPress={onPress}
         accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={onPress ? (album.title ?? 'Album') : undefined}
+        accessibilityLabel={onPress ? (album.title ?? t('album')) : undefined}
         accessible={Boolean(onPress)}
       >
         <View style={{ width: imageWidth }}>
@@ -91,7 +86,9 @@ export function AlbumTile({
       </Pressable>
       {(!large || heard) && (
         <Text numberOfLines={1} style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
-          {[large ? null : trackCount(album), heard?.text].filter(Boolean).join(' · ')}
+          {[large ? null : t('Tracks', { count: album.tracks?.length ?? 0 }), heard?.text]
+            .filter(Boolean)
+            .join(' · ')}
         </Text>
       )}
     </View>

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { MaterialIcons } from '@/lib/icons';
-import { useAppTheme } from '@/lib/contexts';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppNavigator } from '@/lib/navigation';
 import type { Album } from '@/models/Album';
 import { menuStyles } from '@/widgtes/Common/menuStyles';
@@ -18,7 +18,7 @@ export function AlbumTileActions({
   label: string;
   icon?: keyof typeof MaterialIcons.glyphMap;
 }) {
-  const theme = useAppTheme();
+  const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
   const anchor = useRef<ViewInstance>(null);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
@@ -31,7 +31,7 @@ export function AlbumTileActions({
     <View ref={anchor} collapsable={false}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`More about ${album.title ?? 'the album'}`}
+        accessibilityLabel={t('more_about', { title: album.title ?? t('album') })}
         hitSlop={8}
         onPress={() =>
           anchor.current?.measureInWindow((x, y, w, h) => setMenuAt({ x: x + w, y: y + h }))
@@ -44,7 +44,7 @@ export function AlbumTileActions({
           style={StyleSheet.absoluteFill}
           onPress={() => setMenuAt(null)}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss menu"
+          accessibilityLabel={t('dismiss_menu')}
         />
         {menuAt && (
           <View

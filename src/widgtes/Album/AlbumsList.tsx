@@ -10,13 +10,24 @@ import { AlbumFavouriteButton } from './AlbumFavouriteButton';
 import { AlbumTileActions } from './AlbumTileActions';
 import { Text } from '@/widgtes/Common/Text';
 
+/** The empty state of the favourite lists and the album list. */
+export function NothingToShow() {
+  const { t } = useBaseMixins();
+  return emptyScreen(
+    t('empty_list_first'),
+    15,
+    t('empty_list_second'),
+    50,
+    t('empty_list_third'),
+    23,
+  );
+}
+
 /** A vertical list of album rows, or the empty state when there are none. */
 export function AlbumsList({ albums }: { albums: Album[] }) {
   const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
-  if (albums.length === 0) {
-    return emptyScreen('Nothing to', 15, 'Show Here', 50, 'Go and Add Something', 23);
-  }
+  if (albums.length === 0) return <NothingToShow />;
   const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
   return (
     <FlatList
@@ -39,7 +50,7 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
                 <Pressable
                   onPress={() => navigator.pushNamed('/album', item)}
                   accessibilityRole="button"
-                  accessibilityLabel={item.title ?? 'Album'}
+                  accessibilityLabel={item.title ?? t('album')}
                 >
                   <Text
                     numberOfLines={1}
@@ -49,12 +60,12 @@ export function AlbumsList({ albums }: { albums: Album[] }) {
                   </Text>
                 </Pressable>
                 <Text style={{ color: variant, fontSize: 12 }}>
-                  {` ${item.tracks?.length ?? 0}  ${t('Tracks')} `}
+                  {t('Tracks', { count: item.tracks?.length ?? 0 })}
                 </Text>
               </View>
             </View>
             <AlbumFavouriteButton album={item} size={20} />
-            <AlbumTileActions album={item} label="View tracks" />
+            <AlbumTileActions album={item} label={t('view_tracks')} />
           </Pressable>
           <View style={[styles.divider, { backgroundColor: theme.cardColor }]} />
         </View>

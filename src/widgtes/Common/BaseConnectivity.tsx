@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { emptyScreen } from '@/models/empty_screen';
-import { useAppTheme } from '@/lib/contexts';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
 import type { Connectivity, ConnectivityState } from '@/platform/connectivity';
 import { BackButton } from './BackButton';
@@ -63,14 +63,14 @@ export function BaseConnectivity({
   connectivity?: Connectivity;
   offlineToo?: boolean;
 }) {
-  const theme = useAppTheme();
+  const { t, theme } = useBaseMixins();
   const state = useConnectivity(connectivity);
 
   if (state === null) return <View testID="connectivity-unknown" />;
   if (state === 'none' && !offlineToo) {
     return (
       <View style={styles.fill}>
-        {emptyScreen('You are not', 15, 'Connected', 48, 'Check your Internet', 25, {
+        {emptyScreen(t('offline_first'), 15, t('offline_second'), 48, t('offline_third'), 25, {
           isInternet: true,
         })}
         <View style={styles.back} pointerEvents="box-none">

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/lib/contexts';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useTurn, useTurnClock } from './AnimationRotate';
 
 const SPINNER = 36;
@@ -9,14 +9,14 @@ const TURN_MS = 1000;
 
 /** A busy indicator: a small round chip holding a spinning ring in the primary colour. */
 export function CustomCircularProgressIndicator() {
-  const theme = useAppTheme();
+  const { t, theme } = useBaseMixins();
   const { transform } = useTurn(useTurnClock(TURN_MS), false);
   return (
     <View style={styles.centre}>
       <View
         style={[styles.chip, { backgroundColor: theme.colorScheme.surface }]}
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('loading')}
         aria-busy
       >
         <Animated.View

@@ -4,6 +4,7 @@ import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { debugLog } from '@/lib/log';
 import { navigationRef, pushNamed } from '@/lib/navigation';
 import type { RequestingScreen } from '@/lib/toast';
+import type { StringKey } from '@/config/Applocalizations';
 import { t } from '@/mixins/BaseMixins';
 import { useToast } from './ToastBar';
 
@@ -19,7 +20,8 @@ export function useRequestingScreen(): RequestingScreen {
   const showToast = useToast();
   return useMemo(
     () => ({
-      t: (key: string) => t(table, key),
+      // The download manager still names its notices' texts by plain strings.
+      t: (key: string) => t(table, key as StringKey),
       theme,
       showToast,
       pushNamed: (route, ...argument) => {

@@ -5,7 +5,6 @@ import { withOpacity } from '@/lib/colors';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { MaterialIcons } from '@/lib/icons';
 import { t } from '@/mixins/BaseMixins';
-import { tFill } from '@/mixins/fill';
 import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { ListeningProvider, type AlbumProgress, type ListeningState } from '@/providers/listening';
@@ -100,7 +99,7 @@ export function useAlbumHeard(album: Album): { text: string; fraction: number } 
   const progress = useAlbumListening(album);
   if (!progress.started) return null;
   return {
-    text: tFill(table, 'album_heard', { played: progress.played, total: progress.total }),
+    text: t(table, 'album_heard', { played: progress.played, total: progress.total }),
     fraction: progress.fraction,
   };
 }

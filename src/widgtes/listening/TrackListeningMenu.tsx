@@ -13,8 +13,8 @@ import { useRead } from '@/config/AppProvider';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { MaterialIcons } from '@/lib/icons';
 import { touchTarget } from '@/lib/touch';
+import type { StringKey } from '@/config/Applocalizations';
 import { t } from '@/mixins/BaseMixins';
-import { tFill } from '@/mixins/fill';
 import type { Track } from '@/models/Track';
 import { ListeningProvider } from '@/providers/listening';
 import { menuStyles } from '@/widgtes/Common/menuStyles';
@@ -55,7 +55,7 @@ export function TrackListeningMenu({
   const listening = useRead(ListeningProvider);
   const state = useTrackListening(track);
   const { height } = useWindowDimensions();
-  const entries =
+  const entries: { key: StringKey; run: () => void }[] =
     state.kind === 'unplayed'
       ? [{ key: 'mark_played', run: () => listening.markPlayed(track) }]
       : state.kind === 'played'
@@ -68,7 +68,7 @@ export function TrackListeningMenu({
     <View ref={anchor} collapsable={false}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tFill(table, 'track_menu', { title: track.title ?? '' })}
+        accessibilityLabel={t(table, 'track_menu', { title: track.title ?? '' })}
         onPress={open}
         style={touchTarget}
         testID="track-menu"

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useSelect } from '@/config/AppProvider';
 import type { Track } from '@/models/Track';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 
 /**
@@ -20,11 +21,12 @@ export function useTrackDownload(track: Track | undefined): readonly [boolean, n
 /** "↓ 42 %" in a track's row while it downloads; nothing otherwise. */
 export function DownloadProgress({ track, color }: { track: Track; color: string }) {
   const [running, percent] = useTrackDownload(track);
+  const { t } = useBaseMixins();
   if (!running) return null;
   return (
     <Text
       style={[styles.text, { color }]}
-      accessibilityLabel={percent >= 0 ? `Downloading, ${percent} %` : 'Downloading'}
+      accessibilityLabel={percent >= 0 ? t('downloading_percent', { percent }) : t('downloading')}
       testID="download-progress"
     >
       {percent >= 0 ? `↓ ${percent} %` : '↓ …'}
@@ -40,6 +42,7 @@ export function AlbumDownloadCount({
   tracks: readonly (Track | null | undefined)[];
   color: string;
 }) {
+  const { t } = useBaseMixins();
   const [done, total] = useSelect(DownloadProvider, (d) => {
     let count = 0;
     let all = 0;
@@ -53,7 +56,7 @@ export function AlbumDownloadCount({
   return (
     <Text
       style={[styles.count, { color }]}
-      accessibilityLabel={`${done} of ${total} tracks downloaded`}
+      accessibilityLabel={t('tracks_downloaded', { done, total })}
       testID="album-download-count"
     >
       {done} / {total}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors, withOpacity } from '@/lib/colors';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { TOUCH_TARGET } from '@/lib/touch';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
@@ -59,6 +60,7 @@ const wrap = (page: number, count: number) => ((page % count) + count) % count;
  */
 export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   const theme = useAppTheme();
+  const { t } = useBaseMixins();
   const window = useWindowDimensions();
   const images = isAbout ? aboutImages : homeImages;
   const count = images.length;
@@ -236,7 +238,7 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
             <Pressable
               key={image}
               accessibilityRole="button"
-              accessibilityLabel={`Image ${dot + 1} of ${count}`}
+              accessibilityLabel={t('image_of', { n: dot + 1, count })}
               aria-current={current ? 'true' : undefined}
               onPress={() => goToDot(dot)}
               // A 44-point tap area (narrower only where ten would not fit) around the small dot.

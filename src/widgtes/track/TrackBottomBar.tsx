@@ -87,11 +87,12 @@ function BarButton({
 
 /** The bar's close: a cross in the design's blue. */
 function CloseButton({ onPress }: { onPress: () => void }) {
+  const table = useAppLocalizations();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Close the player bar"
+      accessibilityLabel={t(table, 'close_player_bar')}
       style={styles.control}
     >
       <MaterialIcon name="close" size={20} color={Colors.primaryBlue} />
@@ -164,6 +165,7 @@ export function TrackBottomBar({ atScreenEdge = false }: { atScreenEdge?: boolea
 }
 
 function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
+  const table = useAppLocalizations();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
@@ -200,7 +202,7 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
             style={styles.open}
             onPress={openPlayer}
             accessibilityRole="button"
-            accessibilityLabel={`Open the player: ${track.title ?? ''}`}
+            accessibilityLabel={t(table, 'open_player', { title: track.title ?? '' })}
           >
             <Animated.View
               style={[styles.thumb, turn]}
@@ -213,7 +215,7 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
           </Pressable>
           <BarButton
             icon="previousTrack"
-            label="Previous track"
+            label={t(table, 'previous_track')}
             color={atFirst ? theme.iconColor : theme.primaryColor}
             onPress={() => player.prev()}
           />
@@ -224,7 +226,7 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
           />
           <BarButton
             icon="nextTrack"
-            label="Next track"
+            label={t(table, 'next_track')}
             color={atLast ? theme.iconColor : theme.primaryColor}
             onPress={() => {
               if (!atLast) player.next();

@@ -9,14 +9,16 @@ import { FavoriteProvider } from '@/providers/FavoriteProvider';
 
 /** The heart of a track: filled and primary while it is a favourite, outlined and grey when not. */
 export function TrackFavouriteButton({ track, size }: { track: Track; size: number }) {
-  const { activeColor, theme } = useBaseMixins();
+  const { activeColor, t, theme } = useBaseMixins();
   const favourites = useRead(FavoriteProvider);
   const on = useSelect(FavoriteProvider, (f) => f.isFavouitedTrack(track));
   return (
     <Pressable
       onPress={() => favourites.addToFavouritesTrack(track)}
       accessibilityRole="button"
-      accessibilityLabel={`${on ? 'Remove' : 'Add'} ${track.title ?? 'track'} ${on ? 'from' : 'to'} favourites`}
+      accessibilityLabel={t(on ? 'remove_favourite' : 'add_favourite', {
+        title: track.title ?? t('track'),
+      })}
       accessibilityState={{ checked: on }}
       style={touchTarget}
     >

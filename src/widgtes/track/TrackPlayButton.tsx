@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
+import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { Glyph } from '@/lib/icons';
 import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
@@ -40,6 +41,7 @@ export function TrackPlayButton({
   followsPlayer: boolean;
 }) {
   const theme = useAppTheme();
+  const { t } = useBaseMixins();
   const player = useRead(PlayerProvider);
   const downloads = useRead(DownloadProvider);
   const loading = useSelect(
@@ -70,8 +72,10 @@ export function TrackPlayButton({
       accessibilityRole="button"
       accessibilityLabel={
         loading
-          ? `Opening ${track.title ?? 'the track'}`
-          : `${playing ? 'Pause' : 'Play'} ${track.title ?? ''}`.trim()
+          ? t('opening_track', { title: track.title ?? t('track') })
+          : track.title
+            ? t(playing ? 'pause_track' : 'play_track', { title: track.title })
+            : t(playing ? 'pause' : 'play')
       }
       accessibilityState={{ busy: loading }}
     >
@@ -80,7 +84,7 @@ export function TrackPlayButton({
           testID="track-loading"
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={`Opening ${track.title ?? 'the track'}`}
+          accessibilityLabel={t('opening_track', { title: track.title ?? t('track') })}
         >
           <ActivityIndicator size={20} color={theme.primaryColor} style={styles.ring} />
         </View>

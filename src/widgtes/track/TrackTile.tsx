@@ -119,7 +119,7 @@ export const TrackTile = memo(function TrackTile({
           <Pressable
             onPress={tap}
             accessibilityRole="button"
-            accessibilityLabel={track.title ?? 'Track'}
+            accessibilityLabel={track.title ?? t(table, 'track')}
             accessibilityState={{ selected: current, disabled: needsConnection }}
           >
             <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
