@@ -7,6 +7,7 @@ import { AboutScreen } from '@/screens/contact';
 import { DownloadScreen } from '@/screens/DownloadScreen';
 import { MyBottomNav } from '@/screens/HomeScreen';
 import { PlayerScreen } from '@/screens/PlayerScreen';
+import { SearchScreen } from '@/screens/SearchScreen';
 import { TrackDetailsScreen } from '@/screens/Track';
 
 /** A screen of the stack: it reads its argument with useRouteArgument. */
@@ -24,6 +25,7 @@ export const AppRoutes = {
       '/album': AlbumDetailScreen,
       '/player': PlayerScreen,
       '/downloadScreenRoute': DownloadScreen,
+      '/search': SearchScreen,
     };
   },
 };

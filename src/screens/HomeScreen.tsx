@@ -2,7 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useNavigation, useRoute } from '@react-navigation/native';
+
 import { Colors } from '@/lib/colors';
+import { homeTabs, isHomeTab } from '@/lib/routes';
 import { Glyph, type GlyphName } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
 import type { StringKey } from '@/config/Applocalizations';
@@ -80,13 +83,25 @@ function Tab({
 
 /** The tabbed shell: home, favourites and settings, made once and kept. */
 export function MyBottomNav() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The tab comes from the address ("/favourites", "/settings"), and goes back into it.
+  const route = useRoute();
+  const navigation = useNavigation();
+  const addressTab = (route.params as { tab?: unknown } | undefined)?.tab;
+  const fromAddress = isHomeTab(addressTab) ? homeTabs.indexOf(addressTab) : 0;
+  const [selectedIndex, setSelectedIndex] = useState(fromAddress);
   const [pages] = useState(() => [
     <AlbumsScreen key="home" />,
     <FavouritesScreen key="favourites" />,
     <SettingsScreen key="settings" />,
   ]);
-  const [shown, setShown] = useState(() => new Set([0]));
+  const [shown, setShown] = useState(() => new Set([fromAddress]));
+  // Back or forward in the browser moves between tabs.
+  const [followed, setFollowed] = useState(fromAddress);
+  if (followed !== fromAddress) {
+    setFollowed(fromAddress);
+    setSelectedIndex(fromAddress);
+    setShown((seen) => (seen.has(fromAddress) ? seen : new Set(seen).add(fromAddress)));
+  }
   const guarded = useRef(false);
   const { haptics } = usePlatform();
   const { t } = useBaseMixins();
@@ -98,6 +113,7 @@ export function MyBottomNav() {
     setTimeout(() => (guarded.current = false), TAB_GUARD_MS);
     setSelectedIndex(index);
     setShown((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+    navigation.setParams({ tab: index === 0 ? undefined : homeTabs[index] } as never);
   };
 
   return (

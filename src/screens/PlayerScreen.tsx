@@ -240,7 +240,10 @@ function PlayerBottomActions() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('track_details')}
-        onPress={() => navigator.push('TrackDetailsScreen', track)}
+        onPress={() => {
+          const album = player.currentAlbum;
+          navigator.push('TrackDetailsScreen', album ? { album, track } : track);
+        }}
       >
         <MaterialCommunityIcons name="subtitles-outline" size={30} color={theme.iconColor} />
       </Pressable>

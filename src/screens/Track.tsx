@@ -1,8 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/lib/icons';
-import { useAppTheme } from '@/lib/contexts';
-import { useRouteArgument } from '@/lib/navigation';
+import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
+import { useRoute } from '@react-navigation/native';
+
+import { addressTrackOf, trackInAlbum, useRouteArgument } from '@/lib/navigation';
+import { t } from '@/mixins/BaseMixins';
+import { useAlbumAtAddress } from '@/screens/album/albumAtAddress';
+import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { subject } from '@/config/settings';
 import type { Track } from '@/models/Track';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
@@ -11,12 +16,36 @@ import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { Text } from '@/widgtes/Common/Text';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
+/**
+ * The track a details address names (a reload, a shared link): found in its
+ * album, a built-in chapter or the catalogue's (as last seen offline).
+ * 'looking' until the catalogue has answered.
+ */
+function useTrackAtAddress(): Track | 'looking' | undefined {
+  const argument = useRouteArgument('TrackDetailsScreen');
+  const route = useRoute();
+  const address = argument ? undefined : addressTrackOf(route.params);
+  const album = useAlbumAtAddress(address?.albumId);
+  if (argument) return trackInAlbum(argument).track;
+  if (!address || album === null) return undefined;
+  if (album === 'looking') return 'looking';
+  return album.tracks?.find((t) => t?.id === address.trackId) ?? undefined;
+}
+
 /** One track's cover, title and full text. */
 export function TrackDetailsScreen({ track: given }: { track?: Track }) {
   const theme = useAppTheme();
-  const argument = useRouteArgument('TrackDetailsScreen');
-  const track = given ?? argument;
+  const table = useAppLocalizations();
+  const found = useTrackAtAddress();
+  const track = given ?? (found === 'looking' ? undefined : found);
   const text = theme.colorScheme.onBackground;
+  if (!given && found === 'looking') {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <CustomCircularProgressIndicator />
+      </View>
+    );
+  }
   return (
     <BaseScaffold atScreenEdge>
       <TitleBarScreen
@@ -44,7 +73,7 @@ export function TrackDetailsScreen({ track: given }: { track?: Track }) {
             </View>
           </View>
           <Text style={[styles.content, { color: text }]} testID="track-content">
-            {track?.content ?? ''}
+            {track ? (track.content ?? '') : t(table, 'track_missing')}
           </Text>
         </ScrollView>
       </TitleBarScreen>

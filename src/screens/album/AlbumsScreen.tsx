@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '@/config/AppProvider';
+import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { builtInChapters } from '@/config/chapters';
 import { Colors, withOpacity } from '@/lib/colors';
-import { Glyph } from '@/lib/icons';
+import { Glyph, MaterialIcons } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
@@ -29,6 +29,8 @@ import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircular
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
 import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
+import { ContinueListening, clockText } from '@/widgtes/listening/ContinueListening';
+import { useObserved } from '@/lib/useObserved';
 import { Text } from '@/widgtes/Common/Text';
 
 /**
@@ -170,6 +172,23 @@ const AlbumGrid = memo(function AlbumGrid({
   );
 });
 
+/** Where the introduction stands and how long it is, once it has been started. */
+function ProgrammePlace() {
+  const { theme } = useBaseMixins();
+  const programme = useRead(StaticPlayerProvider);
+  const info = useObserved(programme.audioPlayer.realtime);
+  const started = useSelect(StaticPlayerProvider, (p) => p.inBar);
+  if (!started || !info || info.durationMs <= 0) return null;
+  return (
+    <Text
+      style={[styles.place, { color: theme.colorScheme.onBackground }]}
+      testID="programme-place"
+    >
+      {`${clockText(info.positionMs)} / ${clockText(info.durationMs)}`}
+    </Text>
+  );
+}
+
 /** The home screen: carousel, the programme control, the built-in chapters and the live grid. */
 export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
   const { t, theme, width } = useBaseMixins();
@@ -183,6 +202,8 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const pageWidth = width - 30;
   const openChapter = (album: Album) => navigator.pushNamed('/album', album);
   const chapterStyle = useMemo(() => ({ width: width * 0.45 }), [width]);
+  const catalogue = grid.kind === 'albums' ? grid.albums : null;
+  const onHand = useMemo(() => [...chapters, ...(catalogue ?? [])], [chapters, catalogue]);
 
   return (
     <BaseScaffold>
@@ -216,6 +237,15 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             </Pressable>
             <View style={styles.flex} />
             <Pressable
+              onPress={() => navigator.pushNamed('/search')}
+              accessibilityRole="button"
+              accessibilityLabel={t('search')}
+              style={touchTarget}
+              testID="open-search"
+            >
+              <MaterialIcons name="search" size={26} color={Colors.accentGreen} />
+            </Pressable>
+            <Pressable
               onPress={() => navigator.pushNamed('/downloadScreenRoute')}
               accessibilityRole="button"
               accessibilityLabel={t('download')}
@@ -248,7 +278,16 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
                   loop={programme.isPlaying}
                   style={styles.play}
                 />
+                <View style={styles.playState} pointerEvents="none">
+                  <Glyph
+                    icon={programme.isPlaying ? 'pause' : 'play'}
+                    size={16}
+                    color={theme.primaryColor}
+                    testID={programme.isPlaying ? 'programme-pause-glyph' : 'programme-play-glyph'}
+                  />
+                </View>
               </Pressable>
+              <ProgrammePlace />
               <Text style={[styles.featuredName, { color: theme.primaryColor }]}>
                 {subject.fullName.toUpperCase()}
               </Text>
@@ -260,6 +299,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               </View>
             </View>
             <View style={{ height: 10 }} />
+            <ContinueListening albums={onHand} />
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               <Pressable
                 style={chapterStyle}
@@ -314,6 +354,16 @@ const styles = StyleSheet.create({
   featured: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   featuredPair: { flexDirection: 'row', alignItems: 'center' },
   play: { height: 50, width: 50 },
+  playState: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  place: { fontSize: 11, marginRight: 10, fontVariant: ['tabular-nums'] },
   featuredName: { fontSize: 20, fontWeight: '900' },
   bar: { width: 3, height: 20, marginHorizontal: 10 },
   heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },

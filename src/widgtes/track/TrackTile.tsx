@@ -40,6 +40,34 @@ export function rowDuration(time: string | undefined): string {
   return formatedTime(Number(time));
 }
 
+/**
+ * A tap on a track: the player screen when the track is the one playing
+ * (from its address or from the file the download manager holds), else the
+ * track plays (from its file when downloaded, where it was left).
+ */
+export function playOrOpenPlayer(
+  {
+    player,
+    downloads,
+    navigator,
+  }: {
+    player: PlayerProvider;
+    downloads: DownloadProvider;
+    navigator: Pick<ReturnType<typeof useAppNavigator>, 'pushNamed'>;
+  },
+  { album, track, index }: { album: Album; track: Track; index: number },
+): void {
+  const playback = downloads.playback(track);
+  const inProgress =
+    player.isInProgress(track) ||
+    (playback.localPath !== undefined && player.isLocalTrackInProgress(playback.localPath));
+  if (inProgress) {
+    navigator.pushNamed('/player');
+    return;
+  }
+  void player.handlePlayButton({ album, track, index, ...playback });
+}
+
 /** The one row for a track in every track list. */
 export const TrackTile = memo(function TrackTile({
   album,
@@ -69,16 +97,7 @@ export const TrackTile = memo(function TrackTile({
     // has settled, or for the same place in another album, a tap counts.
     if (needsConnection || player.isOpeningRow(album, index)) return;
     player.setBuffering(index);
-    const playback = downloads.playback(track);
-    // Playing from its address, or from the file the download manager holds.
-    const inProgress =
-      player.isInProgress(track) ||
-      (playback.localPath !== undefined && player.isLocalTrackInProgress(playback.localPath));
-    if (inProgress) {
-      navigator.pushNamed('/player');
-      return;
-    }
-    void player.handlePlayButton({ album, track, index, ...playback });
+    playOrOpenPlayer({ player, downloads, navigator }, { album, track, index });
   };
 
   // On the current row's blue the primary blue and the faded subtitle would
