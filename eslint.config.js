@@ -36,6 +36,16 @@ const adapters = {
 };
 const restrict = (...patterns) => ['error', { patterns }];
 
+// Views take every colour from the theme's roles (src/config/AppTheme.ts).
+const noColour = 'Colours come from the theme (theme.colors, theme.colorScheme), not from a view.';
+const colourLiterals = [
+  'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+  'Literal[value=/^(rgba?|hsla?)\\(/i]',
+  'Literal[value=/^(white|black|red|green|blue|grey|gray|yellow|orange|purple|pink)$/i]',
+  'TemplateElement[value.raw=/#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b|(rgba?|hsla?)\\(/i]',
+  "CallExpression[callee.name='argb']",
+].map((selector) => ({ selector, message: noColour }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -69,7 +79,10 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**', 'src/widgtes/**', 'src/models/empty_screen.tsx'],
     ignores: ['**/*.test.*'],
-    rules: { 'no-restricted-imports': restrict(platformPackages, theTop, adapters) },
+    rules: {
+      'no-restricted-imports': restrict(platformPackages, theTop, adapters),
+      'no-restricted-syntax': ['error', ...colourLiterals],
+    },
   },
   {
     // Platform adapters load native modules on first use, so importing them is free.

@@ -84,9 +84,20 @@ function onDemandChunks(outDir) {
     .map((name) => relative(outDir, join(dir, name)));
 }
 
+// The worker's own addition: it keeps its offline copy whole (see the file).
+const OFFLINE_COPY_SCRIPT = 'sw-offline-copy.js';
+
 export async function writeServiceWorker(outDir) {
+  let offlineFiles = [];
   const { count, size, warnings } = await generateSW({
     swDest: join(outDir, 'sw.js'),
+    importScripts: [`/${OFFLINE_COPY_SCRIPT}`],
+    manifestTransforms: [
+      (entries) => {
+        offlineFiles = entries.map(({ url, revision }) => ({ url, revision: revision ?? null }));
+        return { manifest: entries, warnings: [] };
+      },
+    ],
     globDirectory: outDir,
     globPatterns: [
       'index.html',
@@ -138,6 +149,11 @@ export async function writeServiceWorker(outDir) {
     ],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  const script = readFileSync(join(repo, 'scripts', OFFLINE_COPY_SCRIPT), 'utf8');
+  writeFileSync(
+    join(outDir, OFFLINE_COPY_SCRIPT),
+    script.replace('= __OFFLINE_FILES__;', `= ${JSON.stringify(offlineFiles)};`),
+  );
   return { count, size };
 }
 

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { argb } from '@/lib/colors';
+import { argb, withOpacity } from '@/lib/colors';
 
 export const Montserrat = {
   thin: 'Montserrat_100Thin',
@@ -50,6 +50,49 @@ export interface ColorScheme {
   onSurface: string;
 }
 
+/**
+ * The app's own colours, by what they are for. Views take every colour from
+ * here (or from the Material roles above); none writes a colour of its own.
+ */
+export interface AppColors {
+  /** The brand's blue: the caption strip, the play-all button, a done download's glyph. */
+  brand: string;
+  /** The accent green: the tab glyphs, the player's back arrow, the carousel's dot, the switch. */
+  accent: string;
+  /** The selected tab's fill: the accent a shade darker, so its white label reads at 4.5:1. */
+  accentFill: string;
+  /** Glyphs and labels on a brand, accent or badge fill. */
+  onFill: string;
+  /** The red of the actions that delete. */
+  danger: string;
+  /**
+   * The brand's blue, green and red as small text on this theme's page: the
+   * same hues a shade darker on the light page and lighter on the dark one,
+   * where the design's own values fall short of 4.5:1 (icons and large text
+   * keep the design's values, which reach 3:1).
+   */
+  linkText: string;
+  accentText: string;
+  dangerText: string;
+  /** Small secondary text and outlined glyphs: the light page needs a darker grey (5.4:1). */
+  quietText: string;
+  /** The shadow under raised cards, menus and the tab bar. */
+  shadow: string;
+  /** The current track's row in the up-next list. */
+  currentRow: string;
+  /** The unheard part of a listening progress line (its heard part is the primary colour). */
+  progressTrack: string;
+  /** The theme switch while off: its track and its knob. */
+  switchTrackOff: string;
+  switchThumbOff: string;
+  /** The about page: each network's glyph, the video badge and the portrait's ring. */
+  facebook: string;
+  instagram: string;
+  twitter: string;
+  videoBadge: readonly [string, string];
+  portraitRing: readonly [string, string];
+}
+
 export type TextRole =
   | 'displayLarge'
   | 'displayMedium'
@@ -78,6 +121,7 @@ export interface AppThemeData {
   appBarTheme: { backgroundColor: string; iconColor: string; titleTextStyle: TextStyle };
   iconColor: string;
   colorScheme: ColorScheme;
+  colors: AppColors;
   textTheme: TextTheme;
   primaryTextTheme: TextTheme;
 }
@@ -139,6 +183,48 @@ function style(
   };
 }
 
+// The design's palette; the themes give each colour its role.
+const palette = {
+  blue: argb(0xff0072da),
+  green: argb(0xff528a1e),
+  darkGreen: argb(0xff4a7d1b),
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  red: argb(0xfff44336),
+  grey: argb(0xff9e9e9e),
+  lightGrey: argb(0xfff4f4f4),
+  materialBlue900: argb(0xff0d47a1),
+  materialBlue: argb(0xff2196f3),
+  materialRed400: argb(0xffef5350),
+  materialGreen: argb(0xff4caf50),
+};
+
+function appColors(page: {
+  linkText: string;
+  accentText: string;
+  dangerText: string;
+  quietText: string;
+}): AppColors {
+  return {
+    brand: palette.blue,
+    accent: palette.green,
+    accentFill: palette.darkGreen,
+    onFill: palette.white,
+    danger: palette.red,
+    ...page,
+    shadow: palette.black,
+    currentRow: withOpacity(palette.blue, 0.5),
+    progressTrack: withOpacity(palette.blue, 0.25),
+    switchTrackOff: palette.grey,
+    switchThumbOff: palette.lightGrey,
+    facebook: palette.materialBlue900,
+    instagram: palette.red,
+    twitter: palette.materialBlue,
+    videoBadge: [palette.red, palette.materialRed400],
+    portraitRing: [palette.blue, palette.materialGreen],
+  };
+}
+
 function buildLight(): AppThemeData {
   const text = defaultTextTheme(argb(0xdd000000), true);
   const primaryText = defaultTextTheme(argb(0xffffffff), true);
@@ -169,6 +255,12 @@ function buildLight(): AppThemeData {
       surface: argb(0xffffffff),
       onSurface: argb(0xff000000),
     },
+    colors: appColors({
+      linkText: argb(0xff0065c2),
+      accentText: argb(0xff467619),
+      dangerText: argb(0xffd32f2f),
+      quietText: argb(0xff666666),
+    }),
     textTheme: {
       ...text,
       displayLarge: style(text.displayLarge, { color: 0xff000000, weight: '100' }),
@@ -224,6 +316,12 @@ function buildDark(): AppThemeData {
       surface: argb(0xff0c101b),
       onSurface: argb(0xffffffff),
     },
+    colors: appColors({
+      linkText: argb(0xff4da3ff),
+      accentText: argb(0xff5b9a22),
+      dangerText: palette.red,
+      quietText: palette.grey,
+    }),
     textTheme: {
       ...text,
       displayLarge: style(text.displayLarge, { color: 0xffffffff }),

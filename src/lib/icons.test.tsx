@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { codePointsByFamily, materialCommunityIcons, materialIcons } from './glyphTable';
-import { Glyph, Glyphs, IconFont, MaterialIcon, materialGlyph, type GlyphName } from './icons';
+import { Glyph, Glyphs, IconFont, MaterialIcon, type GlyphName } from './icons';
 import { FontFile } from '../../test-utils/fontFile';
 import { flatStyle as flat } from '../../test-utils/styles';
 
@@ -74,19 +74,20 @@ describe('the glyph table', () => {
 });
 
 describe('Material icons by name', () => {
-  it.each(['warning_amber', 'download', 'download_done', 'error_outline', 'light_mode'])(
-    '%s is drawn by the Material font, written with underscores or dashes',
+  it.each(Object.keys(materialIcons) as (keyof typeof materialIcons)[])(
+    '%s is drawn by the Material font at its code point',
     (name) => {
-      const glyph = materialGlyph(name)!;
-      expect(glyph).toEqual(materialGlyph(name.replace(/_/g, '-')));
-      expect(font(IconFont.material).glyphIndex(glyph.codePoint)).toBeGreaterThan(0);
+      render(<MaterialIcon name={name} testID="icon" />);
+      const icon = screen.getByTestId('icon', { includeHiddenElements: true });
+      expect(icon).toHaveTextContent(String.fromCodePoint(materialIcons[name]));
+      expect(font(IconFont.material).glyphIndex(materialIcons[name])).toBeGreaterThan(0);
     },
   );
 
-  it('draws nothing for a name the font lacks', () => {
-    expect(materialGlyph('no_such_icon')).toBeNull();
-    render(<MaterialIcon name="no_such_icon" testID="icon" />);
-    expect(screen.queryByTestId('icon', { includeHiddenElements: true })).toBeNull();
+  it('takes only the names of the table', () => {
+    // @ts-expect-error: a name the app's copy of the font does not carry does not type-check
+    const drawn = <MaterialIcon name="no_such_icon" />;
+    expect(drawn).toBeTruthy();
   });
 });
 

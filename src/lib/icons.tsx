@@ -22,16 +22,6 @@ export {
   type MaterialIconName,
 } from './glyphTable';
 
-/**
- * A Material icon by its name, written either way: "error_outline" or
- * "error-outline". A name the app does not draw gives null: the web build's
- * copy of the font holds only the icons of the table.
- */
-export function materialGlyph(name: string): GlyphData | null {
-  const codePoint = (materialIcons as Record<string, number>)[name.replace(/_/g, '-')];
-  return codePoint === undefined ? null : { fontFamily: IconFont.material, codePoint };
-}
-
 export interface GlyphProps {
   /** A meaning from `Glyphs`, or a font and code point. */
   icon: GlyphName | GlyphData;
@@ -72,13 +62,6 @@ export function Glyph({ icon, size = 24, color, style, testID }: GlyphProps) {
   );
 }
 
-/** A Material Design icon by name (settings rows, toast bars). */
-export function MaterialIcon({ name, ...props }: { name: string } & Omit<GlyphProps, 'icon'>) {
-  const data = materialGlyph(name);
-  if (!data) return null;
-  return <Glyph icon={data} {...props} />;
-}
-
 type IconSetProps<Name> = { name: Name } & Omit<GlyphProps, 'icon'>;
 
 /**
@@ -102,3 +85,11 @@ export function MaterialCommunityIcons({
   return <Glyph icon={icon} {...props} />;
 }
 MaterialCommunityIcons.glyphMap = materialCommunityIcons;
+
+/** A Material Design icon by name (settings rows, toast bars): a name of the table only. */
+export const MaterialIcon = MaterialIcons;
+
+/** Whether a name is one of the Material icons the app carries. */
+export function isMaterialIconName(name: string): name is MaterialIconName {
+  return Object.prototype.hasOwnProperty.call(materialIcons, name);
+}

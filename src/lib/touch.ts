@@ -12,12 +12,6 @@ export const touchTarget: ViewStyle = {
 };
 
 /**
- * The grey for small text and outlined glyphs on the light page (5.4:1): the
- * theme's grey and faded black are too pale to read there.
- */
-export const LIGHT_PAGE_GREY = '#666666';
-
-/**
  * For a wide tap area whose own buttons stand for it (a row, a card, the
  * mini-player): out of the tab order on the web, where `focusable={false}`
  * alone leaves a pressable a tab stop.

@@ -1,10 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { montserrat, type AppThemeData } from '@/config/AppTheme';
-import { Colors, TextColors } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { LottieView, type LottieSource } from '@/widgtes/Common/Animations';
+import { Text } from '@/widgtes/Common/Text';
 
 const internet = require('../../assets/internet.json') as LottieSource;
 const download = require('../../assets/download.json') as LottieSource;
@@ -58,15 +57,9 @@ function animationFor(isDownload: boolean, isInternet: boolean) {
   return { source: music, box: 100, scale: 1 };
 }
 
-function semiBold(theme: AppThemeData, size: number, color: string): TextStyle {
-  const body = theme.textTheme.bodyMedium;
-  return {
-    fontSize: size,
-    fontWeight: '600',
-    color,
-    // The light theme sets its texts in Montserrat; the dark one keeps the default face.
-    ...(body.fontFamily ? { fontFamily: montserrat('600') } : {}),
-  };
+/** The app's text sets it in the theme's face (Montserrat in the light theme). */
+function semiBold(size: number, color: string): TextStyle {
+  return { fontSize: size, fontWeight: '600', color };
 }
 
 export function EmptyScreen({
@@ -108,12 +101,10 @@ export function EmptyScreen({
         />
       </View>
       <View style={styles.row}>
-        <RotatedText style={semiBold(theme, firstSize, TextColors[theme.brightness].green)}>
-          {firstText}
-        </RotatedText>
+        <RotatedText style={semiBold(firstSize, theme.colors.accentText)}>{firstText}</RotatedText>
         <View style={styles.column}>
-          <Text style={semiBold(theme, secondSize, Colors.accentGreen)}>{secondText}</Text>
-          <Text style={semiBold(theme, thirdSize, textColor)}>{thirdText}</Text>
+          <Text style={semiBold(secondSize, theme.colors.accent)}>{secondText}</Text>
+          <Text style={semiBold(thirdSize, textColor)}>{thirdText}</Text>
         </View>
       </View>
     </View>

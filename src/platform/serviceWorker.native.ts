@@ -1,4 +1,4 @@
-/** Phones keep the installed app as it is: nothing to install. */
-export function keepAppForOffline(): () => void {
+/** Phones keep the installed app as it is: nothing to install, and never short of room for it. */
+export function keepAppForOffline(_onUnavailable?: () => void): () => void {
   return () => {};
 }

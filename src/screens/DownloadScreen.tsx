@@ -3,8 +3,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { TextColors } from '@/lib/colors';
-import { LIGHT_PAGE_GREY } from '@/lib/touch';
 import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { Album } from '@/models/Album';
@@ -56,12 +54,7 @@ function SpaceLine() {
       : ` · ${t('space_free', { size: sizeText(figures.freeBytes, mark) })}`;
   return (
     <Text
-      style={[
-        styles.space,
-        {
-          color: theme.brightness === 'light' ? LIGHT_PAGE_GREY : theme.colorScheme.secondary,
-        },
-      ]}
+      style={[styles.space, { color: theme.colors.quietText }]}
       accessibilityLabel={`${used}${free}`}
       testID="download-space"
     >
@@ -127,7 +120,7 @@ export function DownloadScreen() {
   const insets = useSafeAreaInsets();
   const downloads = useRead(DownloadProvider);
   const empty = useSelect(DownloadProvider, (d) => d.downloadSongs.length === 0);
-  const red = TextColors[theme.brightness].red;
+  const red = theme.colors.dangerText;
   // "Clear " deletes every download: it asks first.
   const [confirming, setConfirming] = useState(false);
   const clear = () => {
@@ -173,7 +166,7 @@ export function DownloadScreen() {
               accessibilityLabel={t('cancel')}
               style={styles.answer}
             >
-              <Text style={[styles.answerText, { color: TextColors[theme.brightness].blue }]}>
+              <Text style={[styles.answerText, { color: theme.colors.linkText }]}>
                 {t('cancel')}
               </Text>
             </Pressable>
@@ -183,9 +176,7 @@ export function DownloadScreen() {
               accessibilityLabel={t('clear_all')}
               style={styles.answer}
             >
-              <Text style={[styles.answerText, styles.danger, { color: red }]}>
-                {t('clear_all')}
-              </Text>
+              <Text style={[styles.answerText, { color: red }]}>{t('clear_all')}</Text>
             </Pressable>
           </View>
         )}
@@ -208,7 +199,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  clear: { color: '#F44336', fontSize: 14 },
+  clear: { fontSize: 14 },
   space: { fontSize: 12 },
   confirm: {
     flexDirection: 'row',
@@ -222,7 +213,6 @@ const styles = StyleSheet.create({
   question: { fontSize: 15, flexShrink: 1 },
   answer: { paddingVertical: 6, paddingHorizontal: 4 },
   answerText: { fontSize: 15, fontWeight: '600' },
-  danger: { color: '#F44336' },
   row: { flexDirection: 'row', alignItems: 'center' },
   remove: { paddingRight: 16, paddingLeft: 4 },
 });

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { useWatch } from '@/config/AppProvider';
-import { TextColors } from '@/lib/colors';
 import { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { useBaseMixins } from '@/mixins/BaseMixins';
@@ -76,9 +75,7 @@ export function FavouritesScreen() {
               accessibilityLabel={label}
               aria-selected={tab === i}
             >
-              <Text style={{ color: TextColors[theme.brightness].blue, fontSize: 14 }}>
-                {label}
-              </Text>
+              <Text style={{ color: theme.colors.linkText, fontSize: 14 }}>{label}</Text>
             </Pressable>
           ))}
         </View>

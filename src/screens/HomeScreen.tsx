@@ -4,10 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { Colors } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
+import { useAppTheme } from '@/lib/contexts';
 import { homeTabs, isHomeTab } from '@/lib/routes';
 import { Glyph, type GlyphName } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
+import { themedStyles } from '@/lib/themed';
 import type { StringKey } from '@/config/Applocalizations';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
@@ -16,9 +18,6 @@ import { SettingsScreen } from './Settings';
 import { ScreenShownContext } from '@/widgtes/Common/ToastBar';
 
 export const TAB_GUARD_MS = 200;
-
-/** The selected tab's fill: the accent green a shade darker, so its white label reads at 4.5:1. */
-export const PILL_GREEN = '#4A7D1B';
 
 const tabs: { label: StringKey; icon: GlyphName }[] = [
   { label: 'tab_home', icon: 'tabHome' },
@@ -37,6 +36,8 @@ function Tab({
   selected: boolean;
   onPress: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const themed = useStyles();
   const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(grow, {
@@ -48,7 +49,7 @@ function Tab({
   }, [grow, selected]);
   const background = grow.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(74, 125, 27, 0)', PILL_GREEN],
+    outputRange: [withOpacity(colors.accentFill, 0), colors.accentFill],
   });
   // Every tab keeps the room of its label, shown or not, so no icon moves
   // when another tab is chosen; phones get less padding so the three fit.
@@ -59,7 +60,7 @@ function Tab({
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
-      android_ripple={{ color: Colors.accentGreen, borderless: true }}
+      android_ripple={{ color: colors.accent, borderless: true }}
     >
       <Animated.View
         style={[
@@ -67,9 +68,9 @@ function Tab({
           { backgroundColor: background, paddingHorizontal: isWide(width) ? 20 : 12 },
         ]}
       >
-        <Glyph icon={icon} size={24} color={selected ? '#FFFFFF' : Colors.accentGreen} />
+        <Glyph icon={icon} size={24} color={selected ? colors.onFill : colors.accent} />
         <Animated.Text
-          style={[styles.label, { opacity: grow }]}
+          style={[themed.label, { opacity: grow }]}
           aria-hidden={!selected}
           accessibilityElementsHidden={!selected}
           importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
@@ -83,6 +84,7 @@ function Tab({
 
 /** The tabbed shell: home, favourites and settings, made once and kept. */
 export function MyBottomNav() {
+  const themed = useStyles();
   // The tab comes from the address ("/favourites", "/settings"), and goes back into it.
   const route = useRoute();
   const navigation = useNavigation();
@@ -130,7 +132,7 @@ export function MyBottomNav() {
           ) : null,
         )}
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.strip}>
+      <SafeAreaView edges={['bottom']} style={themed.strip}>
         <View style={styles.tabs} accessibilityRole="tablist">
           {tabs.map((tab, i) => (
             <Tab
@@ -150,7 +152,6 @@ export function MyBottomNav() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  strip: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 20, elevation: 8 },
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -163,10 +164,14 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     paddingVertical: 9,
   },
+});
+
+const useStyles = themedStyles((theme) => ({
+  strip: { shadowColor: theme.colors.shadow, shadowOpacity: 0.1, shadowRadius: 20, elevation: 8 },
   label: {
-    color: '#FFFFFF',
+    color: theme.colors.onFill,
     fontWeight: '600',
     marginLeft: 8,
     fontFamily: 'Montserrat_600SemiBold',
   },
-});
+}));

@@ -16,7 +16,6 @@ import {
   type FakeApp,
 } from '../../test-utils';
 import { AppTheme } from '@/config/AppTheme';
-import { Colors } from '@/lib/colors';
 import { Glyphs } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { LIVE_DURATION_MS, playerTitle } from './PlayerScreen';
@@ -165,7 +164,7 @@ describe('the player screen', () => {
     await act(async () => app.downloads.downloadAudio(track, new FakeScreen()));
     const file = track.localPath!;
     await playerOn(list, 0, app);
-    expect(glyphIn(control('Remove the download')).color).toBe(Colors.primaryBlue);
+    expect(glyphIn(control('Remove the download')).color).toBe(theme.colors.brand);
 
     fireEvent.press(control('Remove the download'));
     await settle();
@@ -193,7 +192,7 @@ describe('the player screen', () => {
     await settle();
     expect(app.downloads.downloadSongs).toEqual([track]);
     expect(screen.queryByTestId('download-busy')).toBeNull();
-    expect(glyphIn(control('Remove the download')).color).toBe(Colors.primaryBlue);
+    expect(glyphIn(control('Remove the download')).color).toBe(theme.colors.brand);
   });
 
   it("shows its own track's download progress, and no ring for another track's download", async () => {

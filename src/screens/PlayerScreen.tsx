@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { Colors, TextColors } from '@/lib/colors';
 import { Glyph, MaterialCommunityIcons, MaterialIcons } from '@/lib/icons';
 import { touchTarget } from '@/lib/touch';
 import { debugLog } from '@/lib/log';
@@ -74,11 +73,9 @@ function TopContainer() {
       </View>
       <View style={{ height: h * 0.07 }} />
       <View style={styles.header}>
-        <BackButton color={Colors.accentGreen} />
+        <BackButton color={theme.colors.accent} />
         <View style={styles.headerText}>
-          <Text style={{ fontSize: 12, color: TextColors[theme.brightness].green }}>
-            {t('now_playing')}
-          </Text>
+          <Text style={{ fontSize: 12, color: theme.colors.accentText }}>{t('now_playing')}</Text>
           <View style={{ height: 5 }} />
           <Text
             numberOfLines={1}
@@ -163,7 +160,7 @@ function PlayerActions() {
         accessibilityLabel={t(playing ? 'pause' : 'play')}
         style={[styles.playPause, { backgroundColor: theme.primaryColor }]}
       >
-        <Glyph icon={playing ? 'pause' : 'play'} size={28} color="#FFFFFF" />
+        <Glyph icon={playing ? 'pause' : 'play'} size={28} color={theme.colors.onFill} />
       </Pressable>
       <View style={{ width: w * 0.03 }} />
       <SkipButton direction="forward" size={h * 0.035} />
@@ -221,7 +218,7 @@ function PlayerBottomActions() {
       >
         {isDownloading ? (
           <View style={styles.downloadBusy}>
-            <ActivityIndicator color={Colors.primaryBlue} testID="download-busy" />
+            <ActivityIndicator color={theme.colors.brand} testID="download-busy" />
             {percent >= 0 && (
               <Text style={[styles.percent, { color: theme.iconColor }]} testID="download-percent">
                 {percent} %
@@ -232,7 +229,7 @@ function PlayerBottomActions() {
           <Glyph
             icon="download"
             size={30}
-            color={downloaded ? Colors.primaryBlue : theme.iconColor}
+            color={downloaded ? theme.colors.brand : theme.iconColor}
           />
         )}
       </Pressable>
@@ -268,7 +265,7 @@ export function PlayerScreen() {
           accessibilityLabel={t('back')}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.accentGreen} />
+          <MaterialIcons name="arrow-back" size={24} color={theme.colors.accent} />
         </Pressable>
       </View>
     );

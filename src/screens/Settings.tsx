@@ -3,7 +3,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react
 
 import { MaterialIcons } from '@/lib/icons';
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
-import { Colors } from '@/lib/colors';
+import { themedStyles } from '@/lib/themed';
+import type { AppThemeData } from '@/config/AppTheme';
 import { useAppNavigator } from '@/lib/navigation';
 import { usePlatform } from '@/lib/platformPorts';
 import { settings, storeListing } from '@/config/settings';
@@ -24,8 +25,9 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 function Card({ children, elevated = true }: { children: ReactNode; elevated?: boolean }) {
   const { theme } = useBaseMixins();
+  const themed = useStyles();
   return (
-    <View style={[{ backgroundColor: theme.cardColor }, elevated && styles.elevated]}>
+    <View style={[{ backgroundColor: theme.cardColor }, elevated && themed.elevated]}>
       {children}
     </View>
   );
@@ -131,7 +133,7 @@ function MobileDataRow() {
               <Text
                 style={[
                   styles.choiceText,
-                  { color: on ? Colors.white : theme.colorScheme.onBackground },
+                  { color: on ? theme.colors.onFill : theme.colorScheme.onBackground },
                 ]}
               >
                 {t(`mobile_data_${option}`)}
@@ -144,9 +146,18 @@ function MobileDataRow() {
   );
 }
 
+/** A switch of this screen in the accent green: its track, and its knob on and off. */
+function switchLooks(theme: AppThemeData, on: boolean): object {
+  return {
+    trackColor: { true: theme.colors.accent, false: theme.colors.switchTrackOff },
+    thumbColor: on ? theme.colors.accent : theme.colors.switchThumbOff,
+    activeThumbColor: theme.colors.accent,
+  };
+}
+
 /** "Remove downloads after listening", off until the listener turns it on. */
 function RemoveAfterListeningRow() {
-  const { t } = useBaseMixins();
+  const { t, theme } = useBaseMixins();
   const settings = useRead(DownloadSettingsProvider);
   const on = useSelect(DownloadSettingsProvider, (s) => s.removeAfterListening);
   return (
@@ -159,9 +170,7 @@ function RemoveAfterListeningRow() {
           accessibilityLabel={t('remove_after_listening')}
           value={on}
           onValueChange={(next) => settings.setRemoveAfterListening(next)}
-          trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
-          thumbColor={on ? Colors.accentGreen : Colors.switchThumbOff}
-          {...({ activeThumbColor: Colors.accentGreen } as object)}
+          {...switchLooks(theme, on)}
         />
       }
     />
@@ -294,9 +303,7 @@ export function SettingsScreen() {
                     accessibilityLabel={t('mode_String')}
                     value={themeChoice.darkMode}
                     onValueChange={() => themeRead.toggleChangeTheme()}
-                    trackColor={{ true: Colors.accentGreen, false: Colors.grey }}
-                    thumbColor={themeChoice.darkMode ? Colors.accentGreen : Colors.switchThumbOff}
-                    {...({ activeThumbColor: Colors.accentGreen } as object)}
+                    {...switchLooks(theme, themeChoice.darkMode)}
                   />
                 }
               />
@@ -313,13 +320,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barTitle: { fontSize: 18 },
-  elevated: {
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   leading: { width: 40, marginRight: 16, alignItems: 'center' },
   texts: { flex: 1 },
@@ -339,3 +339,13 @@ const styles = StyleSheet.create({
   },
   choiceText: { fontSize: 14 },
 });
+
+const useStyles = themedStyles((theme) => ({
+  elevated: {
+    elevation: 2,
+    shadowColor: theme.colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+}));

@@ -176,7 +176,9 @@ function Ticker({
   // In the browser the text itself fades out at both ends (a mask), so the
   // ends show whatever lies behind, a picture too; elsewhere they fade into
   // the colour behind the ticker.
-  const fade = `linear-gradient(to right, transparent, #000 ${edge}px, #000 ${width - edge}px, transparent)`;
+  // A mask reads only the opacity: any opaque colour shows the text.
+  const opaque = withOpacity(fadeColor, 1);
+  const fade = `linear-gradient(to right, transparent, ${opaque} ${edge}px, ${opaque} ${width - edge}px, transparent)`;
   const masked = Platform.OS === 'web';
   return (
     <View

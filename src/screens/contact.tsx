@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, Colors } from '@/lib/colors';
 import { biography } from '@/config/content';
 import { useAppTheme } from '@/lib/contexts';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { Glyph, Glyphs, type GlyphData } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
+import { themedStyles } from '@/lib/themed';
 import { subject } from '@/config/settings';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
 import { BackButton } from '@/widgtes/Common/BackButton';
@@ -15,21 +15,16 @@ import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { Text } from '@/widgtes/Common/Text';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
-const materialBlue900 = argb(0xff0d47a1);
-const materialRed = argb(0xfff44336);
-const materialRed400 = argb(0xffef5350);
-const materialBlue = argb(0xff2196f3);
-const materialGreen = argb(0xff4caf50);
-
 /** One social-media row; with no arguments, the Facebook row. */
 export function contactTile({
   icon = Glyphs.facebook,
-  color = materialBlue900,
+  color,
   socialMedia = 'Facebook',
   handle = subject.facebookHandle,
   link = subject.facebookLink,
 }: {
   icon?: GlyphData;
+  /** The network's colour; the Facebook blue when not given. */
   color?: string;
   socialMedia?: string;
   handle?: string;
@@ -55,7 +50,7 @@ function ContactRow({
   link,
 }: {
   icon: GlyphData;
-  color: string;
+  color?: string;
   socialMedia: string;
   handle: string;
   link: string;
@@ -69,7 +64,7 @@ function ContactRow({
       // Named by what it shows: the account and the network.
       accessibilityRole="link"
     >
-      <Glyph icon={icon} size={22} color={color} />
+      <Glyph icon={icon} size={22} color={color ?? theme.colors.facebook} />
       <View style={styles.contactTexts}>
         <Text numberOfLines={1} style={{ color: theme.colorScheme.onBackground, fontSize: 14 }}>
           {handle}
@@ -82,6 +77,8 @@ function ContactRow({
 
 function Portrait() {
   const { links } = usePlatform();
+  const { colors } = useAppTheme();
+  const themed = useStyles();
   const { t } = useBaseMixins();
   return (
     <Pressable
@@ -90,18 +87,18 @@ function Portrait() {
       accessibilityLabel={t('watch_youtube')}
       style={styles.portraitBox}
     >
-      <LinearGradient colors={[Colors.primaryBlue, materialGreen]} style={styles.ring}>
+      <LinearGradient colors={colors.portraitRing} style={styles.ring}>
         <Image source={require('../../assets/images/title1.jpeg')} style={styles.portrait} />
       </LinearGradient>
       <LinearGradient
-        colors={[materialRed, materialRed400]}
+        colors={colors.videoBadge}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.badge}
       >
-        <Glyph icon="youtube" size={18} color="#FFFFFF" />
+        <Glyph icon="youtube" size={18} color={colors.onFill} />
         <View style={{ width: 5 }} />
-        <Text style={styles.badgeText}>Youtube</Text>
+        <Text style={themed.badgeText}>Youtube</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -110,6 +107,7 @@ function Portrait() {
 /** The about page: portrait with its video link, social links, biography and footer. */
 export function AboutScreen() {
   const theme = useAppTheme();
+  const themed = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <BaseScaffold atScreenEdge>
@@ -139,14 +137,14 @@ export function AboutScreen() {
                 {contactTile()}
                 {contactTile({
                   icon: Glyphs.instagram,
-                  color: materialRed,
+                  color: theme.colors.instagram,
                   socialMedia: 'Instagram',
                   handle: subject.instagramHandle,
                   link: subject.instagramLink,
                 })}
                 {contactTile({
                   icon: Glyphs.twitter,
-                  color: materialBlue,
+                  color: theme.colors.twitter,
                   socialMedia: 'Twitter',
                   handle: subject.twitterHandle,
                   link: subject.twitterLink,
@@ -169,8 +167,8 @@ export function AboutScreen() {
             <View style={{ height: 40 }} />
           </View>
         </ScrollView>
-        <View style={[styles.footer, { paddingBottom: 5 + insets.bottom }]}>
-          <Text style={styles.footerText}>{subject.footer}</Text>
+        <View style={[themed.footer, { paddingBottom: 5 + insets.bottom }]}>
+          <Text style={themed.footerText}>{subject.footer}</Text>
         </View>
       </TitleBarScreen>
     </BaseScaffold>
@@ -207,19 +205,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
   contacts: { flex: 1 },
   contact: { height: 50, flexDirection: 'row', alignItems: 'center', gap: 12 },
   contactTexts: { flex: 1 },
   bio: { marginHorizontal: 20, fontSize: 13, lineHeight: 20 },
   bold: { fontWeight: 'bold' },
+});
+
+const useStyles = themedStyles((theme) => ({
+  badgeText: { color: theme.colors.onFill, fontSize: 10 },
   footer: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Colors.primaryBlue,
+    backgroundColor: theme.colors.brand,
     paddingTop: 5,
   },
-  footerText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
-});
+  footerText: { color: theme.colors.onFill, fontSize: 11, textAlign: 'center' },
+}));

@@ -1,14 +1,15 @@
 import { MaterialCommunityIcons } from '@/lib/icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/config/timings';
-import { TextColors, withOpacity } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
 import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { PlayerProvider, SLEEP_CHOICES, type SleepChoice } from '@/providers/PlayerProvider';
+import { Text } from '@/widgtes/Common/Text';
 
 function ignore(): void {
   // Seek and speed failures are not reported.
@@ -75,9 +76,7 @@ export function ListeningTools() {
           testID="playback-speed"
         >
           <MaterialCommunityIcons name="speedometer" size={18} color={theme.primaryColor} />
-          <Text style={[styles.pillText, { color: TextColors[theme.brightness].blue }]}>
-            {speed}
-          </Text>
+          <Text style={[styles.pillText, { color: theme.colors.linkText }]}>{speed}</Text>
         </Pressable>
         <Pressable
           onPress={() => setChoosing((open) => !open)}
@@ -101,7 +100,7 @@ export function ListeningTools() {
             size={18}
             color={theme.primaryColor}
           />
-          <Text style={[styles.pillText, { color: TextColors[theme.brightness].blue }]}>
+          <Text style={[styles.pillText, { color: theme.colors.linkText }]}>
             {active && left !== null ? timeLeftText(left) : t('sleep_timer')}
           </Text>
         </Pressable>
@@ -127,7 +126,12 @@ export function ListeningTools() {
                   on && { backgroundColor: theme.primaryColor },
                 ]}
               >
-                <Text style={[styles.choiceText, { color: on ? '#FFFFFF' : theme.primaryColor }]}>
+                <Text
+                  style={[
+                    styles.choiceText,
+                    { color: on ? theme.colors.onFill : theme.primaryColor },
+                  ]}
+                >
                   {label(c)}
                 </Text>
               </Pressable>

@@ -64,7 +64,9 @@ describe('the up-next panel', () => {
   });
 
   it('caps the opacity of rows past the twentieth', () => {
-    expect(upNextRowColor(background, false, 25)).toBe(withOpacity(background, 1));
+    expect(upNextRowColor(background, false, 25, theme.colors.currentRow)).toBe(
+      withOpacity(background, 1),
+    );
   });
 
   it('opens and closes from its header, its rows out of reach while it is closed', async () => {

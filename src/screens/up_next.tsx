@@ -16,6 +16,7 @@ import {
 import { useWatch } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
+import { themedStyles } from '@/lib/themed';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { TrackTile } from '@/widgtes/track/TrackTile';
@@ -31,15 +32,21 @@ export function upNextWidth(windowWidth: number): number {
   return isWide(windowWidth) ? Math.min(420, Math.round(windowWidth * 0.35)) : windowWidth;
 }
 
-/** Background of the row at position i: the current track in blue, the others ever more opaque. */
-export function upNextRowColor(background: string, isCurrent: boolean, i: number): string {
-  if (isCurrent) return 'rgba(0, 114, 218, 0.5)';
+/** Background of the row at position i: the current track's colour, the others ever more opaque. */
+export function upNextRowColor(
+  background: string,
+  isCurrent: boolean,
+  i: number,
+  currentRow: string,
+): string {
+  if (isCurrent) return currentRow;
   return withOpacity(background, Math.min(1, 0.05 * (i + 1)));
 }
 
 /** The panel of the album's tracks, docked to the bottom of the player screen. */
 export function UpNextWidget() {
   const theme = useAppTheme();
+  const themed = useStyles();
   const { t } = useBaseMixins();
   const { height, width } = useWindowDimensions();
   const player = useWatch(PlayerProvider);
@@ -118,7 +125,12 @@ export function UpNextWidget() {
                 <View
                   key={i}
                   style={{
-                    backgroundColor: upNextRowColor(background, player.currentTrack === track, i),
+                    backgroundColor: upNextRowColor(
+                      background,
+                      player.currentTrack === track,
+                      i,
+                      theme.colors.currentRow,
+                    ),
                   }}
                   testID={`up-next-row-${i}`}
                 >
@@ -142,7 +154,7 @@ export function UpNextWidget() {
           aria-expanded={isOpen}
           style={styles.headerInner}
         >
-          <View style={styles.handle} />
+          <View style={themed.handle} />
           <View style={{ height: 10 }} />
           <Text style={[styles.heading, { color: theme.primaryColor }]}>
             {t('chapter_playlist')}
@@ -165,6 +177,9 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 20 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: PANEL_COLLAPSED },
   headerInner: { alignItems: 'center', paddingTop: 8, flex: 1 },
-  handle: { width: 50, height: 5, borderRadius: 3, backgroundColor: '#528A1E' },
   heading: { fontSize: 19, fontWeight: 'bold' },
 });
+
+const useStyles = themedStyles((theme) => ({
+  handle: { width: 50, height: 5, borderRadius: 3, backgroundColor: theme.colors.accent },
+}));

@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ProviderRegistry, type ProviderContainer, type Registration } from '@/config/AppProvider';
@@ -17,7 +17,7 @@ import type { AppThemeData } from '@/config/AppTheme';
 import { LocalizationContext, ThemeContext } from '@/lib/contexts';
 import { navigationRef } from '@/lib/navigation';
 import { PlatformContext, platformPorts, type PlatformPorts } from '@/lib/platformPorts';
-import { ToastHost } from '@/widgtes/Common/ToastBar';
+import { ToastHost, useToast } from '@/widgtes/Common/ToastBar';
 
 const Stack = createNativeStackNavigator();
 
@@ -64,6 +64,33 @@ export function AppServices({
   );
 }
 
+/** Says once, over any screen, that the app cannot be kept for use offline here. */
+function OfflineUnavailableNotice({
+  unavailable,
+  theme,
+  table,
+}: {
+  unavailable: boolean;
+  theme: AppThemeData;
+  table: AppLocalizations;
+}) {
+  const showToast = useToast();
+  useEffect(() => {
+    if (!unavailable) return;
+    const t = (key: string) => table.translate(key) ?? key;
+    showToast({
+      key: 'offline_unavailable',
+      title: t('offline_unavailable'),
+      message: t('offline_unavailable_msg'),
+      icon: 'cloud-off',
+      iconColor: theme.primaryColor,
+      backgroundColor: theme.colorScheme.surface,
+      durationMs: 13_000,
+    });
+  }, [unavailable, table, theme, showToast]);
+  return null;
+}
+
 /**
  * The theme, the string table, the toast bars and the one navigation stack
  * with every screen of the app, opened on `first` (the splash screen in the
@@ -74,18 +101,22 @@ export function AppStack({
   table,
   first,
   linking,
+  offlineUnavailable = false,
 }: {
   theme: AppThemeData;
   table: AppLocalizations;
   first: { name: string; screen: ScreenBuilder };
   /** The browser's addresses of the screens (the app on the web). */
   linking?: LinkingOptions<ParamListBase>;
+  /** The browser refused the room to keep the app for offline use. */
+  offlineUnavailable?: boolean;
 }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <ThemeContext.Provider value={theme}>
       <LocalizationContext.Provider value={table}>
         <ToastHost>
+          <OfflineUnavailableNotice unavailable={offlineUnavailable} theme={theme} table={table} />
           <NavigationContainer
             ref={navigationRef}
             theme={navTheme}

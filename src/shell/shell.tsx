@@ -80,7 +80,8 @@ function Shell({ locale }: { locale?: Locale }) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = subject.surname;
   }, []);
-  useEffect(() => keepAppForOffline(), []);
+  const [offlineUnavailable, setOfflineUnavailable] = useState(false);
+  useEffect(() => keepAppForOffline(() => setOfflineUnavailable(true)), []);
 
   // Light text over the dark theme, dark over the light one, whatever the system's mode.
   useEffect(() => {
@@ -96,6 +97,7 @@ function Shell({ locale }: { locale?: Locale }) {
       table={table}
       first={splash}
       linking={Platform.OS === 'web' ? linking : undefined}
+      offlineUnavailable={offlineUnavailable}
     />
   );
 }

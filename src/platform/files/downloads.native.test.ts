@@ -184,6 +184,17 @@ describe('download files on a phone', () => {
     expect(await new NativeDownloadFiles('ios').resolve(stored)).toBe(found);
   });
 
+  it('sets a file at the download folder\u2019s name aside and makes the folder anew', async () => {
+    mockDisk.set(downloads, 7);
+    const files = new NativeDownloadFiles('android');
+    expect(await files.downloadDirectory()).toBe(downloads);
+    const aside = [...mockDisk.keys()].filter((p) => p.startsWith(`${downloads}.corrupt-`));
+    expect(aside).toHaveLength(1);
+    expect(mockDisk.get(aside[0])).toBe(7);
+    expect(mockDisk.has(downloads)).toBe(false);
+    expect((await files.storage()).downloadsBytes).toBe(0);
+  });
+
   it('plays and removes a download whose stored path went stale, keeping the stored form', async () => {
     const stale = '/var/mobile/Containers/Data/Application/OLD/Documents/downloads/ 579-5-3';
     mockDisk.set(`${downloads}/ 579-5-3`, 10);

@@ -76,9 +76,15 @@ export class NativeDownloadFiles implements DownloadFiles {
   constructor(private readonly platform: 'android' | 'ios' | 'other' = currentPlatform()) {}
 
   async downloadDirectory(): Promise<string> {
-    const { Directory, Paths } = fs();
+    const { Directory, File, Paths } = fs();
     const dir = new Directory(Paths.document, 'downloads');
-    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    if (!dir.exists) {
+      // A file at the folder's name (left by something else) is set aside, as
+      // the stores set aside a torn file, and the folder made in its place.
+      const stray = new File(Paths.document, 'downloads');
+      if (stray.exists) stray.moveSync(new File(Paths.document, `downloads.corrupt-${Date.now()}`));
+      dir.create({ intermediates: true, idempotent: true });
+    }
     return pathOfUri(dir.uri);
   }
 

@@ -27,6 +27,16 @@ async function read(path: string) {
     try { return { value: await (files as any)[op](...args) }; } catch (e) { return { error: String(e) }; }
   },
   read,
+  async strayFileAtFolder() {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('downloads', { recursive: true });
+    await put('/downloads', 'not a folder');
+  },
+  async topNames() {
+    const names: string[] = [];
+    for await (const name of (await navigator.storage.getDirectory() as any).keys()) names.push(name);
+    return names.sort();
+  },
 };
 `;
 
@@ -63,6 +73,38 @@ describe('download files in the browser', () => {
     expect(await run('deleteFile', path)).toEqual({ value: outcome });
     expect(await read('/downloads/albums/inside')).toBe('kept');
     expect(await read('/downloads/ 29-5-3')).toBe('two');
+  });
+
+  it('sets a file at the download folder\u2019s name aside and makes the folder anew', async () => {
+    await h.page.evaluate(() => (window as any).harness.strayFileAtFolder());
+    expect(await run('downloadDirectory')).toEqual({ value: '/downloads' });
+    const names: string[] = await h.page.evaluate(() => (window as any).harness.topNames());
+    const aside = names.filter((name) => /^downloads\.corrupt-\d+$/.test(name));
+    expect(aside).toHaveLength(1);
+    expect(await read(`/${aside[0]}`)).toBe('not a folder');
+    expect(await run('storage')).toMatchObject({ value: { downloadsBytes: 0 } });
+    expect(await run('exists', '/downloads')).toEqual({ value: true });
+  });
+
+  it('leaves the covers and other cached files out of the room left for downloads', async () => {
+    // Chromium counts the caches in its estimate (padding opaque answers by megabytes
+    // each), but its estimate does not follow a lowered quota: the figures a phone
+    // short of room gives stand in for it.
+    const free = await h.page.evaluate(async () => {
+      const storage = navigator.storage as any;
+      const real = storage.estimate;
+      storage.estimate = async () => ({
+        quota: 1_000e6,
+        usage: 950e6,
+        usageDetails: { caches: 884e6, fileSystem: 66e6 },
+      });
+      try {
+        return await (window as any).harness.run('freeBytes');
+      } finally {
+        storage.estimate = real;
+      }
+    });
+    expect(free).toEqual({ value: 934e6 });
   });
 
   it('moves a file to a free name and never over another file', async () => {

@@ -50,7 +50,17 @@ const transferLock = 'download ';
 
 export class WebDownloadFiles implements DownloadFiles {
   async downloadDirectory(): Promise<string> {
-    await opfsDirectory(webDownloadDirectory, { create: true });
+    try {
+      await opfsDirectory(webDownloadDirectory, { create: true });
+    } catch (error) {
+      if (errorName(error) !== 'TypeMismatchError') throw error;
+      // A file at the folder's name (left by something else) is set aside, as
+      // the stores set aside a torn file, and the folder made in its place.
+      const { parent, name } = parentAndName(webDownloadDirectory);
+      const stray = (await opfsFile(webDownloadDirectory)) as MovableHandle;
+      await stray.move(await opfsDirectory(parent), `${name}.corrupt-${Date.now()}`);
+      await opfsDirectory(webDownloadDirectory, { create: true });
+    }
     return webDownloadDirectory;
   }
 
@@ -214,7 +224,7 @@ export class WebDownloadFiles implements DownloadFiles {
   }
 
   async list(): Promise<string[]> {
-    const dir = await opfsDirectory(webDownloadDirectory, { create: true });
+    const dir = await opfsDirectory(await this.downloadDirectory());
     const names: string[] = [];
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
       names.push(name);
@@ -228,7 +238,7 @@ export class WebDownloadFiles implements DownloadFiles {
   }
 
   async storage(): Promise<StorageFigures> {
-    const dir = await opfsDirectory(webDownloadDirectory, { create: true });
+    const dir = await opfsDirectory(await this.downloadDirectory());
     let downloadsBytes = 0;
     for await (const [, handle] of (
       dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
@@ -240,11 +250,18 @@ export class WebDownloadFiles implements DownloadFiles {
     return { downloadsBytes, freeBytes: await this.freeBytes() };
   }
 
+  /**
+   * The room left for downloads. The service worker's caches (the app's own
+   * files and the covers) are left out of the count: the browser may pad
+   * them far beyond their size, and the worker gives up the covers when room
+   * runs short, so they never stand between the listener and a download.
+   */
   async freeBytes(): Promise<number | null> {
-    const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
-    return estimate?.quota !== undefined && estimate.usage !== undefined
-      ? Math.max(0, estimate.quota - estimate.usage)
-      : null;
+    const estimate = (await navigator.storage?.estimate?.().catch(() => undefined)) as
+      (StorageEstimate & { usageDetails?: { caches?: number } }) | undefined;
+    if (estimate?.quota === undefined || estimate.usage === undefined) return null;
+    const cached = estimate.usageDetails?.caches ?? 0;
+    return Math.max(0, estimate.quota - Math.max(0, estimate.usage - cached));
   }
 
   async keepStorage(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } 
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
+import { themedStyles } from '@/lib/themed';
 import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { TOUCH_TARGET } from '@/lib/touch';
@@ -78,6 +79,7 @@ function ExpandableContent({ text }: { text: string }) {
  */
 function PlayAllButton({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
+  const themed = useStyles();
   const player = useRead(PlayerProvider);
   const downloads = useRead(DownloadProvider);
   const current = usePlayerSelect((p) => !!p.currentTrack && sameAlbum(p.currentAlbum, album));
@@ -115,8 +117,12 @@ function PlayAllButton({ album }: { album: Album }) {
       onPress={press}
       testID="play-all"
     >
-      <Glyph icon={mode === 'pause' ? 'albumPause' : 'play'} size={12} color="#FFFFFF" />
-      <Text style={styles.playAllText}>{label}</Text>
+      <Glyph
+        icon={mode === 'pause' ? 'albumPause' : 'play'}
+        size={12}
+        color={theme.colors.onFill}
+      />
+      <Text style={themed.playAllText}>{label}</Text>
     </Pressable>
   );
 }
@@ -376,8 +382,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
   },
-  playAllText: { color: '#FFFFFF', fontSize: 14 },
   back: { paddingHorizontal: 10 },
   missing: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   goBack: { padding: 12 },
 });
+
+const useStyles = themedStyles((theme) => ({
+  playAllText: { color: theme.colors.onFill, fontSize: 14 },
+}));

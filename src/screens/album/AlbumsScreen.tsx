@@ -11,7 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { builtInChapters } from '@/config/chapters';
-import { Colors, withOpacity } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
+import { themedStyles } from '@/lib/themed';
 import { Glyph, MaterialIcons } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
@@ -77,10 +78,11 @@ export function useAlbumGrid(collection: () => AlbumCollection): GridState {
 
 function Heading({ text }: { text: string }) {
   const { theme, width } = useBaseMixins();
+  const themed = useStyles();
   return (
     <View>
       <Text style={[styles.heading, { color: theme.iconColor }]}>{text}</Text>
-      <View style={[styles.accent, { width: width * 0.1 }]} />
+      <View style={[themed.accent, { width: width * 0.1 }]} />
     </View>
   );
 }
@@ -192,6 +194,7 @@ function ProgrammePlace() {
 /** The home screen: carousel, the programme control, the built-in chapters and the live grid. */
 export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
   const { t, theme, width } = useBaseMixins();
+  const themed = useStyles();
   const navigator = useAppNavigator();
   const programme = useWatch(StaticPlayerProvider);
   const player = useRead(PlayerProvider);
@@ -243,7 +246,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               style={touchTarget}
               testID="open-search"
             >
-              <MaterialIcons name="search" size={26} color={Colors.accentGreen} />
+              <MaterialIcons name="search" size={26} color={theme.colors.accent} />
             </Pressable>
             <Pressable
               onPress={() => navigator.pushNamed('/downloadScreenRoute')}
@@ -251,7 +254,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               accessibilityLabel={t('download')}
               style={touchTarget}
             >
-              <Glyph icon="download" size={24} color={Colors.accentGreen} />
+              <Glyph icon="download" size={24} color={theme.colors.accent} />
             </Pressable>
             <View style={{ width: 10 }} />
           </View>
@@ -293,7 +296,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               </Text>
               <View style={styles.featuredPair}>
                 <View style={[styles.bar, { backgroundColor: theme.iconColor }]} />
-                <Text style={[styles.featuredName, { color: Colors.accentGreen }]}>
+                <Text style={[styles.featuredName, { color: theme.colors.accent }]}>
                   {t('soomaliya')}
                 </Text>
               </View>
@@ -336,8 +339,8 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <View style={{ height: 50 }} />
           </ScrollView>
         </View>
-        <View style={styles.caption}>
-          <Text style={styles.captionText}>{subject.caption}</Text>
+        <View style={themed.caption}>
+          <Text style={themed.captionText}>{subject.caption}</Text>
         </View>
       </SafeAreaView>
     </BaseScaffold>
@@ -367,12 +370,15 @@ const styles = StyleSheet.create({
   featuredName: { fontSize: 20, fontWeight: '900' },
   bar: { width: 3, height: 20, marginHorizontal: 10 },
   heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },
-  accent: { height: 5, backgroundColor: Colors.accentGreen, borderRadius: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   loading: { paddingVertical: 40 },
   cell: { alignItems: 'center', justifyContent: 'center' },
   // On a wide window the banner keeps a readable size instead of filling the screen.
   carousel: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  caption: { backgroundColor: Colors.primaryBlue, paddingVertical: 5 },
-  captionText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
 });
+
+const useStyles = themedStyles((theme) => ({
+  accent: { height: 5, backgroundColor: theme.colors.accent, borderRadius: 10 },
+  caption: { backgroundColor: theme.colors.brand, paddingVertical: 5 },
+  captionText: { color: theme.colors.onFill, fontSize: 11, textAlign: 'center' },
+}));

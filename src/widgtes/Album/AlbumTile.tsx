@@ -62,7 +62,7 @@ export function AlbumTile({
         <View style={{ width: imageWidth }}>
           <BaseImage location={album.cover} height={imageWidth} width={imageWidth} radius={5} />
           <View style={styles.badge} pointerEvents="none">
-            <Glyph icon="coverPlay" size={18} color="#FFFFFF" />
+            <Glyph icon="coverPlay" size={18} color={theme.colors.onFill} />
           </View>
           {heard && (
             <View style={styles.heardLine} testID={`album-progress-${album.id ?? ''}`}>

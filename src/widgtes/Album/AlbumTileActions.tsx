@@ -52,7 +52,12 @@ export function AlbumTileActions({
             style={[
               menuStyles.menu,
               styles.menu,
-              { top: menuAt.y, right: 12, backgroundColor: theme.cardColor, shadowColor: '#000' },
+              {
+                top: menuAt.y,
+                right: 12,
+                backgroundColor: theme.cardColor,
+                shadowColor: theme.colors.shadow,
+              },
             ]}
           >
             <Pressable

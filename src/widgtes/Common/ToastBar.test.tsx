@@ -115,7 +115,7 @@ describe('ToastBarView', () => {
   ])('draws its icon, title and message readably on the %s surface', (_, theme, text) => {
     renderWithRegistry(
       <ToastBarView
-        toast={toast({ icon: 'error_outline', backgroundColor: 'rgba(255, 255, 255, 0.8)' })}
+        toast={toast({ icon: 'error-outline', backgroundColor: 'rgba(255, 255, 255, 0.8)' })}
       />,
       { theme },
     );

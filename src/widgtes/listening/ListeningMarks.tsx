@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useSelect } from '@/config/AppProvider';
-import { withOpacity } from '@/lib/colors';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { MaterialIcons } from '@/lib/icons';
 import { t } from '@/mixins/BaseMixins';
@@ -73,7 +72,7 @@ export function ListeningLine({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={now}
-      style={[styles.track, { height, backgroundColor: withOpacity(theme.primaryColor, 0.2) }]}
+      style={[styles.track, { height, backgroundColor: theme.colors.progressTrack }]}
     >
       <View style={{ height, width: `${now}%`, backgroundColor: theme.primaryColor }} />
     </View>

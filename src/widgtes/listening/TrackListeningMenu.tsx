@@ -92,7 +92,7 @@ export function TrackListeningMenu({
                 // Kept on screen: above the row when it is near the bottom.
                 top: Math.max(0, Math.min(at, height - entries.length * 48 - 24)),
                 backgroundColor: theme.cardColor,
-                shadowColor: theme.colorScheme.onBackground,
+                shadowColor: theme.colors.shadow,
               },
             ]}
           >

@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useSelect } from '@/config/AppProvider';
 import type { Track } from '@/models/Track';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
+import { Text } from '@/widgtes/Common/Text';
 
 /**
  * This track's download: whether it runs, and its whole percent (-1 while

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { Colors, withOpacity } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { TOUCH_TARGET } from '@/lib/touch';
@@ -249,7 +249,7 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
                 style={[
                   styles.dot,
                   current
-                    ? { width: 20, backgroundColor: withOpacity(Colors.accentGreen, 0.9) }
+                    ? { width: 20, backgroundColor: withOpacity(theme.colors.accent, 0.9) }
                     : { width: 8, backgroundColor: withOpacity(theme.primaryColor, 0.4) },
                 ]}
               />

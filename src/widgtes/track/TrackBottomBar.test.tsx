@@ -16,7 +16,6 @@ import {
 } from '../../../test-utils';
 import { flatStyle } from '../../../test-utils/styles';
 import { AppTheme } from '@/config/AppTheme';
-import { Colors } from '@/lib/colors';
 import { Glyphs } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
@@ -71,7 +70,7 @@ describe('the mini-player bar', () => {
       codePoint: Glyphs.nextTrack.codePoint,
       color: theme.primaryColor,
     });
-    expect(glyphIn(control('Close the player bar')).color).toBe(Colors.primaryBlue);
+    expect(glyphIn(control('Close the player bar')).color).toBe(theme.colors.brand);
     expect(unlabelledControls()).toEqual([]);
     expect(controlsHiddenInside()).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useSelect } from '@/config/AppProvider';
-import { Colors, withOpacity } from '@/lib/colors';
+import { withOpacity } from '@/lib/colors';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { Glyph, MaterialIcon, type GlyphName } from '@/lib/icons';
 import { useAppNavigator } from '@/lib/navigation';
@@ -87,6 +87,7 @@ function BarButton({
 
 /** The bar's close: a cross in the design's blue. */
 function CloseButton({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
   const table = useAppLocalizations();
   return (
     <Pressable
@@ -95,7 +96,7 @@ function CloseButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel={t(table, 'close_player_bar')}
       style={styles.control}
     >
-      <MaterialIcon name="close" size={20} color={Colors.primaryBlue} />
+      <MaterialIcon name="close" size={20} color={theme.colors.brand} />
     </Pressable>
   );
 }

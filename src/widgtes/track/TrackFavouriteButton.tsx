@@ -2,7 +2,7 @@ import { Pressable } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { Glyph } from '@/lib/icons';
-import { LIGHT_PAGE_GREY, touchTarget } from '@/lib/touch';
+import { touchTarget } from '@/lib/touch';
 import type { Track } from '@/models/Track';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
@@ -25,7 +25,7 @@ export function TrackFavouriteButton({ track, size }: { track: Track; size: numb
       <Glyph
         icon={on ? 'favouriteOn' : 'favouriteOff'}
         size={size}
-        color={activeColor(on, theme.brightness === 'light' ? LIGHT_PAGE_GREY : undefined)}
+        color={activeColor(on, theme.colors.quietText)}
       />
     </Pressable>
   );

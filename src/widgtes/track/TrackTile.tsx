@@ -8,7 +8,7 @@ import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { countRender } from '@/lib/renderCounter';
-import { LIGHT_PAGE_GREY, notATabStop } from '@/lib/touch';
+import { notATabStop } from '@/lib/touch';
 import { t } from '@/mixins/BaseMixins';
 import { subject } from '@/config/settings';
 import type { Album } from '@/models/Album';
@@ -105,7 +105,7 @@ export const TrackTile = memo(function TrackTile({
   const variant = current
     ? theme.colorScheme.primary
     : theme.brightness === 'light'
-      ? LIGHT_PAGE_GREY
+      ? theme.colors.quietText
       : (theme.colorScheme.primaryVariant ?? theme.colorScheme.primary);
   return (
     <View>
@@ -165,7 +165,6 @@ export const TrackTile = memo(function TrackTile({
           <ListeningLine fraction={listening.fraction} testID={`track-progress-${index}`} />
         </View>
       )}
-      <View style={{ height: 0, borderBottomWidth: 0, backgroundColor: theme.cardColor }} />
     </View>
   );
 });
