@@ -82,6 +82,8 @@ export interface AppColors {
   currentRow: string;
   /** The unheard part of a listening progress line (its heard part is the primary colour). */
   progressTrack: string;
+  /** What dims the screen under a chooser laid over it. */
+  scrim: string;
   /** The theme switch while off: its track and its knob. */
   switchTrackOff: string;
   switchThumbOff: string;
@@ -215,6 +217,7 @@ function appColors(page: {
     shadow: palette.black,
     currentRow: withOpacity(palette.blue, 0.5),
     progressTrack: withOpacity(palette.blue, 0.25),
+    scrim: withOpacity(palette.black, 0.4),
     switchTrackOff: palette.grey,
     switchThumbOff: palette.lightGrey,
     facebook: palette.materialBlue900,

@@ -16,7 +16,8 @@ export const NEAR_START_MS = 3_000;
 /** How many tracks' positions are kept; the oldest go first. */
 export const KEPT_POSITIONS = 300;
 
-export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+/** The speeds a listener can choose: half to three times, in quarter steps. */
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2, 2.25, 2.5, 2.75, 3] as const;
 
 export interface SavedPosition {
   positionMs: number;

@@ -146,7 +146,7 @@ function ProgrammeBar({ atScreenEdge }: { atScreenEdge: boolean }) {
           </View>
           <BarButton
             icon={playing ? 'pause' : 'play'}
-            label={t(table, playing ? 'intro_pause' : 'intro_play')}
+            label={t(table, playing ? 'pause_intro' : 'play_intro')}
             color={theme.primaryColor}
             onPress={() => void programme.playOrPause().catch(ignore)}
           />
