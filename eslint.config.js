@@ -85,6 +85,46 @@ module.exports = defineConfig([
     },
   },
   {
+    // Size limits, so growth shows before it hurts. `npm run lint` passes no
+    // warning, so each limit is one the code meets: a function over it, or a
+    // file over 400 lines, fails the lint.
+    files: ['src/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'max-lines': ['warn', { max: 400 }],
+      'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true }],
+      complexity: ['warn', 15],
+    },
+  },
+  // The few that are larger today, each held at its present size: split one
+  // before it grows, and lower or drop its line here when it shrinks.
+  ...[
+    ['src/widgtes/track/TopCarousel.tsx', 186],
+    ['src/screens/album/AlbumDetailScreen.tsx', 156],
+    ['src/screens/album/AlbumsScreen.tsx', 132],
+    ['src/screens/Settings.tsx', 129],
+    ['src/screens/up_next.tsx', 113],
+    ['src/platform/files/downloads.web.ts', 103],
+  ].map(([file, max]) => ({
+    files: [file],
+    rules: {
+      'max-lines-per-function': ['warn', { max, skipBlankLines: true, skipComments: true }],
+    },
+  })),
+  ...[
+    ['src/platform/audio/engine.web.ts', 32],
+    ['src/platform/files/downloads.native.ts', 31],
+    ['src/platform/files/downloads.web.ts', 29],
+    ['src/providers/DownloadProvider.ts', 22],
+    ['src/platform/audio/engine.native.ts', 20],
+    ['src/providers/PlayerProvider.ts', 18],
+  ].map(([file, max]) => ({ files: [file], rules: { complexity: ['warn', max] } })),
+  {
+    // Being split into modules of their own concerns.
+    files: ['src/providers/PlayerProvider.ts', 'src/providers/DownloadProvider.ts'],
+    rules: { 'max-lines': 'off' },
+  },
+  {
     // Platform adapters load native modules on first use, so importing them is free.
     files: ['src/platform/**', 'test-utils/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

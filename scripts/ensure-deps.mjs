@@ -2,8 +2,8 @@
 // node_modules when it is missing or older than package-lock.json, and (as root,
 // on Debian) the chromium that the browser tests drive. It runs on whatever Node
 // the machine has (Node 20 is enough for this script and for npm): the Expo CLI
-// needs Node 22.13 or newer, which the install brings on Linux as the optional
-// `node-linux-*` package; npm scripts then find its node_modules/.bin/node first.
+// needs Node ^22.13 || ^24.3 || >=26, which the install brings on Linux as the
+// optional `node-linux-*` package; npm scripts then find its node_modules/.bin/node first.
 import { execFileSync, execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -35,8 +35,11 @@ if (stale()) {
 }
 writeFileSync(stamp, lockHash());
 
-// The Node that the npm script's next commands (expo, jest) will run on.
-const NEEDED = [22, 13];
+// The Node that the npm script's next commands (expo, jest) will run on, against
+// the range the Expo SDK's tools accept: ^22.13 || ^24.3 || >=26.
+const ACCEPTED = '^22.13 || ^24.3 || >=26';
+const accepted = (major, minor) =>
+  (major === 22 && minor >= 13) || (major === 24 && minor >= 3) || major >= 26;
 const bundledNode = join(
   repo,
   'node_modules',
@@ -47,10 +50,10 @@ const scriptNode = existsSync(bundledNode)
   ? execFileSync(bundledNode, ['--version'], { encoding: 'utf8' }).trim()
   : process.version;
 const [major, minor] = scriptNode.replace(/^v/, '').split('.').map(Number);
-if (major < NEEDED[0] || (major === NEEDED[0] && minor < NEEDED[1])) {
+if (!accepted(major, minor)) {
   console.error(
-    `The Expo CLI needs Node ${NEEDED.join('.')} or newer; the scripts would run on ${scriptNode}. ` +
-      'On Linux (x64, arm64) `npm ci` installs it into node_modules; elsewhere install Node 22 yourself.',
+    `The Expo CLI needs Node ${ACCEPTED}; the scripts would run on ${scriptNode}. ` +
+      'On Linux (x64, arm64) `npm ci` installs it into node_modules; elsewhere install Node 22.13 or newer (22, 24 or 26+) yourself.',
   );
   process.exit(1);
 }

@@ -76,6 +76,8 @@ export interface AppColors {
   dangerText: string;
   /** Small secondary text and outlined glyphs: the light page needs a darker grey (5.4:1). */
   quietText: string;
+  /** A track row's artist, length and progress, where the row is not the current track's. */
+  rowDetail: string;
   /** The shadow under raised cards, menus and the tab bar. */
   shadow: string;
   /** The current track's row in the up-next list. */
@@ -181,7 +183,9 @@ function style(
     fontSize,
     ...(fields.color !== undefined ? { color: argb(fields.color) } : {}),
     ...(fields.spacing !== undefined ? { letterSpacing: fields.spacing } : {}),
-    ...(fields.height !== undefined && fontSize ? { lineHeight: fontSize * fields.height } : {}),
+    ...(fields.height !== undefined && typeof fontSize === 'number' && fontSize
+      ? { lineHeight: fontSize * fields.height }
+      : {}),
   };
 }
 
@@ -206,6 +210,7 @@ function appColors(page: {
   accentText: string;
   dangerText: string;
   quietText: string;
+  rowDetail: string;
 }): AppColors {
   return {
     brand: palette.blue,
@@ -263,6 +268,7 @@ function buildLight(): AppThemeData {
       accentText: argb(0xff467619),
       dangerText: argb(0xffd32f2f),
       quietText: argb(0xff666666),
+      rowDetail: argb(0xff666666),
     }),
     textTheme: {
       ...text,
@@ -324,6 +330,7 @@ function buildDark(): AppThemeData {
       accentText: argb(0xff5b9a22),
       dangerText: palette.red,
       quietText: palette.grey,
+      rowDetail: argb(0x8affffff),
     }),
     textTheme: {
       ...text,

@@ -13,6 +13,13 @@ export const SKIP_FORWARD_MS = 30_000;
 /** How long an open may wait for its item to load before it fails. */
 export const OPEN_TIMEOUT_MS = 30_000;
 
+/**
+ * How long an empty copy from the catalogue database's own cache, with nothing
+ * kept, counts as still loading before the listener is told the catalogue
+ * cannot be reached.
+ */
+export const EMPTY_CACHE_TIMEOUT_MS = 15_000;
+
 /** How long a download may go without a byte before it counts as stalled. */
 export const STALL_TIMEOUT_MS = 30_000;
 

@@ -32,9 +32,6 @@ const iconFaces: Record<IconFontFamily, number> = {
   [IconFont.materialCommunity]: require('../../assets/fonts/web/material-community.woff2'),
 };
 
-/** Every face the web build declares, by family: the text faces, then the icon fonts. */
-export const webFontFamilies = [...Object.keys(textFaces), ...Object.keys(iconFaces)];
-
 function fontFace(family: string, file: number, display: 'swap' | 'block'): string {
   return (
     `@font-face{font-family:${JSON.stringify(family)};` +

@@ -11,6 +11,7 @@ import { Glyph, type GlyphName } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
 import { themedStyles } from '@/lib/themed';
 import type { StringKey } from '@/config/Applocalizations';
+import { Montserrat } from '@/config/AppTheme';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen } from './Favourites';
@@ -172,6 +173,6 @@ const useStyles = themedStyles((theme) => ({
     color: theme.colors.onFill,
     fontWeight: '600',
     marginLeft: 8,
-    fontFamily: 'Montserrat_600SemiBold',
+    fontFamily: Montserrat.semiBold,
   },
 }));

@@ -1,12 +1,7 @@
+import { EMPTY_CACHE_TIMEOUT_MS } from '@/config/timings';
 import { debugLog } from '@/lib/log';
 import type { StoreOpener } from '@/platform/storage';
 import type { AlbumCollection, AlbumsSnapshot } from './AlbumCollection';
-
-/**
- * How long an empty copy from the SDK's own cache, with nothing kept, counts as
- * still loading before the listener is told the catalogue cannot be reached.
- */
-export const EMPTY_CACHE_TIMEOUT_MS = 15_000;
 
 /** Where the last good snapshot of the catalogue is kept between runs. */
 export const keptCatalogue = { name: 'AlbumCatalogueSnapshot', key: 'albums' };

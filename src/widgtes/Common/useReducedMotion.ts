@@ -11,12 +11,18 @@ export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let live = true;
+    // A change heard meanwhile is newer than the first answer; and the answer
+    // changes nothing unless it turns motion down (no rebuild of every view that asks).
+    let heard = false;
     Promise.resolve(AccessibilityInfo.isReduceMotionEnabled())
-      .then((value) => live && setReduced(value))
+      .then((value) => {
+        if (live && !heard && value) setReduced(true);
+      })
       .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
-      setReduced(value),
-    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+      heard = true;
+      setReduced(value);
+    });
     return () => {
       live = false;
       subscription?.remove();

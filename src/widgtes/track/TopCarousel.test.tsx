@@ -9,7 +9,7 @@ import { flatStyle as flat } from '../../../test-utils/styles';
 
 const dots = () => screen.getAllByRole('button', { name: /^Image \d+ of \d+$/ });
 // The current page's dot is marked current (a button cannot be "selected").
-const currentDot = () => dots().findIndex((dot) => dot.props['aria-current'] === 'true');
+const currentDot = () => dots().findIndex((dot) => dot.props['aria-current'] === true);
 const centredImage = () =>
   screen
     .getByTestId('carousel-page-current')

@@ -239,7 +239,7 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
               key={image}
               accessibilityRole="button"
               accessibilityLabel={t('image_of', { n: dot + 1, count })}
-              aria-current={current ? 'true' : undefined}
+              aria-current={current || undefined}
               onPress={() => goToDot(dot)}
               // A 44-point tap area (narrower only where ten would not fit) around the small dot.
               style={[styles.dotTarget, { width: dotTarget }]}

@@ -102,11 +102,7 @@ export const TrackTile = memo(function TrackTile({
 
   // On the current row's blue the primary blue and the faded subtitle would
   // not be seen: there the glyph and subtitle take the full text colour.
-  const variant = current
-    ? theme.colorScheme.primary
-    : theme.brightness === 'light'
-      ? theme.colors.quietText
-      : (theme.colorScheme.primaryVariant ?? theme.colorScheme.primary);
+  const variant = current ? theme.colorScheme.primary : theme.colors.rowDetail;
   return (
     <View>
       {/* A tap anywhere on the row counts; for a screen reader the titles
