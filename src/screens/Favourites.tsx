@@ -19,7 +19,6 @@ import { AlbumsList, NothingToShow } from '@/widgtes/Album/AlbumsList';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { Text } from '@/widgtes/Common/Text';
-import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
 /** The favourite tracks; playing one plays through the favourites. */
 function TrackContainer({ favourites }: { favourites: FavoriteProvider }) {
@@ -58,50 +57,48 @@ export function FavouritesScreen() {
   };
   const labels = [t('tracks'), t('albums')];
   return (
-    <BaseScaffold>
-      <TitleBarScreen
-        backgroundColor={theme.cardColor}
-        bar={
-          <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>{t('fvrt')}</Text>
-        }
+    <TitleBarScreen
+      backgroundColor={theme.cardColor}
+      bar={
+        <Text style={[styles.title, { color: theme.colorScheme.onBackground }]}>{t('fvrt')}</Text>
+      }
+    >
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {labels.map((label, i) => (
+          <Pressable
+            key={label + i}
+            style={[styles.tab, tab === i && { borderBottomColor: theme.primaryColor }]}
+            onPress={() => select(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={tab === i}
+          >
+            <Text style={{ color: theme.colors.linkText, fontSize: 14 }}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
+        onScrollEndDrag={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
+        onLayout={(e) => {
+          setPageHeight(e.nativeEvent.layout.height);
+          // A new window width moves the pages: keep the selected one in view.
+          pager.current?.scrollTo({ x: tab * e.nativeEvent.layout.width, animated: false });
+        }}
+        style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
       >
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {labels.map((label, i) => (
-            <Pressable
-              key={label + i}
-              style={[styles.tab, tab === i && { borderBottomColor: theme.primaryColor }]}
-              onPress={() => select(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={tab === i}
-            >
-              <Text style={{ color: theme.colors.linkText, fontSize: 14 }}>{label}</Text>
-            </Pressable>
-          ))}
+        <View style={{ width, height: pageHeight }} testID="favourite-tracks">
+          <TrackContainer favourites={favourites} />
         </View>
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
-          onScrollEndDrag={(e) => setTab(Math.round(e.nativeEvent.contentOffset.x / width))}
-          onLayout={(e) => {
-            setPageHeight(e.nativeEvent.layout.height);
-            // A new window width moves the pages: keep the selected one in view.
-            pager.current?.scrollTo({ x: tab * e.nativeEvent.layout.width, animated: false });
-          }}
-          style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
-        >
-          <View style={{ width, height: pageHeight }} testID="favourite-tracks">
-            <TrackContainer favourites={favourites} />
-          </View>
-          <View style={{ width, height: pageHeight }} testID="favourite-albums">
-            <AlbumsList albums={favourites.favoriteAlbums} />
-          </View>
-        </ScrollView>
-      </TitleBarScreen>
-    </BaseScaffold>
+        <View style={{ width, height: pageHeight }} testID="favourite-albums">
+          <AlbumsList albums={favourites.favoriteAlbums} />
+        </View>
+      </ScrollView>
+    </TitleBarScreen>
   );
 }
 

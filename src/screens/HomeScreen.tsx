@@ -16,6 +16,7 @@ import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen } from './Favourites';
 import { SettingsScreen } from './Settings';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { ScreenShownContext } from '@/widgtes/Common/ToastBar';
 
 export const TAB_GUARD_MS = 200;
@@ -94,8 +95,13 @@ export function MyBottomNav() {
   const [selectedIndex, setSelectedIndex] = useState(fromAddress);
   const [pages] = useState(() => [
     <AlbumsScreen key="home" />,
-    <FavouritesScreen key="favourites" />,
-    <SettingsScreen key="settings" />,
+    // The two other tabs have the mini-player too (home has its own, over its caption).
+    <BaseScaffold key="favourites">
+      <FavouritesScreen />
+    </BaseScaffold>,
+    <BaseScaffold key="settings">
+      <SettingsScreen />
+    </BaseScaffold>,
   ]);
   const [shown, setShown] = useState(() => new Set([fromAddress]));
   // Back or forward in the browser moves between tabs.

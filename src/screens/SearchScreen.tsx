@@ -35,6 +35,92 @@ function useAddressQuery(): [string, (query: string) => void] {
   return [query, (next) => navigation.setParams({ q: next === '' ? undefined : next } as never)];
 }
 
+/** The field, with the back arrow before it and a clear control inside it. */
+function SearchField({
+  text,
+  onChange,
+  onSubmit,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  onSubmit: (text?: string) => void;
+}) {
+  const { t, theme } = useBaseMixins();
+  return (
+    <View style={styles.fieldRow}>
+      <BackButton color={theme.colorScheme.onBackground} />
+      <View style={[styles.field, { backgroundColor: theme.cardColor }]}>
+        <MaterialIcons name="search" size={20} color={theme.iconColor} />
+        <TextInput
+          role="searchbox"
+          aria-label={t('search_hint')}
+          placeholder={t('search_hint')}
+          placeholderTextColor={theme.colorScheme.primaryVariant}
+          value={text}
+          onChangeText={onChange}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          onSubmitEditing={() => onSubmit()}
+          style={[styles.input, { color: theme.colorScheme.onBackground }]}
+          testID="search-field"
+        />
+        {text !== '' && (
+          <Pressable
+            onPress={() => {
+              onChange('');
+              onSubmit('');
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={t('search_clear')}
+            style={touchTarget}
+          >
+            <MaterialIcons name="clear" size={20} color={theme.iconColor} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The results: album rows, then track rows that play in one tap. */
+function SearchResultList({ entries, offline }: { entries: Entry[]; offline: boolean }) {
+  const { theme } = useBaseMixins();
+  const downloads = useRead(DownloadProvider);
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(entry, i) => `${entry.kind}-${i}`}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => {
+        if (item.kind === 'heading') {
+          return (
+            <Text
+              role="heading"
+              style={[styles.heading, { color: theme.colorScheme.onBackground }]}
+            >
+              {item.text}
+            </Text>
+          );
+        }
+        if (item.kind === 'album') return <AlbumRow album={item.album} index={item.index} />;
+        const { album, track, index } = item.result;
+        return (
+          <TrackTile
+            album={album}
+            track={track}
+            index={index}
+            needsConnection={offline && !downloads.isDownloadSong(track)}
+          />
+        );
+      }}
+      testID="search-results"
+    />
+  );
+}
+
 /**
  * Search: albums and tracks of the catalogue (live, or as kept when offline)
  * and the built-in chapters, by title and text, ignoring case and accents.
@@ -89,40 +175,7 @@ export function SearchScreen() {
         backgroundColor={theme.scaffoldBackgroundColor}
         barStyle={styles.bar}
         bar={
-          <View style={styles.fieldRow}>
-            <BackButton color={theme.colorScheme.onBackground} />
-            <View style={[styles.field, { backgroundColor: theme.cardColor }]}>
-              <MaterialIcons name="search" size={20} color={theme.iconColor} />
-              <TextInput
-                role="searchbox"
-                aria-label={t('search_hint')}
-                placeholder={t('search_hint')}
-                placeholderTextColor={theme.colorScheme.primaryVariant}
-                value={text}
-                onChangeText={setText}
-                autoFocus
-                autoCorrect={false}
-                autoCapitalize="none"
-                returnKeyType="search"
-                onSubmitEditing={() => setQuery(text)}
-                style={[styles.input, { color: theme.colorScheme.onBackground }]}
-                testID="search-field"
-              />
-              {text !== '' && (
-                <Pressable
-                  onPress={() => {
-                    setText('');
-                    setQuery('');
-                  }}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('search_clear')}
-                  style={touchTarget}
-                >
-                  <MaterialIcons name="clear" size={20} color={theme.iconColor} />
-                </Pressable>
-              )}
-            </View>
-          </View>
+          <SearchField text={text} onChange={setText} onSubmit={(next) => setQuery(next ?? text)} />
         }
       >
         {offline && (
@@ -139,35 +192,7 @@ export function SearchScreen() {
             {t('search_nothing', { query: query.trim() })}
           </Text>
         ) : (
-          <FlatList
-            data={entries}
-            keyExtractor={(entry, i) => `${entry.kind}-${i}`}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => {
-              if (item.kind === 'heading') {
-                return (
-                  <Text
-                    role="heading"
-                    style={[styles.heading, { color: theme.colorScheme.onBackground }]}
-                  >
-                    {item.text}
-                  </Text>
-                );
-              }
-              if (item.kind === 'album') return <AlbumRow album={item.album} index={item.index} />;
-              const { album, track, index } = item.result;
-              return (
-                <TrackTile
-                  album={album}
-                  track={track}
-                  index={index}
-                  needsConnection={offline && !downloads.isDownloadSong(track)}
-                />
-              );
-            }}
-            testID="search-results"
-          />
+          <SearchResultList entries={entries} offline={offline} />
         )}
       </TitleBarScreen>
     </BaseScaffold>

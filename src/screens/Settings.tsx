@@ -19,7 +19,6 @@ import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircular
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { useToast } from '@/widgtes/Common/ToastBar';
 import { Text } from '@/widgtes/Common/Text';
-import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -225,95 +224,93 @@ export function SettingsScreen() {
   };
 
   return (
-    <BaseScaffold>
-      <TitleBarScreen
-        backgroundColor={theme.scaffoldBackgroundColor}
-        barStyle={{ backgroundColor: theme.appBarTheme.backgroundColor }}
-        bar={
-          <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>
-            {t('account')}
-          </Text>
-        }
-        testID="settings"
-      >
-        {!auth.authChecked ? (
-          <CustomCircularProgressIndicator />
-        ) : (
-          <ScrollView>
-            <Card>
-              {auth.signedIn && user ? (
-                <Row
-                  leading={<BaseImage location={user.avatar} height={40} width={40} radius={5} />}
-                  title={user.firstName ?? ''}
-                  subtitle={user.email ?? ''}
-                  trailing={<MaterialIcons name="edit" size={20} color={theme.iconColor} />}
-                  onPress={() => navigator.pushNamed('/profileEditRoute', '1')}
-                />
-              ) : (
-                <>
-                  <Row
-                    icon="cloud-download"
-                    title={t('download_manager')}
-                    onPress={() => navigator.pushNamed('/downloadScreenRoute')}
-                    divider
-                  />
-                  <Row icon="share" title={t('share_app')} onPress={() => void shareApp()} />
-                </>
-              )}
-            </Card>
-            <View style={{ height: 5 }} />
-            <Card>
-              <MobileDataRow />
-              <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
-              <RemoveAfterListeningRow />
-            </Card>
-            <View style={{ height: 5 }} />
-            {auth.signedIn && (
-              <Card>
-                <Row icon="monetization-on" title={t('your_payments')} divider />
-                <Row icon="credit-card" title={t('save_payments')} />
-              </Card>
-            )}
-            <View style={{ height: 10 }} />
-            <Card>
+    <TitleBarScreen
+      backgroundColor={theme.scaffoldBackgroundColor}
+      barStyle={{ backgroundColor: theme.appBarTheme.backgroundColor }}
+      bar={
+        <Text style={[styles.barTitle, { color: theme.colorScheme.onBackground }]}>
+          {t('account')}
+        </Text>
+      }
+      testID="settings"
+    >
+      {!auth.authChecked ? (
+        <CustomCircularProgressIndicator />
+      ) : (
+        <ScrollView>
+          <Card>
+            {auth.signedIn && user ? (
               <Row
-                icon="info"
-                title={t('about')}
-                onPress={() => navigator.push('AboutScreen')}
-                divider
+                leading={<BaseImage location={user.avatar} height={40} width={40} radius={5} />}
+                title={user.firstName ?? ''}
+                subtitle={user.email ?? ''}
+                trailing={<MaterialIcons name="edit" size={20} color={theme.iconColor} />}
+                onPress={() => navigator.pushNamed('/profileEditRoute', '1')}
               />
-              <Row icon="star" title={t('rate')} onPress={rateApp} />
-            </Card>
-            <View style={{ height: 10 }} />
-            {auth.signedIn && (
-              <Card elevated={false}>
+            ) : (
+              <>
                 <Row
-                  icon="account-circle"
-                  title={t('sign_out')}
-                  onPress={() => void auth.signOut()}
+                  icon="cloud-download"
+                  title={t('download_manager')}
+                  onPress={() => navigator.pushNamed('/downloadScreenRoute')}
+                  divider
                 />
-              </Card>
+                <Row icon="share" title={t('share_app')} onPress={() => void shareApp()} />
+              </>
             )}
+          </Card>
+          <View style={{ height: 5 }} />
+          <Card>
+            <MobileDataRow />
+            <View style={[styles.divider, { backgroundColor: theme.scaffoldBackgroundColor }]} />
+            <RemoveAfterListeningRow />
+          </Card>
+          <View style={{ height: 5 }} />
+          {auth.signedIn && (
+            <Card>
+              <Row icon="monetization-on" title={t('your_payments')} divider />
+              <Row icon="credit-card" title={t('save_payments')} />
+            </Card>
+          )}
+          <View style={{ height: 10 }} />
+          <Card>
+            <Row
+              icon="info"
+              title={t('about')}
+              onPress={() => navigator.push('AboutScreen')}
+              divider
+            />
+            <Row icon="star" title={t('rate')} onPress={rateApp} />
+          </Card>
+          <View style={{ height: 10 }} />
+          {auth.signedIn && (
             <Card elevated={false}>
               <Row
-                icon={themeChoice.darkMode ? 'light-mode' : 'dark-mode'}
-                title={t('mode_String')}
-                trailing={
-                  <Switch
-                    accessibilityLabel={t('mode_String')}
-                    value={themeChoice.darkMode}
-                    onValueChange={() => themeRead.toggleChangeTheme()}
-                    {...switchLooks(theme, themeChoice.darkMode)}
-                  />
-                }
+                icon="account-circle"
+                title={t('sign_out')}
+                onPress={() => void auth.signOut()}
               />
             </Card>
-            <View style={{ height: 10 }} />
-            <LanguageChoiceRow />
-          </ScrollView>
-        )}
-      </TitleBarScreen>
-    </BaseScaffold>
+          )}
+          <Card elevated={false}>
+            <Row
+              icon={themeChoice.darkMode ? 'light-mode' : 'dark-mode'}
+              title={t('mode_String')}
+              trailing={
+                <Switch
+                  accessibilityLabel={t('mode_String')}
+                  value={themeChoice.darkMode}
+                  onValueChange={() => themeRead.toggleChangeTheme()}
+                  {...switchLooks(theme, themeChoice.darkMode)}
+                />
+              }
+            />
+          </Card>
+          <View style={{ height: 10 }} />
+          <LanguageChoiceRow />
+        </ScrollView>
+      )}
+    </TitleBarScreen>
   );
 }
 

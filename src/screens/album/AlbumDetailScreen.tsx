@@ -110,20 +110,24 @@ function PlayAllButton({ album }: { album: Album }) {
     });
   };
   return (
-    <Pressable
-      style={[styles.playAll, { backgroundColor: theme.primaryColor }]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={press}
-      testID="play-all"
-    >
-      <Glyph
-        icon={mode === 'pause' ? 'albumPause' : 'play'}
-        size={12}
-        color={theme.colors.onFill}
-      />
-      <Text style={themed.playAllText}>{label}</Text>
-    </Pressable>
+    <>
+      {/* How far the album is heard, above what the button will do. */}
+      <AlbumListening album={album} testID="album-listening" style={styles.listening} />
+      <Pressable
+        style={[styles.playAll, { backgroundColor: theme.primaryColor }]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={press}
+        testID="play-all"
+      >
+        <Glyph
+          icon={mode === 'pause' ? 'albumPause' : 'play'}
+          size={12}
+          color={theme.colors.onFill}
+        />
+        <Text style={themed.playAllText}>{label}</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -224,8 +228,6 @@ function AlbumDetail({ album }: { album: Album }) {
           <AlbumFavouriteButton album={album} size={25} />
         </View>
         {album.content !== undefined && <ExpandableContent text={album.content} />}
-        <AlbumListening album={album} testID="album-listening" />
-        <View style={{ height: 10 }} />
         <PlayAllButton album={album} />
         <View style={{ height: 20 }} />
       </View>
@@ -370,6 +372,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 25, fontWeight: '900' },
   down: { height: 60, width: 60 },
+  listening: { marginBottom: 10 },
   contentBox: { marginTop: 5, marginBottom: 20 },
   content: { fontSize: 16, lineHeight: LINE },
   measure: { position: 'absolute', opacity: 0, left: 0, right: 0 },

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { builtInChapters } from '@/config/chapters';
 import { withOpacity } from '@/lib/colors';
 import { themedStyles } from '@/lib/themed';
@@ -22,16 +21,13 @@ import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
 import { notATabStop, touchTarget } from '@/lib/touch';
 import type { AlbumCollection } from '@/platform/catalogue';
-import { PlayerProvider } from '@/providers/PlayerProvider';
-import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
-import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
 import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
-import { ContinueListening, clockText } from '@/widgtes/listening/ContinueListening';
-import { useObserved } from '@/lib/useObserved';
+import { ContinueListening } from '@/widgtes/listening/ContinueListening';
+import { ProgrammeControl } from './ProgrammeControl';
 import { Text } from '@/widgtes/Common/Text';
 
 /**
@@ -174,20 +170,30 @@ const AlbumGrid = memo(function AlbumGrid({
   );
 });
 
-/** Where the introduction stands and how long it is, once it has been started. */
-function ProgrammePlace() {
-  const { theme } = useBaseMixins();
-  const programme = useRead(StaticPlayerProvider);
-  const info = useObserved(programme.audioPlayer.realtime);
-  const started = useSelect(StaticPlayerProvider, (p) => p.inBar);
-  if (!started || !info || info.durationMs <= 0) return null;
+/** Search and downloads, at the header's end. */
+function HeaderActions() {
+  const { t, theme } = useBaseMixins();
+  const navigator = useAppNavigator();
   return (
-    <Text
-      style={[styles.place, { color: theme.colorScheme.onBackground }]}
-      testID="programme-place"
-    >
-      {`${clockText(info.positionMs)} / ${clockText(info.durationMs)}`}
-    </Text>
+    <>
+      <Pressable
+        onPress={() => navigator.pushNamed('/search')}
+        accessibilityRole="button"
+        accessibilityLabel={t('search')}
+        style={touchTarget}
+        testID="open-search"
+      >
+        <MaterialIcons name="search" size={26} color={theme.colors.accent} />
+      </Pressable>
+      <Pressable
+        onPress={() => navigator.pushNamed('/downloadScreenRoute')}
+        accessibilityRole="button"
+        accessibilityLabel={t('download')}
+        style={touchTarget}
+      >
+        <Glyph icon="download" size={24} color={theme.colors.accent} />
+      </Pressable>
+    </>
   );
 }
 
@@ -196,8 +202,6 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const { t, theme, width } = useBaseMixins();
   const themed = useStyles();
   const navigator = useAppNavigator();
-  const programme = useWatch(StaticPlayerProvider);
-  const player = useRead(PlayerProvider);
   const scroll = useRef<ScrollViewInstance>(null);
   const [chapters] = useState(builtInChapters);
   const { albums } = usePlatform();
@@ -239,23 +243,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               />
             </Pressable>
             <View style={styles.flex} />
-            <Pressable
-              onPress={() => navigator.pushNamed('/search')}
-              accessibilityRole="button"
-              accessibilityLabel={t('search')}
-              style={touchTarget}
-              testID="open-search"
-            >
-              <MaterialIcons name="search" size={26} color={theme.colors.accent} />
-            </Pressable>
-            <Pressable
-              onPress={() => navigator.pushNamed('/downloadScreenRoute')}
-              accessibilityRole="button"
-              accessibilityLabel={t('download')}
-              style={touchTarget}
-            >
-              <Glyph icon="download" size={24} color={theme.colors.accent} />
-            </Pressable>
+            <HeaderActions />
             <View style={{ width: 10 }} />
           </View>
           <View style={{ height: 10 }} />
@@ -266,31 +254,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <View style={{ height: 15 }} />
             {/* The row wraps on narrow windows rather than running past the edge. */}
             <View style={styles.featured}>
-              <Pressable
-                onPress={() =>
-                  void tapProgrammeControl(player, programme, {
-                    title: t('intro_title'),
-                    album: t('intro_album'),
-                  })
-                }
-                accessibilityRole="button"
-                accessibilityLabel={t(programme.isPlaying ? 'pause_intro' : 'play_intro')}
-              >
-                <LottieView
-                  source={require('../../../assets/play.json')}
-                  loop={programme.isPlaying}
-                  style={styles.play}
-                />
-                <View style={styles.playState} pointerEvents="none">
-                  <Glyph
-                    icon={programme.isPlaying ? 'pause' : 'play'}
-                    size={16}
-                    color={theme.primaryColor}
-                    testID={programme.isPlaying ? 'programme-pause-glyph' : 'programme-play-glyph'}
-                  />
-                </View>
-              </Pressable>
-              <ProgrammePlace />
+              <ProgrammeControl />
               <Text style={[styles.featuredName, { color: theme.primaryColor }]}>
                 {subject.fullName.toUpperCase()}
               </Text>
@@ -356,17 +320,6 @@ const styles = StyleSheet.create({
   logo: { height: 45, width: 150 },
   featured: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   featuredPair: { flexDirection: 'row', alignItems: 'center' },
-  play: { height: 50, width: 50 },
-  playState: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  place: { fontSize: 11, marginRight: 10, fontVariant: ['tabular-nums'] },
   featuredName: { fontSize: 20, fontWeight: '900' },
   bar: { width: 3, height: 20, marginHorizontal: 10 },
   heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },

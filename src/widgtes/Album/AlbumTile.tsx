@@ -22,6 +22,30 @@ export function coverSide(width: number, screenHeight: number, room?: number): n
   return Math.max(0, Math.min(width, screenHeight * 0.2, room === undefined ? width : room - 10));
 }
 
+/** How far the album is heard, as a line along the cover's foot. */
+function CoverProgress({ album }: { album: Album }) {
+  const heard = useAlbumHeard(album);
+  if (!heard) return null;
+  return (
+    <View style={styles.heardLine} testID={`album-progress-${album.id ?? ''}`}>
+      <ListeningLine fraction={heard.fraction} label={heard.text} height={3} />
+    </View>
+  );
+}
+
+/** Under the title: the grid card's track count, and how many are heard. */
+function CardCount({ album, large }: { album: Album; large: boolean }) {
+  const { t, theme } = useBaseMixins();
+  const heard = useAlbumHeard(album);
+  const count = large ? null : t('Tracks', { count: album.tracks?.length ?? 0 });
+  if (!count && !heard) return null;
+  return (
+    <Text numberOfLines={1} style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
+      {[count, heard?.text].filter(Boolean).join(' · ')}
+    </Text>
+  );
+}
+
 export function AlbumTile({
   album,
   large,
@@ -39,7 +63,6 @@ export function AlbumTile({
   room?: number;
 }) {
   const { responsive, t, width, height, theme } = useBaseMixins();
-  const heard = useAlbumHeard(album);
   // The large card's cover is 70 % of the screen, but never wider than the box it is in.
   const [box, setBox] = useState<number | null>(null);
   const imageWidth = coverSide(
@@ -64,11 +87,7 @@ export function AlbumTile({
           <View style={styles.badge} pointerEvents="none">
             <Glyph icon="coverPlay" size={18} color={theme.colors.onFill} />
           </View>
-          {heard && (
-            <View style={styles.heardLine} testID={`album-progress-${album.id ?? ''}`}>
-              <ListeningLine fraction={heard.fraction} label={heard.text} height={3} />
-            </View>
-          )}
+          <CoverProgress album={album} />
         </View>
         <Text
           numberOfLines={2}
@@ -84,13 +103,7 @@ export function AlbumTile({
           {album.title}
         </Text>
       </Pressable>
-      {(!large || heard) && (
-        <Text numberOfLines={1} style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
-          {[large ? null : t('Tracks', { count: album.tracks?.length ?? 0 }), heard?.text]
-            .filter(Boolean)
-            .join(' · ')}
-        </Text>
-      )}
+      <CardCount album={album} large={large} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSelect } from '@/config/AppProvider';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
@@ -108,16 +108,18 @@ export function AlbumListening({
   album,
   testID,
   color,
+  style,
 }: {
   album: Album;
   testID?: string;
   color?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const heard = useAlbumHeard(album);
   if (!heard) return null;
   return (
-    <View testID={testID} style={styles.album}>
+    <View testID={testID} style={[styles.album, style]}>
       <Text style={[styles.heard, { color: color ?? theme.colorScheme.onBackground }]}>
         {heard.text}
       </Text>
