@@ -136,7 +136,6 @@ function PlayerActions() {
   // The player sets its new position once the open has finished, without
   // notifying: follow the engine's updates so the colours catch up.
   const index = usePlayerSelect((p) => p.currentIndex ?? 0);
-  const atLast = usePlayerSelect((p) => p.isLastTrack((p.currentIndex ?? 0) + 1));
   return (
     <View style={styles.actions}>
       <Pressable
@@ -165,19 +164,14 @@ function PlayerActions() {
       <View style={{ width: w * 0.03 }} />
       <SkipButton direction="forward" size={h * 0.035} />
       <View style={{ width: w * 0.05 }} />
+      {/* On the last track, as the system's next does: the album again from its first. */}
       <Pressable
-        onPress={() => {
-          if (!atLast) player.next();
-        }}
+        onPress={() => player.next()}
         accessibilityRole="button"
         accessibilityLabel={t('next_track')}
         style={touchTarget}
       >
-        <Glyph
-          icon="nextTrack"
-          size={h * 0.04}
-          color={atLast ? theme.colorScheme.secondary : theme.primaryColor}
-        />
+        <Glyph icon="nextTrack" size={h * 0.04} color={theme.primaryColor} />
       </Pressable>
     </View>
   );

@@ -97,18 +97,15 @@ describe('the mini-player bar', () => {
     expect(glyphIn(control('Previous track')).color).toBe(theme.iconColor);
   });
 
-  it('does nothing with next on the last track, which it draws plain', async () => {
+  it('on the last track, next starts the album again at its first track', async () => {
     const list = album(1, 3);
     const app = await startBar(list, 2);
-    expect(glyphIn(control('Next track')).color).toBe(theme.iconColor);
-    expect(glyphIn(control('Previous track')).color).toBe(theme.primaryColor);
-    const opens = app.engine.opens.length;
+    expect(glyphIn(control('Next track')).color).toBe(theme.primaryColor);
     fireEvent.press(control('Next track'));
     await settle();
     await tick(app);
-    expect(app.engine.opens).toHaveLength(opens);
-    expect(app.player.currentIndex).toBe(2);
-    expect(within(bar()!).getByText('Track 103')).toBeOnTheScreen();
+    expect(app.player.currentIndex).toBe(0);
+    expect(within(bar()!).getByText('Track 101')).toBeOnTheScreen();
   });
 
   it('pauses and resumes with its play button, which follows the engine', async () => {

@@ -174,7 +174,6 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
   // follow the engine's updates as well, re-rendering the bar only on a change.
   const track = usePlayerSelect((p) => p.currentTrack);
   const index = usePlayerSelect((p) => p.currentIndex ?? 0);
-  const atLast = usePlayerSelect((p) => p.isLastTrack((p.currentIndex ?? 0) + 1));
   const thumbnail = usePlayerSelect((p) => p.getTrackThumbnail());
   const playing = useObserved(player.audioPlayer.isPlaying);
   const clock = useTurnClock();
@@ -228,10 +227,9 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
           <BarButton
             icon="nextTrack"
             label={t(table, 'next_track')}
-            color={atLast ? theme.iconColor : theme.primaryColor}
-            onPress={() => {
-              if (!atLast) player.next();
-            }}
+            color={theme.primaryColor}
+            // On the last track, as the system's next does: the album again from its first.
+            onPress={() => player.next()}
           />
           <CloseButton
             onPress={() => {
