@@ -158,6 +158,8 @@ describe('where the listener is', () => {
       const { page } = app;
       await hearHalf(page);
       const saved = (await savedSeconds(page, long.id))!;
+      await button(page, 'Back').first().click();
+      await homeTab(page).waitFor();
       await page.reload();
       await homeTab(page).waitFor({ timeout: 15_000 });
       const resume = page
@@ -213,9 +215,12 @@ describe('where the listener is', () => {
         .locator('[data-testid^="toast-download"]')
         .filter({ visible: true })
         .first();
-      const noticeBox = (await notice.boundingBox())!;
       const barBox = (await miniPlayer(page).boundingBox())!;
-      expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barBox.y + 0.5);
+      // Once it has slid in (from behind the bar), it ends where the bar begins.
+      await eventually(page, 'the notice sits above the mini-player', async () => {
+        const box = await notice.boundingBox();
+        return box !== null && Math.abs(box.y + box.height - barBox.y) < 1;
+      });
       await app.step('notice');
       await miniPlayer(page)
         .getByRole('button', { name: `Pause ${long.title}` })

@@ -59,7 +59,14 @@ function TopContainer() {
   // The cover turns only while the engine plays: follow its playing flag.
   const playing = useObserved(player.audioPlayer.isPlaying);
   return (
-    <View style={{ height: landscape ? h / 1.35 : h / 1.7, overflow: 'hidden' }}>
+    // In landscape no taller than what it holds, so that the controls, the
+    // speed and sleep pills and the action row fit a laptop's window unscrolled.
+    <View
+      style={{
+        height: landscape ? Math.min(h / 1.35, h * 0.1 + 340) : h / 1.7,
+        overflow: 'hidden',
+      }}
+    >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <BaseImage
           location={player.getTrackCover()}

@@ -155,7 +155,15 @@ const ToastPlaceContext = createContext<ToastPlace | null>(null);
 export const ScreenShownContext = createContext(true);
 
 /** The bar as it slides in and out, with its tap (which dismisses it). */
-function SlidingToast({ place, bottom }: { place: ToastPlace; bottom: number }) {
+function SlidingToast({
+  place,
+  bottom,
+  inSlot = false,
+}: {
+  place: ToastPlace;
+  bottom: number;
+  inSlot?: boolean;
+}) {
   const theme = useAppTheme();
   const { shown, slide, dismiss } = place;
   if (!shown) return null;
@@ -164,7 +172,7 @@ function SlidingToast({ place, bottom }: { place: ToastPlace; bottom: number }) 
     <Animated.View
       pointerEvents="box-none"
       style={[
-        styles.overlay,
+        inSlot ? styles.inSlot : styles.overlay,
         {
           paddingBottom: bottom,
           opacity: slide,
@@ -203,8 +211,13 @@ export function ToastSlot({ active }: { active: boolean }) {
   const shown = useContext(ScreenShownContext);
   const drawing = active && shown && place !== null;
   useEffect(() => (drawing ? place.claim() : undefined), [drawing, place]);
-  if (!drawing) return null;
-  return <SlidingToast place={place} bottom={0} />;
+  if (!drawing || !place.shown) return null;
+  // Clipped at the slot's foot: the bar slides up from behind the mini-player, never over it.
+  return (
+    <View style={styles.slot} pointerEvents="box-none">
+      <SlidingToast place={place} bottom={0} inSlot />
+    </View>
+  );
 }
 
 /**
@@ -274,6 +287,8 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
 const styles = StyleSheet.create({
   host: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  slot: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  inSlot: { alignItems: 'center' },
   overlayBar: { width: '100%', maxWidth: 640 },
   bar: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingBottom: 4 },

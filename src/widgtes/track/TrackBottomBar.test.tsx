@@ -16,6 +16,7 @@ import {
 } from '../../../test-utils';
 import { flatStyle } from '../../../test-utils/styles';
 import { AppTheme } from '@/config/AppTheme';
+import { subject } from '@/config/settings';
 import { Glyphs } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
@@ -141,7 +142,7 @@ describe('the mini-player bar', () => {
 
   it.each([
     ['on its edge', () => bar()!],
-    ['on its titles', () => control('Open the player: Track 101')],
+    ['on its titles', () => control(`Open the player: Track 101, ${subject.fullName}`)],
   ])('opens the player screen when tapped %s', async (_, where) => {
     await startBar(album(1, 2));
     fireEvent.press(where());

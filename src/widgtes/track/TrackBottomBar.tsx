@@ -202,7 +202,8 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
             style={styles.open}
             onPress={openPlayer}
             accessibilityRole="button"
-            accessibilityLabel={t(table, 'open_player', { title: track.title ?? '' })}
+            // Its name holds what it shows: the title, and the name under it.
+            accessibilityLabel={`${t(table, 'open_player', { title: track.title ?? '' })}, ${subject.fullName}`}
           >
             <Animated.View
               style={[styles.thumb, turn]}
