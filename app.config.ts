@@ -34,6 +34,12 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // Code that only some of the web build's bundles share goes into bundles of
+  // its own, fetched with the first that needs it, rather than into one
+  // bundle that every page load fetches before the first screen.
+  experiments: {
+    chunking: { mode: 'granular' },
+  },
   plugins: [
     [
       'expo-audio',
@@ -46,7 +52,16 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-font',
     'expo-image',
-    'expo-localization',
+    [
+      'expo-localization',
+      {
+        // A change of the phone's language reaches the running app (it
+        // follows it) instead of restarting the screen; the app's own three
+        // languages are the ones the system offers for it.
+        allowDynamicLocaleChangesAndroid: true,
+        supportedLocales: ['en', 'sk', 'so'],
+      },
+    ],
     'expo-status-bar',
   ],
 };

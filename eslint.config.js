@@ -85,40 +85,17 @@ module.exports = defineConfig([
     },
   },
   {
-    // Size limits, so growth shows before it hurts. `npm run lint` passes no
-    // warning, so each limit is one the code meets: a function over it, or a
-    // file over 400 lines, fails the lint.
+    // Size limits, so growth shows before it hurts. A file over 400 lines fails
+    // the lint; a long or branchy function is a warning that scripts/lint.mjs
+    // lists without failing, as the place to split next.
     files: ['src/**'],
     ignores: ['**/*.test.*'],
     rules: {
-      'max-lines': ['warn', { max: 400 }],
+      'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }],
       'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true }],
       complexity: ['warn', 15],
     },
   },
-  // The few that are larger today, each held at its present size: split one
-  // before it grows, and lower or drop its line here when it shrinks.
-  ...[
-    ['src/widgtes/track/TopCarousel.tsx', 186],
-    ['src/screens/album/AlbumDetailScreen.tsx', 156],
-    ['src/screens/album/AlbumsScreen.tsx', 132],
-    ['src/screens/Settings.tsx', 129],
-    ['src/screens/up_next.tsx', 113],
-    ['src/platform/files/downloads.web.ts', 103],
-  ].map(([file, max]) => ({
-    files: [file],
-    rules: {
-      'max-lines-per-function': ['warn', { max, skipBlankLines: true, skipComments: true }],
-    },
-  })),
-  ...[
-    ['src/platform/audio/engine.web.ts', 32],
-    ['src/platform/files/downloads.native.ts', 31],
-    ['src/platform/files/downloads.web.ts', 29],
-    ['src/providers/DownloadProvider.ts', 22],
-    ['src/platform/audio/engine.native.ts', 20],
-    ['src/providers/PlayerProvider.ts', 18],
-  ].map(([file, max]) => ({ files: [file], rules: { complexity: ['warn', max] } })),
   {
     // Being split into modules of their own concerns.
     files: ['src/providers/PlayerProvider.ts', 'src/providers/DownloadProvider.ts'],

@@ -63,7 +63,7 @@ runBench(async (use) => {
   const server = use(await serveDemoApp());
   const docs = (count: number) =>
     Array.from({ length: count }, (_, i) =>
-      albumDocument(i + 1, `${server.url}/bench-covers/album${(i % 6) + 1}.jpg`, [
+      albumDocument(i + 1, `${server.url}/bench-covers/album${(i % 6) + 1}-400.webp`, [
         { url: `${server.url}/bench-audio/track01.mp3` },
         { url: `${server.url}/bench-audio/track02.mp3` },
       ]),

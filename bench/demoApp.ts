@@ -38,6 +38,36 @@ export function exportDemoApp(): void {
   if (run) writeFileSync(stamp, run);
 }
 
+/**
+ * Exports the blank Expo app of bench/blank-app for the web into `blankBuild`,
+ * once per `npm run bench` as the demo export is.
+ */
+export function exportBlankApp(): void {
+  const stamp = join(blankBuild, '.bench-run');
+  const run = process.env.BENCH_RUN_ID;
+  if (run && existsSync(stamp) && readFileSync(stamp, 'utf8') === run) return;
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', blankBuild, '--clear'],
+    {
+      cwd: join(__dirname, 'blank-app'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (run) writeFileSync(stamp, run);
+}
+
+export const blankBuild = join(__dirname, 'artifacts', 'blank-web');
+
+/** A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const slowLink = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 /** Answers GET `prefix` + a file name (any query) with that file of `dir`, ranges honoured. */
 export function filesUnder(prefix: string, dir: string): Handler {
   return (req, res) => {
@@ -140,6 +170,39 @@ export function albumDocument(
   };
 }
 
+/**
+ * Notes, in `window.__homeShown`, when `selector` (by default the home
+ * screen) first came into the page: on the page's clock (`performance.now()`)
+ * and on the machine's (`Date.now()`).
+ */
+export const shownProbe = (selector: string) => `
+  (() => {
+    const seen = () => {
+      if (window.__homeShown || !document.querySelector(${JSON.stringify(selector)})) return;
+      window.__homeShown = { page: performance.now(), wall: Date.now() };
+      observer.disconnect();
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+export const homeShownProbe = shownProbe('[data-testid="home-scroll"]');
+
+/** The shown page's carousel has moved on to its second picture, and the pictures in it are drawn. */
+export async function carouselAdvanced(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const current = document.querySelector('[data-testid="carousel-page-current"]');
+      if (!current?.querySelector('[data-testid="carousel-image-1"]')) return false;
+      const carousel = document.querySelector('[data-testid="carousel"]');
+      return [...(carousel?.querySelectorAll('img') ?? [])].every((img) => img.complete);
+    },
+    null,
+    { timeout: 30_000, polling: 50 },
+  );
+}
+
 /** Counts the long tasks (over `overMs`) from now on, in `window.__longTasks`. */
 export const longTaskProbe = `
   window.__longTasks = [];
@@ -152,7 +215,7 @@ export const longTaskProbe = `
  * Starts counting, in the page, the renders of TrackTile and the long tasks,
  * and notes how the first `rows` track rows look, for `rowsSince` to compare.
  */
-export async function watchRows(page: Page, rows: number): Promise<void> {
+async function watchRows(page: Page, rows: number): Promise<void> {
   await page.evaluate((count) => {
     const w = window;
     const look = () =>
@@ -168,7 +231,7 @@ export async function watchRows(page: Page, rows: number): Promise<void> {
 }
 
 /** Since `watchRows`: the TrackTile renders, the rows whose look changed, the long tasks. */
-export function rowsSince(
+function rowsSince(
   page: Page,
 ): Promise<{ renders: number; changedRows: number; longTasks: number[] }> {
   return page.evaluate(() => {
@@ -214,14 +277,66 @@ export async function bareLongTasks(
 }
 
 /**
- * On the opened home tab: shows an album of `rows` tracks (track i plays
- * `trackUrl(i)`), opens it, slows the CPU `throttle` times, taps "Track 1"
- * and waits until it plays (the page's `__bench.playing` counts that) and
- * `settleMs` more.
+ * Waits until the album screen's list has built the rows it builds (the list
+ * builds only the rows in and near view, in batches): the first row is in the
+ * page and the number of rows has not changed for half a second.
+ */
+export async function rowsBuilt(page: Page): Promise<number> {
+  await page.locator('[data-testid="track-tile-0"]').waitFor({ state: 'attached' });
+  const count = () => page.locator('[data-testid^="track-tile-"]').count();
+  let last = await count();
+  for (;;) {
+    await page.waitForTimeout(500);
+    const now = await count();
+    if (now === last) return now;
+    last = now;
+  }
+}
+
+/** Counts, in `window.__bench.playing`, the `playing` events of every media element asked to play. */
+export const playingProbe = `
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!this.__benchHeard) {
+      this.__benchHeard = true;
+      this.addEventListener('playing', () => window.__bench.playing++);
+    }
+    return play.apply(this, args);
+  };
+`;
+
+/** What the large-album benchmarks share: runs, rows, the CPU slowed, the settling time. */
+export const largeAlbum = { runs: 3, tracks: 100, throttle: 4, settleMs: 2000 };
+
+/**
+ * The large-album benchmarks' runs: the app's and the bare page's in turn,
+ * `largeAlbum.runs` of each, in one Chromium.
+ */
+export async function alternateRuns<A, B>(
+  browser: Browser,
+  url: string,
+  appRun: (browser: Browser, url: string) => Promise<A>,
+  bareRun: (browser: Browser, url: string) => Promise<B>,
+): Promise<{ app: A[]; bare: B[] }> {
+  const app: A[] = [];
+  const bare: B[] = [];
+  for (let i = 0; i < largeAlbum.runs; i++) {
+    app.push(await appRun(browser, url));
+    bare.push(await bareRun(browser, url));
+  }
+  return { app, bare };
+}
+
+/**
+ * Opens the home tab with `probe` (and the playing and long-task counters),
+ * shows an album of `rows` tracks (track i plays `trackUrl(i)`), opens it,
+ * slows the CPU `throttle` times, taps "Track 1" and waits until it plays
+ * (the page's `__bench.playing` counts that) and `settleMs` more.
  */
 export async function playInLargeAlbum(
-  { page, cdp }: DemoPage,
+  browser: Browser,
   url: string,
+  probe: string,
   {
     rows,
     trackUrl,
@@ -235,17 +350,36 @@ export async function playInLargeAlbum(
     throttle: number;
     settleMs: number;
   },
-): Promise<void> {
+): Promise<DemoPage> {
+  const demo = await openHome(browser, url, { initScripts: [probe, playingProbe, longTaskProbe] });
+  const { page, cdp } = demo;
   const doc = albumDocument(
     1,
-    `${url}bench-covers/album1.jpg`,
+    `${url}bench-covers/album1-400.webp`,
     Array.from({ length: rows }, (_, i) => ({ url: trackUrl(i), title: `Track ${i}`, time })),
   );
   await replaceAlbums(page, [doc]);
   await page.locator('[data-testid="grid-cell-0"]').tap();
-  await page.locator(`[data-testid="track-tile-${rows - 1}"]`).waitFor({ state: 'attached' });
+  await rowsBuilt(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.getByRole('button', { name: 'Track 1', exact: true }).tap();
   await page.waitForFunction(() => window.__bench.playing > 0, null, { timeout: 30_000 });
   await page.waitForTimeout(settleMs);
+  return demo;
+}
+
+/**
+ * Over `windowMs` from now (once `reset` has zeroed the page's own counters):
+ * the TrackTile renders, the first `rows` rows whose look changed, the long tasks.
+ */
+export async function rowsOver(
+  page: Page,
+  rows: number,
+  windowMs: number,
+  reset: () => Promise<unknown>,
+): Promise<{ renders: number; changedRows: number; longTasks: number[] }> {
+  await watchRows(page, rows);
+  await reset();
+  await page.waitForTimeout(windowMs);
+  return rowsSince(page);
 }

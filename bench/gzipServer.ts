@@ -17,6 +17,8 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
   '.mpeg': 'audio/mpeg',
@@ -31,9 +33,30 @@ export interface CountingServer {
   url: string;
   /** Bytes written to every connection since the last `resetCount`. */
   bytesSent(): number;
+  /**
+   * Each answer since the last `resetCount`: its path, when its request came (Date.now()),
+   * its bytes (status line, headers, body), and whether it belongs to the
+   * offline install: the service worker's script and what the worker fetched
+   * itself (its requests name it as their referrer).
+   */
+  answers(): Answer[];
   resetCount(): void;
+  /** Resolves once no answer has been under way for `ms` (a first request is awaited). */
+  quiet(ms: number): Promise<void>;
   close(): Promise<void>;
 }
+
+export interface Answer {
+  path: string;
+  at: number;
+  bytes: number;
+  precache: boolean;
+}
+
+const workerScript = '/sw.js';
+const fromWorker = (req: IncomingMessage) =>
+  new URL(req.url ?? '/', 'http://x').pathname === workerScript ||
+  (req.headers.referer !== undefined && new URL(req.headers.referer).pathname === workerScript);
 
 export async function startGzipServer(root: string): Promise<CountingServer> {
   const cache = new Map<string, Buffer>();
@@ -48,9 +71,13 @@ export async function startGzipServer(root: string): Promise<CountingServer> {
   const sockets = new Set<Socket>();
   let closedBytes = 0;
   let baseline = 0;
+  let log: Answer[] = [];
+  let underWay = 0;
+  let lastDone = 0;
   const written = () => [...sockets].reduce((sum, s) => sum + s.bytesWritten, closedBytes);
 
   const answer = (req: IncomingMessage, res: ServerResponse) => {
+    const at = Date.now();
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root))) {
@@ -69,10 +96,20 @@ export async function startGzipServer(root: string): Promise<CountingServer> {
     if (gzip) headers['Content-Encoding'] = 'gzip';
     headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
+    const sent = req.method === 'HEAD' ? 0 : body.length;
+    const head = Buffer.byteLength(String((res as unknown as { _header: string })._header));
+    log.push({ path, at, bytes: head + sent, precache: fromWorker(req) });
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
-  const server = createServer(answer);
+  const server = createServer((req, res) => {
+    underWay++;
+    res.on('close', () => {
+      underWay--;
+      lastDone = Date.now();
+    });
+    answer(req, res);
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => {
@@ -85,8 +122,16 @@ export async function startGzipServer(root: string): Promise<CountingServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     bytesSent: () => written() - baseline,
+    answers: () => [...log],
     resetCount: () => {
       baseline = written();
+      log = [];
+      lastDone = 0;
+    },
+    quiet: async (ms) => {
+      while (lastDone === 0 || underWay > 0 || Date.now() - lastDone < ms) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -10,23 +10,19 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../test-utils/chromium';
 import {
+  alternateRuns,
   bareLongTasks,
   exportDemoApp,
   htmlAt,
-  longTaskProbe,
-  openHome,
+  largeAlbum,
   playInLargeAlbum,
-  rowsSince,
+  rowsOver,
   serveDemoApp,
-  watchRows,
 } from './demoApp';
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
 
-const runs = 3;
-const tracks = 100;
-const throttle = 4;
-const settleMs = 2000;
+const { runs, tracks, throttle, settleMs } = largeAlbum;
 const windowMs = 30_000;
 // The first built-in chapter: about four minutes, longer than the window.
 const recording = 'intro_1.mp3';
@@ -49,14 +45,6 @@ const writeProbe = `
       window.__bench.tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
     }
   }).observe({ type: 'longtask' });
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!this.__benchHeard) {
-      this.__benchHeard = true;
-      this.addEventListener('playing', () => window.__bench.playing++);
-    }
-    return play.apply(this, args);
-  };
 `;
 
 const barePage = `<!doctype html>
@@ -82,15 +70,14 @@ interface Measured {
 }
 
 async function measureWindow(page: Page): Promise<Measured> {
-  await watchRows(page, tracks);
-  await page.evaluate((file) => {
-    const bench = window.__bench as unknown as Probe;
-    bench.writes[file] = 0;
-    bench.writeTimes.length = 0;
-    bench.tasks.length = 0;
-  }, positionsFile);
-  await page.waitForTimeout(windowMs);
-  const rows = await rowsSince(page);
+  const rows = await rowsOver(page, tracks, windowMs, () =>
+    page.evaluate((file) => {
+      const bench = window.__bench as unknown as Probe;
+      bench.writes[file] = 0;
+      bench.writeTimes.length = 0;
+      bench.tasks.length = 0;
+    }, positionsFile),
+  );
   const saves = await page.evaluate(
     ([file, span]) => {
       const bench = window.__bench as unknown as Probe;
@@ -107,18 +94,17 @@ async function measureWindow(page: Page): Promise<Measured> {
 }
 
 async function appRun(browser: Browser, url: string): Promise<Measured> {
-  const demo = await openHome(browser, url, { initScripts: [writeProbe, longTaskProbe] });
+  const { context, page } = await playInLargeAlbum(browser, url, writeProbe, {
+    rows: tracks,
+    trackUrl: (i) => `${url}bench-audio/${recording}?track=${i}`,
+    time: 239,
+    throttle,
+    settleMs,
+  });
   try {
-    await playInLargeAlbum(demo, url, {
-      rows: tracks,
-      trackUrl: (i) => `${url}bench-audio/${recording}?track=${i}`,
-      time: 239,
-      throttle,
-      settleMs,
-    });
-    return await measureWindow(demo.page);
+    return await measureWindow(page);
   } finally {
-    await demo.context.close();
+    await context.close();
   }
 }
 
@@ -139,12 +125,7 @@ runBench(async (use) => {
   const server = use(await serveDemoApp([htmlAt('/bench-bare', barePage)]));
   const url = `${server.url}/`;
   const browser = use(await launchChromium());
-  const app: Measured[] = [];
-  const bare: number[][] = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await appRun(browser, url));
-    bare.push(await bareRun(browser, url));
-  }
+  const { app, bare } = await alternateRuns(browser, url, appRun, bareRun);
   if (process.env.BENCH_VERBOSE) {
     for (const [i, w] of app.entries()) {
       console.log(

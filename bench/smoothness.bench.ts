@@ -13,24 +13,20 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test-utils/chromium';
 import type { Handler } from '../test-utils/server';
 import {
+  alternateRuns,
   bareLongTasks,
   demoAudio,
   exportDemoApp,
   htmlAt,
-  longTaskProbe,
-  openHome,
+  largeAlbum,
   playInLargeAlbum,
-  rowsSince,
+  rowsOver,
   serveDemoApp,
-  watchRows,
 } from './demoApp';
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
 
-const runs = 3;
-const tracks = 100;
-const throttle = 4;
-const settleMs = 2000;
+const { runs, tracks, throttle, settleMs } = largeAlbum;
 const windowMs = 6000;
 // The slow recording: 6 MB in 16 KB pieces every 80 ms (200 KB/s), so the
 // download lasts about 30 s, well past the measurement.
@@ -58,14 +54,6 @@ const countProbe = `
       if (!result.done) window.__bench.reads++;
       return result;
     });
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!this.__benchHeard) {
-      this.__benchHeard = true;
-      this.addEventListener('playing', () => window.__bench.playing++);
-    }
-    return play.apply(this, args);
   };
 `;
 
@@ -121,29 +109,26 @@ interface WindowCounts {
 
 /** Counts what happens in the page over `windowMs`. */
 async function measureWindow(page: Page): Promise<WindowCounts> {
-  await watchRows(page, tracks);
-  await page.evaluate(() => {
-    window.__bench.ticks = 0;
-    window.__bench.reads = 0;
-  });
-  await page.waitForTimeout(windowMs);
-  const rows = await rowsSince(page);
+  const rows = await rowsOver(page, tracks, windowMs, () =>
+    page.evaluate(() => {
+      window.__bench.ticks = 0;
+      window.__bench.reads = 0;
+    }),
+  );
   const { ticks, reads } = await page.evaluate(() => window.__bench);
   return { ...rows, ticks, reads };
 }
 
 async function appRun(browser: Browser, url: string) {
-  const demo = await openHome(browser, url, { initScripts: [countProbe, longTaskProbe] });
-  const { context, page } = demo;
+  const { context, page } = await playInLargeAlbum(browser, url, countProbe, {
+    rows: tracks,
+    // The first track is the large slow one that "Download all tracks" fetches first.
+    trackUrl: (i) =>
+      i === 0 ? `${url}bench-slow/recording.mp3` : `${url}bench-audio/long.mp3?track=${i}`,
+    throttle,
+    settleMs,
+  });
   try {
-    await playInLargeAlbum(demo, url, {
-      rows: tracks,
-      // The first track is the large slow one that "Download all tracks" fetches first.
-      trackUrl: (i) =>
-        i === 0 ? `${url}bench-slow/recording.mp3` : `${url}bench-audio/long.mp3?track=${i}`,
-      throttle,
-      settleMs,
-    });
     const playing = await measureWindow(page);
     await page.getByRole('button', { name: 'Download all tracks' }).tap();
     await page.waitForFunction(() => window.__bench.reads > 0, null, { timeout: 30_000 });
@@ -175,12 +160,7 @@ runBench(async (use) => {
   const server = use(await serveDemoApp([slowRecording(), htmlAt('/bench-bare', barePage)]));
   const url = `${server.url}/`;
   const browser = use(await launchChromium());
-  const app: Awaited<ReturnType<typeof appRun>>[] = [];
-  const bare: number[][] = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await appRun(browser, url));
-    bare.push(await bareRun(browser, url));
-  }
+  const { app, bare } = await alternateRuns(browser, url, appRun, bareRun);
   if (process.env.BENCH_VERBOSE) {
     for (const [i, run] of app.entries()) {
       for (const [phase, w] of Object.entries(run)) {

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../test-utils/chromium';
 import { startServer } from '../test-utils/server';
+import { blankBuild, exportBlankApp } from './demoApp';
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
 
@@ -82,11 +83,11 @@ runBench(async (use) => {
   };
   const blank: Target = {
     name: 'blank Expo app',
-    dir: join(artifacts, 'blank-web'),
+    dir: blankBuild,
     selector: '[data-testid="blank-root"]',
   };
   exportWeb(repo, app.dir);
-  exportWeb(join(__dirname, 'blank-app'), blank.dir);
+  exportBlankApp();
 
   const browser = use(await launchChromium());
   const weight = { app: 0, blank: 0 };

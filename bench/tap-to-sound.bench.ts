@@ -1,5 +1,5 @@
 // Tap to sound: from the press on a track row of the album detail screen (a
-// 20-track album) to the audio element's `playing` event, beside a bare page
+// 26-track album) to the audio element's `playing` event, beside a bare page
 // that starts `new Audio(url).play()` on a click. Both are phone windows
 // tapped by touch, and play the same recording from the same server, each
 // run from a new address so that nothing comes from a cache.
@@ -13,13 +13,15 @@ import {
   htmlAt,
   openHome,
   replaceAlbums,
+  rowsBuilt,
   serveDemoApp,
 } from './demoApp';
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
 
-const runs = 15;
-const rows = 20;
+const runs = 25;
+// A row for the warm-up tap and one for each run.
+const rows = runs + 1;
 const recording = 'track01.mp3';
 
 // Both pages: for each tap, the times from its pointerdown to the click, to
@@ -104,10 +106,10 @@ runBench(async (use) => {
     url: address('app', i),
     title: `Run ${i}`,
   }));
-  const doc = albumDocument(1, `${server.url}/bench-covers/album1.jpg`, tracks);
+  const doc = albumDocument(1, `${server.url}/bench-covers/album1-400.webp`, tracks);
   await replaceAlbums(app.page, [doc]);
   await app.page.locator('[data-testid="grid-cell-0"]').tap();
-  await app.page.getByRole('button', { name: 'Run 0', exact: true }).waitFor();
+  await rowsBuilt(app.page);
 
   const bare = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -1,33 +1,28 @@
 // What the first visit costs a listener on paid mobile data, on the production
 // web export served gzip-compressed from 127.0.0.1 in a 390 x 844 window: the
-// bytes the server puts on the wire from navigation until four seconds after
-// the home screen is shown (the service worker's own fetches included), and,
-// with the network throttled to 150 ms round trip and 1.6 Mbit/s, how long
-// after navigation `document.fonts.ready` resolves for the last time.
+// bytes the server puts on the wire from navigation until the home screen is
+// shown, and until four seconds later with the carousel's first move included
+// (the run waits for it and for its pictures, then for the link to go quiet,
+// so the figure does not hang on whether the move falls inside the window).
+// The offline install's own fetches (the service worker and its precache) are
+// printed apart. With the network throttled to 150 ms round trip and 1.6
+// Mbit/s: how long after navigation `document.fonts.ready` resolves for the last time.
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../test-utils/chromium';
-import { demoBuild, exportDemoApp } from './demoApp';
+import { carouselAdvanced, demoBuild, exportDemoApp, homeShownProbe, slowLink } from './demoApp';
 import { median, printFigure } from './figures';
-import { startGzipServer, type CountingServer } from './gzipServer';
+import { startGzipServer, type Answer, type CountingServer } from './gzipServer';
 import { runBench } from './runner';
 
-const runs = 3;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 const homeShown = '[data-testid="home-scroll"]';
 const KB = 1024;
-const wireTargetKB = 600;
+const wireTargetKB = 400;
 const fontsTargetMs = 6500;
-// The same figures for the export as it was before its fonts were cut down
-// (seven whole Montserrat faces as TrueType, whole icon fonts, every icon set's
-// glyph map in the shell bundle), measured the same way on this machine.
-const before = { wireKB: 2241, fontsMs: 13060 };
-
-const slowLink = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
+// The same figures measured the same way on this machine before the home
+// screen's pictures were cut to their drawn size and the shell was split.
+const before = { homeKB: 433, wireKB: 624, precacheKB: 0, wholeKB: 981, fontsMs: 3131 };
 
 // Each time the document finishes loading fonts, `document.fonts.ready` resolves.
 const fontProbe = `
@@ -35,39 +30,73 @@ const fontProbe = `
   document.fonts.addEventListener('loadingdone', () => { window.__fontsDone = performance.now(); });
 `;
 
-/**
- * The bytes the server sent for a first visit at 390 by 844: from navigation
- * until the home screen is shown, then until `afterHome` has finished.
- */
-async function firstVisitBytes(
-  browser: Browser,
-  server: CountingServer,
-  afterHome: (page: Page) => Promise<unknown>,
-): Promise<number> {
+interface Visit {
+  /** The app's own bytes until the home screen was shown. */
+  home: number;
+  /** The app's own bytes until the home screen + 4 s, the carousel's first move included. */
+  window: number;
+  /** The offline install's bytes over the same span. */
+  precache: number;
+}
+
+const sum = (answers: Answer[]) => answers.reduce((total, answer) => total + answer.bytes, 0);
+
+/** A first visit at 390 by 844, counted as `Visit` says. */
+async function firstVisit(browser: Browser, server: CountingServer): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    await context.addInitScript(homeShownProbe);
     const page = await context.newPage();
     server.resetCount();
     await page.goto(`${server.url}/`);
     await page.locator(homeShown).waitFor({ timeout: 60_000 });
-    await afterHome(page);
-    return server.bytesSent();
+    await page.waitForTimeout(4000);
+    await carouselAdvanced(page);
+    await server.quiet(500);
+    const shownAt = await page.evaluate(() => window.__homeShown!.wall);
+    const answers = server.answers();
+    if (process.env.BENCH_VERBOSE) {
+      for (const a of answers) {
+        const when = a.at <= shownAt ? 'before home' : 'after home';
+        console.log(
+          `  ${(a.bytes / KB).toFixed(1)} KB ${when}${a.precache ? ' (install)' : ''} ${a.path}`,
+        );
+      }
+    }
+    const own = answers.filter((answer) => !answer.precache);
+    return {
+      home: sum(own.filter((answer) => answer.at <= shownAt)),
+      window: sum(own),
+      precache: sum(answers.filter((answer) => answer.precache)),
+    };
   } finally {
     await context.close();
   }
 }
 
-const wireBytes = (browser: Browser, server: CountingServer) =>
-  firstVisitBytes(browser, server, (page) => page.waitForTimeout(4000));
-
 /** The whole first visit: until the service worker has installed the app for offline use. */
-const wholeVisit = (browser: Browser, server: CountingServer) =>
-  firstVisitBytes(browser, server, async (page) => {
+async function wholeVisit(browser: Browser, server: CountingServer): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page: Page = await context.newPage();
+    server.resetCount();
+    await page.goto(`${server.url}/`);
+    await page.locator(homeShown).waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 60_000,
     });
-    await page.waitForTimeout(1000);
-  });
+    await server.quiet(1000);
+    if (process.env.BENCH_VERBOSE) {
+      const precache = sum(server.answers().filter((answer) => answer.precache));
+      console.log(
+        `  whole visit: ${server.bytesSent()} bytes, ${precache} of them the offline install's`,
+      );
+    }
+    return server.bytesSent();
+  } finally {
+    await context.close();
+  }
+}
 
 async function fontsReady(browser: Browser, server: CountingServer): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -95,27 +124,47 @@ runBench(async (use) => {
   exportDemoApp();
   const server = use(await startGzipServer(demoBuild));
   const browser = use(await launchChromium());
-  const bytes: number[] = [];
+  const visits: Visit[] = [];
   const fonts: number[] = [];
-  for (let i = 0; i < runs; i++) bytes.push(await wireBytes(browser, server));
+  for (let i = 0; i < runs; i++) visits.push(await firstVisit(browser, server));
   for (let i = 0; i < runs; i++) fonts.push(await fontsReady(browser, server));
-  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ bytes, fonts }));
-  const wireKB = median(bytes) / KB;
+  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ visits, fonts }));
+  const homeKB = median(visits.map((visit) => visit.home)) / KB;
   printFigure({
-    name: 'first visit on the wire (navigation to home shown + 4 s, gzip)',
+    name: `first visit on the wire until home is shown (gzip, median of ${runs})`,
     unit: 'KB',
-    app: wireKB,
+    app: homeKB,
+    reference: before.homeKB,
+    referenceName: 'before',
+    target: `app <= ${wireTargetKB} KB`,
+    met: homeKB <= wireTargetKB,
+  });
+  const windowKB = median(visits.map((visit) => visit.window)) / KB;
+  printFigure({
+    name: `first visit on the wire until home + 4 s, the carousel's first move included (gzip, median of ${runs})`,
+    unit: 'KB',
+    app: windowKB,
     reference: before.wireKB,
     referenceName: 'before',
     target: `app <= ${wireTargetKB} KB`,
-    met: wireKB <= wireTargetKB,
+    met: windowKB <= wireTargetKB,
+  });
+  const precacheKB = median(visits.map((visit) => visit.precache)) / KB;
+  printFigure({
+    name: 'the offline install over the same span, apart from the figure above (for the record)',
+    unit: 'KB',
+    app: precacheKB,
+    reference: before.precacheKB,
+    referenceName: 'before',
+    target: 'none',
+    met: true,
   });
   const whole = (await wholeVisit(browser, server)) / KB;
   printFigure({
     name: 'whole first visit, the offline install included (for the record)',
     unit: 'KB',
     app: whole,
-    reference: before.wireKB,
+    reference: before.wholeKB,
     referenceName: 'before',
     target: 'none',
     met: true,

@@ -84,7 +84,7 @@ describe('favourites', () => {
       const albumsPage = page.getByTestId('favourite-albums');
       const row = albumsPage.getByRole('button', { name: album.title, exact: true });
       await row.waitFor();
-      expect(await albumsPage.getByTestId('album-row-0').textContent()).toContain('2  Tracks');
+      expect(await albumsPage.getByTestId('album-row-0').textContent()).toContain('2 Tracks');
       await app.step('albums-tab');
 
       // Unmark the track in its tab: it leaves the list at once and the empty state shows.

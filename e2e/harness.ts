@@ -109,17 +109,21 @@ export async function openApp({
   handlers = [],
   storage,
   served,
+  locale,
 }: {
   journey: string;
   viewport?: Viewport;
   handlers?: Handler[];
   storage?: Record<string, string>;
   served?: TestServer;
+  /** The browser's language, "so-SO" say (Chromium's own when not given). */
+  locale?: string;
 }): Promise<AppSession> {
   const server = served ?? (await startServer({ root: webBuild, handlers, spa: true }));
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
+    ...(locale ? { locale } : {}),
   });
   if (storage) {
     // Seeds the first load only: a value the app has written since survives a reload.

@@ -43,15 +43,20 @@ export interface Journey extends AppSession {
  * the tabbed shell shows its home tab. The light theme is the listener's
  * stored choice; the dark one is what a first start shows.
  */
-export async function startApp(journey: string, at: Look): Promise<Journey> {
+export async function startApp(
+  journey: string,
+  at: Look,
+  { locale, homeTabName = 'Home' }: { locale?: string; homeTabName?: string } = {},
+): Promise<Journey> {
   const app = await openApp({
     journey: `${journey}-${at.theme}`,
     viewport: at.viewport,
     storage: at.theme === 'light' ? { theme: 'false' } : undefined,
+    locale,
   });
   const session = asJourney(app, at);
   try {
-    await homeTab(app.page).waitFor({ timeout: 20000 });
+    await app.page.getByRole('tab', { name: homeTabName }).waitFor({ timeout: 20000 });
   } catch (error) {
     await app.close();
     throw error;

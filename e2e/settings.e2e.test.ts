@@ -83,9 +83,11 @@ describe('settings', () => {
       expect(rows).toEqual([
         'Download Manager',
         'Share the app',
+        'Remove downloads after listening',
         'About',
         'Rate the app',
         'Dark mode',
+        'Language: Follow the device',
       ]);
       expect(await button('Sign out').count()).toBe(0);
       expect(await themeSwitch.isChecked()).toBe(look.theme === 'dark');

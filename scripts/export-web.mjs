@@ -35,6 +35,9 @@ export async function writeManifest(outDir) {
   const theme = AppTheme.lightTheme;
   const manifest = {
     id: '/',
+    // The app's name is Somali: the manifest says so, whatever language the interface is in.
+    lang: 'so',
+    dir: 'ltr',
     name: appSettings.name,
     short_name: appSettings.shortName,
     start_url: '/',
@@ -73,6 +76,11 @@ export async function writeManifest(outDir) {
 
 // The hosted database's SDK chunks: the demo build never loads them, and
 // offline the kept catalogue stands in, so they are cached on first use only.
+const fontsOnDemand = [
+  'assets/assets/fonts/web/Montserrat_*-latin1*.woff2',
+  'assets/assets/fonts/web/Montserrat_*-latinExtA*.woff2',
+];
+
 const onDemandMarker = /["']@firebase\/(firestore|auth)["']/;
 
 function onDemandChunks(outDir) {
@@ -108,7 +116,10 @@ export async function writeServiceWorker(outDir) {
       'assets/assets/fonts/web/*.woff2',
       'assets/assets/**/*.{png,jpg,jpeg,webp,gif}',
     ],
-    globIgnores: [...onDemandChunks(outDir), '**/*.map'],
+    // The Montserrat parts for Latin-1 and Latin Extended-A beyond the string
+    // tables' letters, which the app's own texts never draw, are fetched when a
+    // catalogue text needs them and kept then (below).
+    globIgnores: [...onDemandChunks(outDir), '**/*.map', ...fontsOnDemand],
     // Metro puts a content hash in every file name but index.html's and the manifest's:
     // those need no revision of their own, and may come from the HTTP cache.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
@@ -123,9 +134,13 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
     runtimeCaching: [
       {
-        // Catalogue covers, wherever they are hosted. Audio is not cached here:
-        // the download manager keeps what the listener chose to keep.
-        urlPattern: ({ request }) => request.destination === 'image',
+        // Catalogue covers, wherever they are hosted; never another image request
+        // (the database's connection pings, `cleardot.gif?zx=…`). Audio is not cached
+        // here: the download manager keeps what the listener chose to keep.
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' &&
+          !url.pathname.endsWith('/cleardot.gif') &&
+          !url.searchParams.has('zx'),
         handler: 'CacheFirst',
         options: {
           cacheName: 'covers',
@@ -134,7 +149,29 @@ export async function writeServiceWorker(outDir) {
             maxAgeSeconds: 30 * 24 * 60 * 60,
             purgeOnQuotaError: true,
           },
-          cacheableResponse: { statuses: [0, 200] },
+          // Only a cover that came back readable and whole is kept: an opaque
+          // answer may be a failure, and the browser counts it as megabytes.
+          cacheableResponse: { statuses: [200] },
+          plugins: [
+            {
+              // A cover from another host is asked for with CORS, so that its answer can be read.
+              requestWillFetch: async ({ request }) =>
+                request.mode === 'no-cors'
+                  ? new Request(request.url, { mode: 'cors', credentials: 'omit' })
+                  : request,
+              // A host that refuses CORS gets the picture's own request; its answer is shown, never kept.
+              handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
+            },
+          ],
+        },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.woff2'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'fonts-on-demand',
+          expiration: { maxEntries: 24, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
         },
       },
       {

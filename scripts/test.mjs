@@ -11,7 +11,7 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['typecheck native', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['typecheck web', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['lint', 'node', ['scripts/lint.mjs']],
 ];
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;

@@ -2,11 +2,17 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Locale } from '@/config/Applocalizations';
+import {
+  AppLocalizations,
+  appLocalizationsDelegate,
+  type Locale,
+  type StringKey,
+} from '@/config/Applocalizations';
 import type { Registration } from '@/config/AppProvider';
 import { hasFirebaseSettings, type FirebasePlatformOptions } from '@/config/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { loadConfigAsset } from '@/platform/assets';
+import { deviceLocale } from '@/platform/locale';
 import { initializeFirebase } from '@/platform/firebase';
 import { codeArrived, reloadOnce } from '@/platform/pageReload';
 import { SplashPicture } from './splash_picture';
@@ -88,13 +94,24 @@ export function MyApp({ load, ...props }: MyAppProps) {
 
 /** What shows when the app's code could not be fetched: never the splash for ever. */
 function ShellFailed({ onRetry }: { onRetry: () => void }) {
+  // The string tables come with this code; the listener's stored language
+  // choice is the shell's to read, so this says it in the device's language.
+  const [table, setTable] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    const chosen = new AppLocalizations(deviceLocale()).localeResolutionCallback();
+    appLocalizationsDelegate.load(chosen).then(setTable, () => undefined);
+  }, []);
+  const text = (key: StringKey) => table?.translate(key) ?? '';
   return (
     <View style={styles.failed} accessibilityRole="alert">
-      <Text style={styles.message}>
-        The app could not be loaded. Check the connection and try again.
-      </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+      <Text style={styles.message}>{text('load_failed')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text('try_again')}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{text('try_again')}</Text>
       </Pressable>
     </View>
   );

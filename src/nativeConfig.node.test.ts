@@ -20,7 +20,7 @@ interface Introspected {
           manifest: {
             'uses-permission'?: ManifestEntry[];
             'uses-permission-sdk-23'?: ManifestEntry[];
-            application: { service?: ManifestEntry[] }[];
+            application: { service?: ManifestEntry[]; activity?: ManifestEntry[] }[];
           };
         };
       };
@@ -125,6 +125,15 @@ describe('the Android build', () => {
     );
   });
 
+  it('keeps the screen when the phone’s language changes, so the app follows it as it runs', () => {
+    const activity = manifest().application[0]?.activity?.find(
+      (entry) => entry.$['android:name'] === '.MainActivity',
+    );
+    expect(activity?.$['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['locale', 'layoutDirection']),
+    );
+  });
+
   it('declares the media playback service that keeps playing in the background', () => {
     const services = manifest().application[0]?.service ?? [];
     expect(services.map((service) => service.$)).toEqual([
@@ -142,6 +151,14 @@ describe('the iOS build', () => {
     const plist = config._internal.modResults.ios.infoPlist;
     expect(plist.UIBackgroundModes).toEqual(['audio']);
     expect(Object.keys(plist).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
+  });
+
+  it('offers the app’s three languages in the system’s settings for it', () => {
+    expect(config._internal.modResults.ios.infoPlist.CFBundleLocalizations).toEqual([
+      'en',
+      'sk',
+      'so',
+    ]);
   });
 });
 

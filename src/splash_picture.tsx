@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { pictureForWidth } from '@/lib/pictures';
+
+// Stretched to the window: a phone's window at 1x and at 2x.
+const sizes = [
+  { source: require('../assets/images/splash-405.webp') as number, width: 405 },
+  { source: require('../assets/images/splash-720.webp') as number, width: 720 },
+];
 
 /** When the splash picture was first on screen, so its five seconds count from there. */
 export const splashShown: { at: number | null } = { at: null };
@@ -9,13 +17,14 @@ export const splashShown: { at: number | null } = { at: null };
  * Named only once the string table is in: before the shell arrives it is a bare picture.
  */
 export function SplashPicture({ onShown, label }: { onShown?: () => void; label?: string }) {
+  const { width } = useWindowDimensions();
   useEffect(() => {
     splashShown.at ??= Date.now();
   }, []);
   return (
     <View style={styles.fill} testID="image-splash" accessibilityLabel={label}>
       <Image
-        source={require('../assets/images/splash.jpeg')}
+        source={pictureForWidth(sizes, width)}
         style={styles.image}
         resizeMode="stretch"
         onLoad={onShown && (() => requestAnimationFrame(() => onShown()))}

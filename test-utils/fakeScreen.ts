@@ -1,10 +1,12 @@
 import { AppTheme, type AppThemeData } from '@/config/AppTheme';
-import type { RequestingScreen, ToastBar } from '@/lib/toast';
+import type { DownloadNotice, RequestingScreen, ToastBar } from '@/lib/toast';
+import { downloadNoticeToast, type NoticeScreen } from '@/widgtes/Common/downloadNotices';
 
 const english = require('../lang/en.json') as Record<string, string>;
 
 /** A screen that asks for downloads: records the bars it is shown and the routes it pushes. */
-export class FakeScreen implements RequestingScreen {
+export class FakeScreen implements RequestingScreen, NoticeScreen {
+  readonly notices: DownloadNotice[] = [];
   readonly toasts: ToastBar[] = [];
   readonly pushed: string[] = [];
 
@@ -14,8 +16,9 @@ export class FakeScreen implements RequestingScreen {
     return english[key] ?? key;
   }
 
-  showToast(toast: ToastBar): void {
-    this.toasts.push(toast);
+  showNotice(notice: DownloadNotice): void {
+    this.notices.push(notice);
+    this.toasts.push(downloadNoticeToast(notice, this));
   }
 
   pushNamed(route: string, ..._argument: unknown[]): void {

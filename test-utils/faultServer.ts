@@ -19,6 +19,9 @@ import type { Handler } from './server';
  * - `redirects=N`   answer 302 N times (to the same address with N-1) first
  * - `changed=1`     the file is another one from the second request on
  *                   (another length and ETag)
+ * - `ifrange=ignore` serve the Range whatever If-Range says (a host that ignores it)
+ * - `novalidator=1` send neither ETag nor Last-Modified
+ * - `total=N`       name N as the whole length in Content-Range (a host that lies)
  * - `always416=1`   answer every ranged request 416
  * - `nolength=1`    no Content-Length (chunked)
  * - `slow=MS`       wait MS between 64 KB pieces
@@ -104,7 +107,8 @@ export function faultServer(body: Buffer): FaultServer {
     const ranges = q.get('range') !== 'off';
     const wanted = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
     // If-Range with an old ETag means: the whole new file, not a piece of it.
-    const validatorHolds = !record.ifRange || record.ifRange === etag;
+    const validatorHolds =
+      !record.ifRange || record.ifRange === etag || q.get('ifrange') === 'ignore';
     let start = 0;
     let status200 = true;
     if (ranges && wanted && validatorHolds) {
@@ -119,11 +123,21 @@ export function faultServer(body: Buffer): FaultServer {
     const slice = file.subarray(start);
     const headers: Record<string, string | number> = {
       'Content-Type': type,
-      ETag: etag,
-      'Last-Modified': new Date(changed && n > 0 ? 2000000000000 : 1700000000000).toUTCString(),
+      ...(q.get('novalidator') === '1'
+        ? {}
+        : {
+            ETag: etag,
+            'Last-Modified': new Date(
+              changed && n > 0 ? 2000000000000 : 1700000000000,
+            ).toUTCString(),
+          }),
       ...(ranges ? { 'Accept-Ranges': 'bytes' } : {}),
       ...(q.get('nolength') === '1' ? {} : { 'Content-Length': slice.length }),
-      ...(status200 ? {} : { 'Content-Range': `bytes ${start}-${file.length - 1}/${file.length}` }),
+      ...(status200
+        ? {}
+        : {
+            'Content-Range': `bytes ${start}-${file.length - 1}/${q.get('total') ?? file.length}`,
+          }),
     };
     answer(status200 ? 200 : 206, headers);
 

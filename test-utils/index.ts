@@ -8,3 +8,5 @@ export * from './fakePlatform';
 export * from './app';
 export * from './screens';
 export * from './releaseBuild';
+export * from './listeningPlayer';
+export * from './downloadManager';

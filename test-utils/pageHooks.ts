@@ -36,6 +36,8 @@ declare global {
     __audio: HTMLAudioElement;
     /** The page's clock when the splash screen first appeared. */
     __splashSeenAt: number;
+    /** When the home screen first came into the page: the page's clock and the machine's. */
+    __homeShown?: { page: number; wall: number };
     /** When the blank start-up page painted. */
     __painted?: number;
     __bench: { ticks: number; reads: number; playing: number };

@@ -2,7 +2,8 @@
 // Generates the app's placeholder artwork (abstract/stylised only) with ImageMagick 6.
 // Usage: node scripts/assets/images.mjs   (needs `convert` from Debian's imagemagick package)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -116,8 +117,27 @@ function silhouette(cx, top, scale, fill) {
     ...rect(cx - 13 * s, headCy + headR - 8 * s, cx + 13 * s, shTop + 6 * s, fill),
   ];
 }
-function jpeg(file, q = 82) {
-  return ['-strip', '-interlace', 'none', '-sampling-factor', '4:2:0', '-quality', String(q), file];
+// A picture drawn at full size, written as WebP at the sizes the app draws it
+// (its 1x and 2x sizes, WIDTHxHEIGHT each): `name-WIDTH.webp` for each.
+// src/widgtes/Common/assetImages.ts lists what it writes.
+function webp(args, name, sizes, q = 80) {
+  const full = join(tmpdir(), `hiigsi-${process.pid}.png`);
+  im([...args, '-strip', 'PNG32:' + full]);
+  for (const size of sizes) {
+    const file = out(`${name}-${size.split('x')[0]}.webp`);
+    im([
+      full,
+      '-resize',
+      `${size}!`,
+      '-strip',
+      '-quality',
+      String(q),
+      '-define',
+      'webp:method=6',
+      file,
+    ]);
+  }
+  rmSync(full);
 }
 
 // --- splash -----------------------------------------------------------------
@@ -144,7 +164,8 @@ function splash() {
       shadow: false,
     }),
   );
-  im([...a, ...jpeg(out('images/splash.jpeg'), 80)]);
+  // Stretched to the window: a phone's window at 1x and 2x.
+  webp(a, 'images/splash', ['405x720', '720x1280'], 78);
 }
 
 // --- logo -------------------------------------------------------------------
@@ -170,6 +191,8 @@ function logo() {
   a.push('-stroke', 'none', '-fill', BLUE, '-annotate', '+74+4', 'Hiigsi');
   a.push(...rect(78, 78, 292, 84, GREEN));
   im([...a, '-strip', 'PNG32:' + out('images/logo.png')]);
+  // Home's header draws it at 150 x 45.
+  webp(a, 'images/logo', ['150x45', '300x90'], 90);
 }
 
 // --- avatars ----------------------------------------------------------------
@@ -179,7 +202,8 @@ function profile() {
   a.push(...circle(100, 100, 92, '#FFFFFF14'));
   a.push(...silhouette(100, 38, 0.95, '#DDEBFA'));
   a.push(...star(160, 40, 16, '#FFFFFF'));
-  im([...a, ...jpeg(out('images/profile.jpeg'), 85)]);
+  // Home's header draws it at 40 x 40.
+  webp(a, 'images/profile', ['40x40', '80x80'], 85);
 }
 function title1() {
   const S = 300;
@@ -202,7 +226,8 @@ function title1() {
   a.push(...ellipse(150, 300, 120, 100, '#0B1B33'));
   a.push(...rect(0, 286, 300, 300, GREEN));
   a.push(...star(60, 60, 22, '#FFFFFF'));
-  im([...a, ...jpeg(out('images/title1.jpeg'), 85)]);
+  // The about page draws it at 120 x 120.
+  webp(a, 'images/title1', ['120x120', '240x240'], 82);
 }
 function fallback() {
   const S = 300;
@@ -214,7 +239,7 @@ function fallback() {
   a.push(...rect(128, 92, 138, 196, '#FFFFFFE6'));
   a.push(...rect(212, 74, 222, 178, '#FFFFFFE6'));
   a.push(...poly('128,92 222,74 222,100 128,118', '#FFFFFFE6'));
-  im([...a, ...jpeg(out('you.jpg'), 85)]);
+  webp(a, 'you', ['200x200', '400x400'], 80);
 }
 
 // --- 16:9 banners -----------------------------------------------------------
@@ -331,24 +356,14 @@ function bannerBase(kind, c1, c2, c3, seed) {
   }
   return a;
 }
-function banner(file, kind, c1, c2, c3, title, sub, seed = 7, fmt = 'jpeg') {
+function banner(file, kind, c1, c2, c3, title, sub, seed = 7) {
   const a = bannerBase(kind, c1, c2, c3, seed);
   a.push(...poly(`0,0 560,0 440,${BH} 0,${BH}`, '#0000002A'));
   a.push(...rect(56, 300, 176, 308, GREEN));
   a.push(...text(title, { size: 72, x: 52, y: 196 }));
   a.push(...text(sub, { size: 30, x: 56, y: 328, font: REG, fill: '#FFFFFFE0' }));
-  if (fmt === 'jpeg') im([...a, ...jpeg(out(file), 78)]);
-  else
-    im([
-      ...a,
-      '+dither',
-      '-colors',
-      '128',
-      '-strip',
-      '-define',
-      'png:compression-level=9',
-      'PNG8:' + out(file),
-    ]);
+  // The carousel draws a page at most 648 points wide (324 on a 390-point phone).
+  webp(a, file, ['360x203', '720x405'], 78);
 }
 
 const adds = [
@@ -372,7 +387,7 @@ const sliders = [
   ['hills', '#B8E07A', '#528A1E', '#1F4A0A', 'Rajada', 'Mustaqbal ifaya'],
 ];
 
-// --- covers (quality 70: the grid shows them at under half their size) -------
+// --- covers ------------------------------------------------------------------
 function cover(file, c1, c2, motif, lines) {
   const S = 400;
   const a = [...gradient(S, S, c1, c2, 150)];
@@ -464,18 +479,20 @@ function cover(file, c1, c2, motif, lines) {
       shadow: false,
     }),
   );
-  im([...a, ...jpeg(out(file), 70)]);
+  // The grid and the home tiles draw a cover at about 175 points, the album
+  // screen's header across a phone's width.
+  webp(a, file, ['200x200', '400x400'], 72);
 }
 const covers = [
-  ['demo/covers/intro_1.jpg', '#0072DA', '#003061', 'star', ['Fariinta', 'Musharraxa']],
-  ['demo/covers/intro_2.jpg', '#2B8CE6', '#0B3F73', 'bars', ['Hordhac']],
-  ['demo/covers/conclusion.jpg', '#3A1C71', '#D76D77', 'sunset', ['Gunaanad']],
-  ['demo/covers/album1.jpg', '#4FACFE', '#005BEA', 'dove', ['Cutubka 1:', 'Nabad']],
-  ['demo/covers/album2.jpg', '#528A1E', '#1F4A0A', 'hands', ['Cutubka 2:', 'Midnimo']],
-  ['demo/covers/album3.jpg', '#F7971E', '#B0520A', 'steps', ['Cutubka 3:', 'Horumar']],
-  ['demo/covers/album4.jpg', '#7F53AC', '#3B2667', 'book', ['Cutubka 4:', 'Waxbarasho']],
-  ['demo/covers/album5.jpg', '#11998E', '#0B5F4A', 'coins', ['Cutubka 5:', 'Dhaqaale']],
-  ['demo/covers/album6.jpg', '#1F2A44', '#0072DA', 'horizon', ['Cutubka 6:', 'Mustaqbal']],
+  ['demo/covers/intro_1', '#0072DA', '#003061', 'star', ['Fariinta', 'Musharraxa']],
+  ['demo/covers/intro_2', '#2B8CE6', '#0B3F73', 'bars', ['Hordhac']],
+  ['demo/covers/conclusion', '#3A1C71', '#D76D77', 'sunset', ['Gunaanad']],
+  ['demo/covers/album1', '#4FACFE', '#005BEA', 'dove', ['Cutubka 1:', 'Nabad']],
+  ['demo/covers/album2', '#528A1E', '#1F4A0A', 'hands', ['Cutubka 2:', 'Midnimo']],
+  ['demo/covers/album3', '#F7971E', '#B0520A', 'steps', ['Cutubka 3:', 'Horumar']],
+  ['demo/covers/album4', '#7F53AC', '#3B2667', 'book', ['Cutubka 4:', 'Waxbarasho']],
+  ['demo/covers/album5', '#11998E', '#0B5F4A', 'coins', ['Cutubka 5:', 'Dhaqaale']],
+  ['demo/covers/album6', '#1F2A44', '#0072DA', 'horizon', ['Cutubka 6:', 'Mustaqbal']],
 ];
 
 splash();
@@ -484,11 +501,11 @@ profile();
 title1();
 fallback();
 adds.forEach(([k, c1, c2, c3, t, s], i) =>
-  banner(`images/add${i + 1}.jpeg`, k, c1, c2, c3 || '#FFFFFF', t, s, 11 + i),
+  banner(`images/add${i + 1}`, k, c1, c2, c3 || '#FFFFFF', t, s, 11 + i),
 );
 const names = ['one', 'two', 'three', 'four', 'five', 'six'];
 sliders.forEach(([k, c1, c2, c3, t, s], i) =>
-  banner(`images/slider_${names[i]}.png`, k, c1, c2, c3 || '#FFFFFF', t, s, 31 + i, 'png'),
+  banner(`images/slider_${names[i]}`, k, c1, c2, c3 || '#FFFFFF', t, s, 31 + i),
 );
 covers.forEach(([f, c1, c2, m, l]) => cover(f, c1, c2, m, l));
 console.log('images done');

@@ -1,14 +1,16 @@
 import type React from 'react';
 
 import type { DirectScreenName, RouteName } from '@/lib/routes';
-import { AlbumDetailScreen } from '@/screens/album/AlbumDetailScreen';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
-import { AboutScreen } from '@/screens/contact';
-import { DownloadScreen } from '@/screens/DownloadScreen';
+import {
+  AboutScreen,
+  AlbumDetailScreen,
+  DownloadScreen,
+  PlayerScreen,
+  SearchScreen,
+  TrackDetailsScreen,
+} from '@/screens/deferred';
 import { MyBottomNav } from '@/screens/HomeScreen';
-import { PlayerScreen } from '@/screens/PlayerScreen';
-import { SearchScreen } from '@/screens/SearchScreen';
-import { TrackDetailsScreen } from '@/screens/Track';
 
 /** A screen of the stack: it reads its argument with useRouteArgument. */
 export type ScreenBuilder = React.ComponentType<object>;

@@ -1,6 +1,6 @@
 import { Album } from '@/models/Album';
 import { Track } from '@/models/Track';
-import { assetUri } from '@/platform/packagedAsset';
+import { assetUri, packagedCover } from '@/platform/packagedAsset';
 import { chapterTexts } from './content';
 import { settings } from './settings';
 
@@ -10,15 +10,27 @@ import { settings } from './settings';
 const packaged = [
   {
     audio: () => require('../../assets/demo/audio/intro_1.mp3'),
-    cover: () => require('../../assets/demo/covers/intro_1.jpg'),
+    cover: () =>
+      packagedCover(
+        require('../../assets/demo/covers/intro_1-200.webp'),
+        require('../../assets/demo/covers/intro_1-400.webp'),
+      ),
   },
   {
     audio: () => require('../../assets/demo/audio/intro_2.mp3'),
-    cover: () => require('../../assets/demo/covers/intro_2.jpg'),
+    cover: () =>
+      packagedCover(
+        require('../../assets/demo/covers/intro_2-200.webp'),
+        require('../../assets/demo/covers/intro_2-400.webp'),
+      ),
   },
   {
     audio: () => require('../../assets/demo/audio/conclusion.mp3'),
-    cover: () => require('../../assets/demo/covers/conclusion.jpg'),
+    cover: () =>
+      packagedCover(
+        require('../../assets/demo/covers/conclusion-200.webp'),
+        require('../../assets/demo/covers/conclusion-400.webp'),
+      ),
   },
 ];
 
@@ -33,7 +45,7 @@ export function builtInChapters(): Album[] {
   return rows.map((row, i) => {
     const configured = settings.chapters[i];
     const url = configured.audioUrl ?? assetUri(packaged[i].audio());
-    const cover = configured.coverUrl ?? assetUri(packaged[i].cover());
+    const cover = configured.coverUrl ?? packaged[i].cover();
     const track = new Track({
       id: row.id,
       title: row.title,

@@ -95,7 +95,18 @@ export function storeListing(os: string, known: string | null): string {
   return settings.storeLink;
 }
 
+/** The largest download kept, in megabytes, when the deployment names none. */
+export const DEFAULT_DOWNLOAD_MAX_MB = 500;
+
+/** A whole number of megabytes above 0, as bytes; the default otherwise. */
+export function megabytes(text: string | undefined, fallback: number): number {
+  const mb = text !== undefined && /^\d+$/.test(text.trim()) ? Number(text) : 0;
+  return (mb > 0 ? mb : fallback) * 1_000_000;
+}
+
 export const settings = {
+  /** The largest download kept: a longer body stops (an endless one would fill the disk). */
+  downloadMaxBytes: megabytes(process.env.EXPO_PUBLIC_DOWNLOAD_MAX_MB, DEFAULT_DOWNLOAD_MAX_MB),
   /** Host of the (dormant) WordPress catalogue route. */
   catalogueHost: value(process.env.EXPO_PUBLIC_CATALOGUE_HOST) ?? '127.0.0.1',
   /** The app's page in the app store, shared by "Share the app". */

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { webFontRanges } from '@/platform/webFontRanges';
 import { codePointsByFamily, materialCommunityIcons, materialIcons } from './glyphTable';
 import { Glyph, Glyphs, IconFont, MaterialIcon, type GlyphName } from './icons';
 import { FontFile } from '../../test-utils/fontFile';
@@ -149,12 +150,46 @@ describe('the web build’s fonts', () => {
     'Montserrat_400Regular',
     'Montserrat_600SemiBold',
     'Montserrat_700Bold',
+    'Montserrat_900Black',
   ])('%s draws Somali and the string tables’ letters', (face) => {
     const text =
       'Hiigsiyada Gunaanad Cutubka 2: Midnimo — “Dawlad loo dhan yahay” ' +
       'Xamar, Ciise, ka’aan… 0123456789 Obľúbené Sťahovanie dokončené Táto skladba je už stiahnutá';
-    const cut = web(face);
-    const missing = [...text].filter((c) => cut.glyphForCodePoint(c.codePointAt(0)!).id === 0);
+    const parts = [web(face), ...(face.endsWith('Black') ? [web(`${face}-capitals`)] : [])];
+    const missing = [...text].filter((c) =>
+      parts.every((cut) => cut.glyphForCodePoint(c.codePointAt(0)!).id === 0),
+    );
     expect(missing).toEqual([]);
   });
+
+  const codePointsOf = (range: string) =>
+    range.split(',').flatMap((run) => {
+      const [from, to = from] = run.slice(2).split('-');
+      const [a, b] = [parseInt(from, 16), parseInt(to, 16)];
+      return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+    });
+
+  it.each(Object.entries(webFontRanges))(
+    '%s: each part draws every character of its range, and no two parts share one',
+    (face, ranges) => {
+      const seen = new Set<number>();
+      for (const [part, range] of Object.entries(ranges)) {
+        const cut = web(part === 'default' ? face : `${face}-${part}`);
+        for (const codePoint of codePointsOf(range)) {
+          expect([part, codePoint, seen.has(codePoint)]).toEqual([part, codePoint, false]);
+          seen.add(codePoint);
+          // The spaces and the soft hyphen draw nothing; every other character has an outline.
+          if (![0x20, 0xa0, 0xad].includes(codePoint)) {
+            expect([part, codePoint, outline(cut, codePoint) !== null]).toEqual([
+              part,
+              codePoint,
+              true,
+            ]);
+          }
+        }
+      }
+      // All of Latin-1 and Latin Extended-A, é ß ñ ö ď ĺ ň ŕ among them, is drawn by some part.
+      for (let c = 0xa0; c <= 0x17f; c++) expect([c, seen.has(c)]).toEqual([c, true]);
+    },
+  );
 });

@@ -30,3 +30,15 @@ export function redactUrl(url: string | undefined | null): string {
   const cut = safe.search(/[?#]/);
   return cut >= 0 ? `${safe.slice(0, cut)}?…` : safe;
 }
+
+/** The error as a log may show it: its kind and message, which never carry a stored value. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+const urlInText = /\b[a-z][a-z0-9+.-]*:\/\/[^\s'"<>]+/gi;
+
+/** An error as a log line, with every address in it redacted. */
+export function loggableError(error: unknown): string {
+  return errorText(error).replace(urlInText, (url) => redactUrl(url));
+}

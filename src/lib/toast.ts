@@ -1,7 +1,6 @@
-import type { AppThemeData } from '@/config/AppTheme';
-import type { ArgumentOf, PlannedRouteName, RouteName } from '@/lib/routes';
+import type { Track } from '@/models/Track';
 
-/** A transient bar: what the download manager raises and the home grid draws inline. */
+/** A transient bar: what the download notices and the home grid draw. */
 export interface ToastBar {
   /** Tells the bars apart (tests, accessibility): "already_download", "download_started", … */
   key: string;
@@ -17,13 +16,25 @@ export interface ToastBar {
   onTap?: () => void;
 }
 
+/** What the download manager tells the listener of. */
+export type DownloadNoticeKind =
+  | 'already_download'
+  | 'download_started'
+  | 'download_complete'
+  | 'download_failed'
+  | 'download_no_space';
+
+export interface DownloadNotice {
+  kind: DownloadNoticeKind;
+  /** The track the notice is about. */
+  track: Track;
+}
+
 /**
- * The screen that asked for an operation with notices: texts are looked up
- * through it, its theme colours the bars, and it shows and navigates.
+ * The screen that asked for an operation with notices: the download manager
+ * says which notice, the screen shows it (its texts, its theme's colours,
+ * and where a tap on it leads).
  */
 export interface RequestingScreen {
-  t(key: string): string;
-  readonly theme: AppThemeData;
-  showToast(toast: ToastBar): void;
-  pushNamed<N extends RouteName | PlannedRouteName>(route: N, ...argument: ArgumentOf<N>): void;
+  showNotice(notice: DownloadNotice): void;
 }

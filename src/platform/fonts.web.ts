@@ -1,24 +1,54 @@
 import { IconFont, type IconFontFamily } from '@/lib/glyphTable';
 import { assetUri } from './packagedAsset';
 
+import { webFontRanges } from './webFontRanges';
+
 // The browser's fonts are the WOFF2 files of assets/fonts/web (scripts/web-fonts.mjs):
-// the Montserrat faces the app draws, cut down to the characters its texts use,
-// and each icon font cut down to the glyphs it draws, at the same code points.
-const textFaces = {
-  Montserrat_300Light: require('../../assets/fonts/web/Montserrat_300Light.woff2'),
-  Montserrat_400Regular: require('../../assets/fonts/web/Montserrat_400Regular.woff2'),
-  Montserrat_600SemiBold: require('../../assets/fonts/web/Montserrat_600SemiBold.woff2'),
-  Montserrat_700Bold: require('../../assets/fonts/web/Montserrat_700Bold.woff2'),
+// the Montserrat faces the app draws, each in parts by the characters they
+// hold, and each icon font cut down to the glyphs it draws, at the same code points.
+type TextFamily = keyof typeof webFontRanges;
+type TextPart = 'default' | 'latin1' | 'latinExtA' | 'capitals';
+
+// Each part of a face: the browser fetches a part only when text on screen is
+// drawn in that face and holds one of the part's characters (its
+// `unicode-range`), so Somali and the tables' letters cost the default part
+// alone, and é, ñ, ß or ŕ in a catalogue title fetch a few kilobytes more.
+const textFaceParts: Record<TextFamily, Partial<Record<TextPart, number>>> = {
+  Montserrat_300Light: {
+    default: require('../../assets/fonts/web/Montserrat_300Light.woff2'),
+    latin1: require('../../assets/fonts/web/Montserrat_300Light-latin1.woff2'),
+    latinExtA: require('../../assets/fonts/web/Montserrat_300Light-latinExtA.woff2'),
+  },
+  Montserrat_400Regular: {
+    default: require('../../assets/fonts/web/Montserrat_400Regular.woff2'),
+    latin1: require('../../assets/fonts/web/Montserrat_400Regular-latin1.woff2'),
+    latinExtA: require('../../assets/fonts/web/Montserrat_400Regular-latinExtA.woff2'),
+  },
+  Montserrat_600SemiBold: {
+    default: require('../../assets/fonts/web/Montserrat_600SemiBold.woff2'),
+    latin1: require('../../assets/fonts/web/Montserrat_600SemiBold-latin1.woff2'),
+    latinExtA: require('../../assets/fonts/web/Montserrat_600SemiBold-latinExtA.woff2'),
+  },
+  Montserrat_700Bold: {
+    default: require('../../assets/fonts/web/Montserrat_700Bold.woff2'),
+    latin1: require('../../assets/fonts/web/Montserrat_700Bold-latin1.woff2'),
+    latinExtA: require('../../assets/fonts/web/Montserrat_700Bold-latinExtA.woff2'),
+  },
+  // The home screen's black headings are capitals: that part is all it fetches.
+  Montserrat_900Black: {
+    capitals: require('../../assets/fonts/web/Montserrat_900Black-capitals.woff2'),
+    default: require('../../assets/fonts/web/Montserrat_900Black.woff2'),
+    latin1: require('../../assets/fonts/web/Montserrat_900Black-latin1.woff2'),
+    latinExtA: require('../../assets/fonts/web/Montserrat_900Black-latinExtA.woff2'),
+  },
 };
 
-// Faces the texts may ask for by weight but the web build does not carry: they
-// are drawn with a face it has (the same file, so no extra bytes), never in
-// the browser's serif fallback. The home screen's black headings take the
-// semi-bold face that screen loads anyway, so its first visit fetches no more.
-const nearestFaces: Record<string, keyof typeof textFaces> = {
+// Weights no text of the app is set in: should one be asked for, it is drawn
+// with a face the build has (the same files, so no extra bytes), never in the
+// browser's serif fallback.
+const nearestFaces: Record<string, TextFamily> = {
   Montserrat_100Thin: 'Montserrat_300Light',
   Montserrat_500Medium: 'Montserrat_600SemiBold',
-  Montserrat_900Black: 'Montserrat_600SemiBold',
 };
 
 const iconFaces: Record<IconFontFamily, number> = {
@@ -32,10 +62,25 @@ const iconFaces: Record<IconFontFamily, number> = {
   [IconFont.materialCommunity]: require('../../assets/fonts/web/material-community.woff2'),
 };
 
-function fontFace(family: string, file: number, display: 'swap' | 'block'): string {
+function fontFace(
+  family: string,
+  file: number,
+  display: 'swap' | 'block',
+  unicodeRange?: string,
+): string {
   return (
     `@font-face{font-family:${JSON.stringify(family)};` +
-    `src:url(${JSON.stringify(assetUri(file))}) format("woff2");font-display:${display};}`
+    `src:url(${JSON.stringify(assetUri(file))}) format("woff2");font-display:${display};` +
+    (unicodeRange ? `unicode-range:${unicodeRange};` : '') +
+    '}'
+  );
+}
+
+/** The faces of one Montserrat family under a name, one a part. */
+function textFaces(name: string, family: TextFamily): string[] {
+  const ranges: Partial<Record<TextPart, string>> = webFontRanges[family];
+  return Object.entries(textFaceParts[family]).map(([part, file]) =>
+    fontFace(name, file, 'swap', ranges[part as TextPart]),
   );
 }
 
@@ -45,6 +90,8 @@ const STYLE_ID = 'app-fonts';
 // splash screen is up, so the home screen comes with its fonts in place.
 const homeScreenFamilies = [
   'Montserrat_600SemiBold',
+  // Its black headings: a space is in the capitals part, all that the screen needs.
+  'Montserrat_900Black',
   IconFont.octicons,
   IconFont.antDesign,
   IconFont.feather,
@@ -61,10 +108,8 @@ export function declareWebFonts(doc: Document = document): void {
   const style = doc.createElement('style');
   style.id = STYLE_ID;
   style.textContent = [
-    ...Object.entries(textFaces).map(([family, file]) => fontFace(family, file, 'swap')),
-    ...Object.entries(nearestFaces).map(([family, face]) =>
-      fontFace(family, textFaces[face], 'swap'),
-    ),
+    ...(Object.keys(textFaceParts) as TextFamily[]).flatMap((family) => textFaces(family, family)),
+    ...Object.entries(nearestFaces).flatMap(([name, family]) => textFaces(name, family)),
     ...Object.entries(iconFaces).map(([family, file]) => fontFace(family, file, 'block')),
   ].join('\n');
   doc.head.appendChild(style);

@@ -1,3 +1,4 @@
+import { addPictureSizes } from '@/lib/pictures';
 import type { AudioSource } from '@/platform/audio/AudioEngine';
 
 /**
@@ -15,9 +16,23 @@ export function assetSource(module: number | string): AudioSource {
   return { kind: 'asset', asset: module, path: assetUri(module) };
 }
 
+/**
+ * The address of a packaged cover that comes 200 and 400 pixels wide: the
+ * larger one's, noted so that a view drawing it small loads the smaller.
+ */
+export function packagedCover(small: number, large: number): string {
+  return addPictureSizes([
+    { source: assetUri(small), width: 200 },
+    { source: assetUri(large), width: 400 },
+  ]);
+}
+
 /** The packaged picture shown when no cover is configured. */
 export function packagedCoverUri(): string {
-  return assetUri(require('../../assets/demo/covers/intro_1.jpg'));
+  return packagedCover(
+    require('../../assets/demo/covers/intro_1-200.webp'),
+    require('../../assets/demo/covers/intro_1-400.webp'),
+  );
 }
 
 /** The packaged introduction recording, "assets/static.mpeg". */

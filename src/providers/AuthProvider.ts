@@ -1,12 +1,13 @@
+import { readPreference, storedUser } from '@/config/storedSchema';
 import { debugLog } from '@/lib/log';
-import { UserModel } from '@/models/User';
+import type { UserModel } from '@/models/User';
 import { signOutOfFirebase } from '@/platform/auth';
 import { getPreferences, type PreferenceStore } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
 
 /** The signed-in user, restored from the preference "user"; the app never writes it. */
 export class AuthenticationProvider extends BaseProvider {
-  readonly key = 'user';
+  readonly key = storedUser.key;
   authChecked = false;
   signedIn = false;
   user: UserModel | undefined = undefined;
@@ -24,8 +25,7 @@ export class AuthenticationProvider extends BaseProvider {
   async autoAuthenticate(): Promise<void> {
     try {
       const preferences = await this.openPreferences();
-      const text = preferences.getString(this.key);
-      if (text !== undefined) this.user = UserModel.fromJson(JSON.parse(text));
+      this.user = readPreference(storedUser, preferences);
     } catch (error) {
       // The stored text may hold a password or a token: only the kind of fault is logged.
       const kind = error instanceof Error ? error.name : typeof error;

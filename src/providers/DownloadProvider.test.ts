@@ -1,59 +1,22 @@
-import { AppTheme } from '@/config/AppTheme';
-import { setLogSink } from '@/lib/log';
+import {
+  at,
+  DOWNLOAD_STORE as STORE,
+  downloadManager as setup,
+  FakeDownloadFiles,
+  FakeScreen,
+  FakeStoreFiles,
+  fakeStores,
+  flushPromises,
+  recordedLog,
+  storedList,
+  track,
+  withDownloads,
+  type FakeAnswer,
+} from '../../test-utils';
 import type { StoreOpener } from '@/platform/storage';
-import { FakeDownloadFiles, type FakeAnswer } from '../../test-utils/fakeFiles';
-import { FakeStoreFiles, fakeStores, flushPromises } from '../../test-utils/fakes';
-import { FakeScreen } from '../../test-utils/fakeScreen';
-import { track } from '../../test-utils/fixtures';
-import { DownloadProvider, isAudioType, isDirectlyInside } from './DownloadProvider';
+import { DownloadProvider } from './DownloadProvider';
 
-const STORE = 'TrackLocalDownloadStorageSearch';
-const at = (h: number, m: number, s: number) => () => new Date(2026, 0, 2, h, m, s);
-
-function setup({
-  files = new FakeDownloadFiles(),
-  storeFiles = new FakeStoreFiles(),
-  now = at(9, 5, 3),
-  stallMs,
-}: {
-  files?: FakeDownloadFiles;
-  storeFiles?: FakeStoreFiles;
-  now?: () => Date;
-  stallMs?: number;
-} = {}) {
-  const provider = new DownloadProvider({
-    files,
-    stores: fakeStores(storeFiles).opener,
-    now,
-    stallMs,
-    sleep: () => Promise.resolve(),
-  });
-  return { provider, files, storeFiles, screen: new FakeScreen() };
-}
-
-function storedList(storeFiles: FakeStoreFiles) {
-  return (storeFiles.json(STORE) as { TrackDownloadList?: unknown[] } | undefined)
-    ?.TrackDownloadList;
-}
-
-let log: string[];
-beforeEach(() => {
-  log = [];
-  setLogSink((line) => log.push(line));
-});
-afterEach(() => setLogSink(() => undefined));
-
-async function withDownloads(...ids: number[]) {
-  const context = setup();
-  await context.provider.loading;
-  for (const id of ids) {
-    const song = track(id);
-    context.files.serve(song.url!, { body: `recording ${id}` });
-    await context.provider.downloadAudio(song, context.screen);
-  }
-  await flushPromises(20);
-  return context;
-}
+const log = recordedLog();
 
 describe('download list in its store', () => {
   it('starts empty on a first run, creating the store file, and is loaded', async () => {
@@ -134,57 +97,6 @@ describe('downloading a track', () => {
     expect(storedList(storeFiles)).toEqual([{ ...song.toJson(), localPath: path }]);
     expect(provider.isDownloading).toBe(false);
     expect(provider.downloadProgress).toBe(100);
-  });
-
-  it('shows the started bar, then the completed one whose tap opens the downloads', async () => {
-    const { provider, files } = setup();
-    const screen = new FakeScreen(AppTheme.darkTheme);
-    const song = track(3);
-    files.serve(song.url!);
-    await provider.downloadAudio(song, screen);
-
-    const [started, complete] = screen.toasts;
-    const look = {
-      iconColor: AppTheme.darkTheme.primaryColor,
-      backgroundColor: 'rgba(12, 16, 27, 0.8)',
-    };
-    expect(started).toEqual({
-      key: 'download_started',
-      title: 'Download started',
-      message: 'The track is being saved for offline listening.',
-      icon: 'download',
-      durationMs: 5000,
-      showProgress: true,
-      ...look,
-    });
-    expect(complete).toMatchObject({
-      key: 'download_complete',
-      title: 'Download complete',
-      message: 'Tap here to open your downloads.',
-      icon: 'download-done',
-      durationMs: 13000,
-      ...look,
-    });
-    expect(screen.pushed).toEqual([]);
-    complete.onTap!();
-    expect(screen.pushed).toEqual(['/downloadScreenRoute']);
-  });
-
-  it('shows the already-downloaded bar for a record in the list and transfers nothing', async () => {
-    const { provider, files, screen } = setup();
-    const song = track(4);
-    files.serve(song.url!);
-    await provider.downloadAudio(song, screen);
-    await provider.downloadAudio(song, screen);
-    expect(files.requests).toHaveLength(1);
-    expect(screen.toasts.at(-1)).toMatchObject({
-      key: 'already_download',
-      title: 'Oops',
-      message: 'This track is already downloaded.',
-      icon: 'warning-amber',
-      durationMs: 13000,
-    });
-    expect(provider.downloadSongs).toEqual([song]);
   });
 
   // What the listener is left with after each kind of answer.
@@ -286,43 +198,6 @@ describe('downloading a track', () => {
     expect(provider.isDownloading).toBe(false);
     expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
   });
-
-  it('never writes over a file that is already there: it takes the next free name', async () => {
-    const { provider, files, screen } = setup();
-    await provider.loading;
-    const path = `${files.directory}/ 579-5-3`;
-    files.files.set(path, 'another recording');
-    const song = track(57);
-    files.serve(song.url!, { body: 'this one' });
-    await provider.downloadAudio(song, screen);
-    expect(files.files.get(path)).toBe('another recording');
-    expect(song.localPath).toBe(`${path}-2`);
-    expect(files.files.get(`${path}-2`)).toBe('this one');
-  });
-
-  it('logs the destination, the headers and the failure, never a query string or a token', async () => {
-    const { provider, files, screen } = setup();
-    const good = track(57);
-    const bad = track(58);
-    files
-      .serve(good.url!, {
-        headers: {
-          'set-cookie': 'session=secret-cookie',
-          'x-goog-meta-firebasestoragedownloadtokens': 'secret-meta',
-          'content-location': 'https://media.example.test/a.mp3?token=secret-location',
-        },
-      })
-      .serve(bad.url!, { breakAfter: 3 });
-    await provider.downloadAudio(good, screen);
-    await provider.downloadAudio(bad, screen);
-    await provider.downloadAudio(track(59), screen);
-
-    expect(log).toContain(`download destination: ${files.directory}/ 579-5-3`);
-    expect(log.some((line) => line.includes('content-type: audio/mpeg'))).toBe(true);
-    expect(log.some((line) => /failed: .*connection reset/.test(line))).toBe(true);
-    expect(log.some((line) => /failed: .*connection refused/.test(line))).toBe(true);
-    expect(log.join('\n')).not.toMatch(/secret|alt=media/);
-  });
 });
 
 describe('time text', () => {
@@ -396,22 +271,6 @@ describe('removing downloads', () => {
   });
 });
 
-describe('paths inside the download folder', () => {
-  it.each([
-    ['/downloads/ 579-5-3', '/downloads', true],
-    ['/downloads// 579-5-3', '/downloads/', true],
-    ['/downloads', '/downloads', false],
-    ['/downloads/a/b', '/downloads', false],
-    ['/downloads/../x', '/downloads', false],
-    ['/downloads/./x', '/downloads', false],
-    ['/downloadsx/a', '/downloads', false],
-    ['/other/a', '/downloads', false],
-    ['downloads/a', '/downloads', false],
-  ])('%s in %s: %s', (path, directory, inside) => {
-    expect(isDirectlyInside(path, directory)).toBe(inside);
-  });
-});
-
 describe('downloads that hold up', () => {
   it('recognises a stored download by id after a restart and plays its file', async () => {
     const first = setup();
@@ -445,55 +304,6 @@ describe('downloads that hold up', () => {
     expect(files.names()).toEqual([]);
   });
 
-  it('at start drops records without a file and deletes files and part files no record names', async () => {
-    const files = new FakeDownloadFiles();
-    const storeFiles = new FakeStoreFiles();
-    const dir = files.directory;
-    storeFiles.files.set(
-      STORE,
-      JSON.stringify({
-        TrackDownloadList: [
-          { ...track(1).toJson(), localPath: `${dir}/ 19-5-3` },
-          { ...track(2).toJson(), localPath: `${dir}/ 29-5-3` },
-        ],
-      }),
-    );
-    files.files.set(`${dir}/ 19-5-3`, 'one');
-    files.files.set(`${dir}/ 39-5-3`, 'orphan');
-    files.files.set(`${dir}/ 49-5-3.part`, 'left by a closed app');
-    const other = files.otherTab();
-    let release!: () => void;
-    const writing = other.holdTransfer(`${dir}/ 59-5-3`, async () => {
-      files.files.set(`${dir}/ 59-5-3.part`, 'another tab is writing');
-      await new Promise<void>((resolve) => (release = resolve));
-    });
-    const { provider } = setup({ files, storeFiles });
-    await provider.loading;
-    expect(provider.downloadSongs.map((t) => t.id)).toEqual([1]);
-    expect(storedList(storeFiles)).toHaveLength(1);
-    expect(files.names()).toEqual([' 19-5-3', ' 59-5-3.part']);
-    release();
-    await writing;
-  });
-
-  it('fails with the notice when the server sends nothing for the stall time, and frees the track', async () => {
-    const { provider, files, screen } = setup({ stallMs: 20 });
-    const hanging = track(1);
-    const other = track(2);
-    files.serve(hanging.url!, { hang: true }).serve(other.url!);
-    const run = provider.downloadAudio(hanging, screen);
-    await flushPromises(5);
-    expect(provider.isDownloadingTrack(hanging)).toBe(true);
-    expect(provider.isDownloadingTrack(other)).toBe(false);
-    await run;
-    expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
-    // Nothing came at all: the server is not asked again.
-    expect(files.requests.filter((url) => url === hanging.url)).toHaveLength(1);
-    expect(provider.isDownloadingTrack(hanging)).toBe(false);
-    expect(provider.isDownloading).toBe(false);
-    expect(files.names()).toEqual([]);
-  });
-
   it('joins a download already under way for the same track: one transfer, one record, one file', async () => {
     const { provider, files, storeFiles } = setup();
     await provider.loading;
@@ -520,94 +330,6 @@ describe('downloads that hold up', () => {
     expect(storedList(storeFiles)).toEqual([]);
     expect(storeFiles.writes).toHaveLength(1);
     expect(files.names()).toEqual([' 19-5-3']);
-  });
-
-  it.each<[string, FakeAnswer]>([
-    ['a 204 with no content', { status: 204, body: '' }],
-    ['a 200 with an empty body', { body: '' }],
-    ['a 200 with an empty body and no length', { body: '', length: null }],
-    ['an HTML page', { body: '<html>sign in</html>', type: 'text/html; charset=utf-8' }],
-    ['no content type', { type: null }],
-  ])('does not keep %s as a download', async (_case, answer) => {
-    const { provider, files, screen } = setup();
-    await provider.loading;
-    const song = track(7);
-    files.serve(song.url!, answer);
-    await provider.downloadAudio(song, screen);
-    expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
-    expect(provider.downloadSongs).toEqual([]);
-    expect(files.names()).toEqual([]);
-  });
-
-  it.each([
-    ['audio/mpeg', true],
-    ['audio/mp4; codecs=mp4a', true],
-    ['application/octet-stream', true],
-    ['text/html', false],
-    ['application/json', false],
-    [undefined, false],
-  ])('takes %s as a recording: %s', (type, ok) => {
-    expect(isAudioType(type)).toBe(ok);
-  });
-
-  it('logs the address a redirect ended at, and records the track under its own address', async () => {
-    const { provider, files, screen } = setup();
-    const song = track(7, { url: 'https://short.example.test/t7' });
-    files.serve(song.url!, { finalUrl: 'https://media.example.test/t7.mp3?token=secret-final' });
-    await provider.downloadAudio(song, screen);
-    expect(log.some((line) => line.includes('from https://media.example.test/t7.mp3?…'))).toBe(
-      true,
-    );
-    expect(log.join('\n')).not.toMatch(/secret/);
-    expect(provider.downloadSongs[0].url).toBe('https://short.example.test/t7');
-  });
-
-  it('refuses a download that would not fit before writing anything', async () => {
-    const { provider, files, screen } = setup();
-    files.spaceLeft = 10;
-    const song = track(7);
-    files.serve(song.url!, { body: 'x'.repeat(40) });
-    await provider.downloadAudio(song, screen);
-    expect(screen.toastKeys).toEqual(['download_started', 'download_no_space']);
-    expect(screen.toasts[1]).toMatchObject({
-      title: 'Oops',
-      message: expect.stringMatching(/space/i),
-    });
-    expect(files.names()).toEqual([]);
-    expect(provider.downloadSongs).toEqual([]);
-  });
-
-  it('goes on from the bytes written after a drop, with a Range request', async () => {
-    const { provider, files, screen } = setup();
-    const song = track(7);
-    files.serve(song.url!, { body: 'abcdefghijklmnopqrst', breakAfter: 10, breaks: 1 });
-    await provider.downloadAudio(song, screen);
-    expect(files.offsets).toEqual([0, 10]);
-    expect(files.files.get(song.localPath!)).toBe('abcdefghijklmnopqrst');
-    expect(screen.toastKeys.at(-1)).toBe('download_complete');
-  });
-
-  it('starts over cleanly when the server ignores the Range', async () => {
-    const { provider, files } = setup();
-    const song = track(7);
-    files.serve(song.url!, {
-      body: 'abcdefghijklmnopqrst',
-      breakAfter: 10,
-      breaks: 1,
-      range: false,
-    });
-    await provider.downloadAudio(song, new FakeScreen());
-    expect(files.files.get(song.localPath!)).toBe('abcdefghijklmnopqrst');
-  });
-
-  it('gives up after three tries that go on, with the failed notice and no part file left', async () => {
-    const { provider, files, screen } = setup();
-    const song = track(7);
-    files.serve(song.url!, { body: 'x'.repeat(40), breakAfter: 20 });
-    await provider.downloadAudio(song, screen);
-    expect(files.requests).toHaveLength(4);
-    expect(screen.toastKeys.at(-1)).toBe('download_failed');
-    expect(files.names()).toEqual([]);
   });
 
   it('asks the platform once to keep the downloads, at the first download', async () => {

@@ -1,26 +1,18 @@
-import { withOpacity } from '@/lib/colors';
-import { debugLog, redactUrl } from '@/lib/log';
-import type { RequestingScreen, ToastBar } from '@/lib/toast';
-import { Track } from '@/models/Track';
+import { downloadsList } from '@/config/storedSchema';
+import { debugLog, loggableError } from '@/lib/log';
+import type { DownloadNoticeKind, RequestingScreen } from '@/lib/toast';
+import type { Track } from '@/models/Track';
 import {
   downloadFiles,
-  loggedHeaders,
-  TransferError,
   type DownloadFiles,
   type ProgressCallback,
-  type ResponseHead,
   type StorageFigures,
 } from '@/platform/files';
+import { fetchTo, type FetchOutcome } from '@/platform/files/fetchTo';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
-import { errorText, sameRecord, StoredRecordList } from './storedRecords';
-
-export const downloadList = { name: 'TrackLocalDownloadStorageSearch', key: 'TrackDownloadList' };
-
-/** A transfer with no new byte for this long is given up (and tried again). */
-export const stallTimeoutMs = 30_000;
-/** Waits before the tries that go on from the bytes already written. */
-export const resumeWaitsMs = [1_000, 3_000, 9_000];
+import { DownloadFolder } from './downloadFolder';
+import { sameRecord, StoredRecordList } from './storedRecords';
 
 export interface DownloadProviderPorts {
   files?: DownloadFiles;
@@ -31,54 +23,6 @@ export interface DownloadProviderPorts {
   resumeWaits?: readonly number[];
 }
 
-/** Splits a "/"-path into its names; null when it holds "." or ".." or is not absolute. */
-function plainParts(path: string): string[] | null {
-  if (!path.startsWith('/')) return null;
-  const parts = path.split('/').filter((part) => part !== '');
-  return parts.some((part) => part === '.' || part === '..') ? null : parts;
-}
-
-/** True when `path` names an entry directly inside `directory`, nothing deeper and nothing else. */
-export function isDirectlyInside(path: string, directory: string): boolean {
-  const inside = plainParts(path);
-  const dir = plainParts(directory);
-  if (!inside || !dir || inside.length !== dir.length + 1) return false;
-  return dir.every((part, i) => inside[i] === part);
-}
-
-const urlInText = /\b[a-z][a-z0-9+.-]*:\/\/[^\s'"<>]+/gi;
-
-/** Only headers of the allow-list, whose values carry no credential. */
-export function loggableHeaders(headers: Record<string, string>): string {
-  return Object.entries(headers)
-    .filter(([name]) => (loggedHeaders as readonly string[]).includes(name.toLowerCase()))
-    .map(([name, value]) => `${name.toLowerCase()}: ${value}`)
-    .join('; ');
-}
-
-function loggableError(error: unknown): string {
-  return errorText(error).replace(urlInText, (url) => redactUrl(url));
-}
-
-/** A type a recording may come as: audio, or bytes of no named kind. */
-export function isAudioType(contentType: string | undefined): boolean {
-  const type = contentType?.split(';')[0].trim().toLowerCase() ?? '';
-  return type.startsWith('audio/') || type === 'application/octet-stream';
-}
-
-type Outcome = 'complete' | 'failed' | 'no_space';
-
-/** An answer the download manager will not keep; trying again cannot help. */
-class Refusal extends Error {
-  constructor(
-    readonly outcome: Outcome,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'Refusal';
-  }
-}
-
 interface Running {
   promise: Promise<void>;
   received: number;
@@ -86,6 +30,12 @@ interface Running {
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const noticeOf: Record<FetchOutcome, DownloadNoticeKind> = {
+  complete: 'download_complete',
+  failed: 'download_failed',
+  no_space: 'download_no_space',
+};
 
 /**
  * The tracks downloaded for offline listening, each with the path of its
@@ -107,14 +57,11 @@ export class DownloadProvider extends BaseProvider {
   private readonly list: StoredRecordList<Track>;
   private readonly now: () => Date;
   private readonly sleep: (ms: number) => Promise<void>;
-  private readonly stallMs: number;
-  private readonly resumeWaits: readonly number[];
+  private readonly stallMs?: number;
+  private readonly resumeWaits?: readonly number[];
+  private readonly folder: DownloadFolder;
   // Downloads under way, by track id (or by the record when it has none).
   private readonly running = new Map<number | Track, Running>();
-  // Destinations of transfers still under way, so two never share a file.
-  private readonly reserved = new Set<string>();
-  // Where a record's file is now, when its stored path went stale.
-  private readonly moved = new Map<Track, string>();
   private askedToKeep = false;
 
   constructor({
@@ -122,8 +69,8 @@ export class DownloadProvider extends BaseProvider {
     stores = jsonStores,
     now = () => new Date(),
     sleep = defaultSleep,
-    stallMs = stallTimeoutMs,
-    resumeWaits = resumeWaitsMs,
+    stallMs,
+    resumeWaits,
   }: DownloadProviderPorts = {}) {
     super();
     this.downloadClient = files;
@@ -133,8 +80,8 @@ export class DownloadProvider extends BaseProvider {
     this.resumeWaits = resumeWaits;
     this.list = new StoredRecordList({
       stores,
-      where: downloadList,
-      fromJson: (json) => Track.fromJson(json),
+      where: downloadsList,
+      fromJson: downloadsList.readRecord,
       // A download is its file: two records of one track are two downloads.
       entryKey: (entry) => (entry as { localPath?: unknown } | null)?.localPath,
       recordKey: (record) => record.localPath,
@@ -145,6 +92,7 @@ export class DownloadProvider extends BaseProvider {
         this.notifyListeners();
       },
     });
+    this.folder = new DownloadFolder(files, this.list);
     this.loading = this.getDownloads().catch((error) => {
       debugLog(`downloads could not be read: ${loggableError(error)}`);
     });
@@ -154,7 +102,7 @@ export class DownloadProvider extends BaseProvider {
     this.loaded = false;
     this.notifyListeners();
     await this.list.load();
-    await this._reconcile().catch((error) => {
+    await this.folder.reconcile().catch((error) => {
       debugLog(`downloads could not be checked against their files: ${loggableError(error)}`);
     });
   }
@@ -178,7 +126,7 @@ export class DownloadProvider extends BaseProvider {
   localPathOf(track: Track): string | undefined {
     const own = this.list.find(track);
     if (!own) return undefined;
-    return this.moved.get(own) ?? own.localPath;
+    return this.folder.pathOf(own);
   }
 
   /** How a play button opens the track: from its file when it is downloaded. */
@@ -233,7 +181,7 @@ export class DownloadProvider extends BaseProvider {
 
   async downloadAudio(track: Track, screen: RequestingScreen): Promise<void> {
     if (this.isDownloadSong(track)) {
-      screen.showToast(this._toast(screen, 'already_download'));
+      screen.showNotice({ kind: 'already_download', track });
       return;
     }
     // The same track asked for again while it downloads joins that download.
@@ -254,10 +202,10 @@ export class DownloadProvider extends BaseProvider {
     this.getCurrenttime();
     this.isDownloading = true;
     this.downloadProgress = 0;
-    screen.showToast(this._toast(screen, 'download_started'));
+    screen.showNotice({ kind: 'download_started', track });
     this.notifyListeners();
     this._keepStorage();
-    let outcome: Outcome = 'failed';
+    let outcome: FetchOutcome = 'failed';
     try {
       if (!track.url) throw new Error('the track has no address');
       const url = track.url;
@@ -268,7 +216,7 @@ export class DownloadProvider extends BaseProvider {
         if (total > 0) this.downloadProgress = Math.min(100, (received / total) * 100);
         this.notifyListeners();
       };
-      outcome = await this._claimAndFetch(
+      outcome = await this.folder.claimAndFetch(
         `${directory}/ ${track.id ?? ''}${this.timeText}`,
         (path) =>
           this._fetchTo(path, url, onProgress).then((fetched) =>
@@ -280,20 +228,11 @@ export class DownloadProvider extends BaseProvider {
       outcome = 'failed';
     }
     if (outcome === 'complete') this.downloadProgress = 100;
-    screen.showToast(
-      this._toast(
-        screen,
-        outcome === 'complete'
-          ? 'download_complete'
-          : outcome === 'no_space'
-            ? 'download_no_space'
-            : 'download_failed',
-      ),
-    );
+    screen.showNotice({ kind: noticeOf[outcome], track });
   }
 
   /** Saves the record of a finished file; the file goes again when the save fails. */
-  private async _record(track: Track, path: string): Promise<Outcome> {
+  private async _record(track: Track, path: string): Promise<FetchOutcome> {
     const before = track.localPath;
     track.localPath = path;
     try {
@@ -301,14 +240,14 @@ export class DownloadProvider extends BaseProvider {
     } catch (error) {
       track.localPath = before;
       debugLog(`the download of track ${track.id} could not be recorded: ${loggableError(error)}`);
-      await this._deleteQuietly(path);
+      await this.folder.deleteQuietly(path);
       return 'failed';
     }
     const own = this.list.find(track);
     if (own && own.localPath !== path) {
       // Another window of the app recorded this track meanwhile: its file serves.
       track.localPath = before;
-      await this._deleteQuietly(path);
+      await this.folder.deleteQuietly(path);
     }
     return 'complete';
   }
@@ -329,172 +268,23 @@ export class DownloadProvider extends BaseProvider {
     return (await this._fetchTo(destination, url, onProgress, client)) === 'complete';
   }
 
-  private async _fetchTo(
+  private _fetchTo(
     destination: string,
     url: string,
     onProgress: ProgressCallback,
     client: DownloadFiles = this.downloadClient,
-  ): Promise<Outcome> {
-    const part = `${destination}.part`;
-    const free = await client.freeBytes().catch(() => null);
-    let offset = 0;
-    let validator: string | undefined;
-    for (let tries = 0; ; tries++) {
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let moved = false;
-      const feed = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => controller.abort(), this.stallMs);
-      };
-      feed();
-      try {
-        const result = await client.download(
-          url,
-          part,
-          (received, total) => {
-            feed();
-            moved = true;
-            onProgress(received, total);
-          },
-          {
-            offset,
-            validator,
-            signal: controller.signal,
-            onResponse: (head) => {
-              feed();
-              this._check(head, free, offset);
-            },
-          },
-        );
-        debugLog(
-          `response ${result.status} from ${redactUrl(result.finalUrl)} headers: ${loggableHeaders(result.headers)}`,
-        );
-        if (result.status === 416 && tries < this.resumeWaits.length) {
-          // The piece asked for is not there (the file changed, or the part was whole): start afresh.
-          await this._deleteQuietly(part);
-          offset = 0;
-          validator = undefined;
-          continue;
-        }
-        if (result.status < 200 || result.status > 299 || result.status === 204) {
-          throw new Refusal('failed', `the server answered ${result.status}`);
-        }
-        this._check(result, free, 0);
-        if (result.bytesWritten <= 0) throw new Refusal('failed', 'the server sent no bytes');
-        if (result.totalBytes >= 0 && result.bytesWritten !== result.totalBytes) {
-          throw new TransferError(`wrote ${result.bytesWritten} of ${result.totalBytes} bytes`, {
-            bytesInFile: result.bytesWritten < result.totalBytes ? result.bytesWritten : 0,
-            retry: true,
-            validator: result.validator,
-          });
-        }
-        await client.move(part, destination);
-        return 'complete';
-      } catch (error) {
-        // A server that sent nothing at all in the wait is not asked again:
-        // the listener hears of it after the wait, not after four of them.
-        const silent = controller.signal.aborted && !moved;
-        const retry =
-          error instanceof TransferError &&
-          error.details.retry &&
-          !silent &&
-          tries < this.resumeWaits.length;
-        debugLog(
-          `transfer of ${redactUrl(url)} failed: ${loggableError(error)}${retry ? '; going on' : ''}`,
-        );
-        if (retry) {
-          offset = error.details.bytesInFile;
-          validator = error.details.validator ?? validator;
-          if (offset === 0) await this._deleteQuietly(part);
-          clearTimeout(timer);
-          await this.sleep(this.resumeWaits[tries]);
-          continue;
-        }
-        await this._deleteQuietly(part);
-        return error instanceof Refusal ? error.outcome : 'failed';
-      } finally {
-        clearTimeout(timer);
-      }
-    }
-  }
-
-  /** Refuses what is not a recording, and a file that would not fit. */
-  private _check(head: ResponseHead, free: number | null, offset: number): void {
-    if (head.status < 200 || head.status > 299 || head.status === 204) return;
-    if (!isAudioType(head.headers['content-type'])) {
-      throw new Refusal(
-        'failed',
-        `the server sent ${head.headers['content-type'] ?? 'no type'}, not audio`,
-      );
-    }
-    if (head.totalBytes === 0) throw new Refusal('failed', 'the server sent an empty file');
-    if (free !== null && head.totalBytes > 0 && head.totalBytes - offset > free) {
-      throw new Refusal('no_space', `${head.totalBytes} bytes do not fit in ${free}`);
-    }
+  ): Promise<FetchOutcome> {
+    return fetchTo(client, destination, url, onProgress, {
+      wait: this.sleep,
+      stallMs: this.stallMs,
+      resumeWaits: this.resumeWaits,
+    });
   }
 
   private async _removeAll(records: Track[]): Promise<void> {
     if (records.length === 0) return;
-    const directory = await this.downloadClient.downloadDirectory().catch(() => null);
-    for (const record of records) {
-      const path = this.moved.get(record) ?? record.localPath;
-      if (!path || !directory || !isDirectlyInside(path, directory)) {
-        debugLog(
-          `download of track ${record.id} has no file in the download folder; dropped the record only`,
-        );
-        continue;
-      }
-      try {
-        const outcome = await this.downloadClient.deleteFile(path);
-        if (outcome !== 'deleted') {
-          debugLog(`download of track ${record.id}: ${outcome} at ${path}; dropped the record`);
-        }
-      } catch (error) {
-        // A file the platform refuses to delete must not keep its record for ever.
-        debugLog(
-          `the file of track ${record.id} could not be deleted (${loggableError(error)}); dropped the record`,
-        );
-      }
-    }
+    await this.folder.deleteFiles(records);
     await this.list.change({ kind: 'remove', records });
-  }
-
-  /**
-   * At start: a record whose file is gone is dropped, a file (or a part file
-   * left by an app that was closed mid-download) that no record names is
-   * deleted. Files another window is writing are left alone.
-   */
-  private async _reconcile(): Promise<void> {
-    const client = this.downloadClient;
-    const directory = await client.downloadDirectory();
-    const gone: Track[] = [];
-    for (const record of this.downloadSongs) {
-      if (!record.localPath) {
-        gone.push(record);
-        continue;
-      }
-      const at = await client.resolve(record.localPath).catch(() => undefined);
-      if (at === null) gone.push(record);
-      else if (at && at !== record.localPath) this.moved.set(record, at);
-    }
-    if (gone.length > 0) {
-      debugLog(`${gone.length} downloads had lost their files; dropped their records`);
-      await this.list.change({ kind: 'remove', records: gone });
-    }
-    await this.list.inspect(async (records) => {
-      const named = new Set<string>(this.moved.values());
-      for (const record of records) if (record.localPath) named.add(record.localPath);
-      const busy = new Set([...(await client.transfersUnderWay()), ...this.reserved]);
-      for (const name of await client.list()) {
-        const path = `${directory}/${name}`;
-        const owner = path.endsWith('.part') ? path.slice(0, -'.part'.length) : path;
-        if (busy.has(owner) || named.has(path)) continue;
-        if (!(await client.exists(path))) continue;
-        const outcome = await client.deleteFile(path).catch(() => 'refused');
-        if (outcome === 'deleted') debugLog(`deleted ${name}: no download names it`);
-      }
-    });
   }
 
   private _keepStorage(): void {
@@ -508,105 +298,7 @@ export class DownloadProvider extends BaseProvider {
       .catch((error) => debugLog(`could not ask to keep the downloads: ${loggableError(error)}`));
   }
 
-  private async _deleteQuietly(path: string): Promise<void> {
-    await this.downloadClient.deleteFile(path).catch((error) => {
-      debugLog(`could not delete ${path}: ${loggableError(error)}`);
-    });
-  }
-
   private _key(track: Track): number | Track {
     return typeof track.id === 'number' ? track.id : track;
   }
-
-  /**
-   * Runs `task` on `base`, or `base-2`, `base-3`, … : the first name that no
-   * file, record or transfer (of any window of the app) uses, claimed for
-   * the whole transfer.
-   */
-  private async _claimAndFetch(
-    base: string,
-    task: (path: string) => Promise<Outcome>,
-  ): Promise<Outcome> {
-    const client = this.downloadClient;
-    for (let n = 1; ; n++) {
-      const candidate = n === 1 ? base : `${base}-${n}`;
-      if (this.reserved.has(candidate)) continue;
-      if (this.downloadSongs.some((song) => song.localPath === candidate)) continue;
-      // Reserved before the look, so a download starting meanwhile skips it.
-      this.reserved.add(candidate);
-      try {
-        const claim = await client.holdTransfer(candidate, async () => {
-          if ((await client.exists(candidate)) || (await client.exists(`${candidate}.part`))) {
-            return null;
-          }
-          debugLog(`download destination: ${candidate}`);
-          return task(candidate);
-        });
-        if (claim.held && claim.value !== null) return claim.value;
-      } finally {
-        this.reserved.delete(candidate);
-      }
-    }
-  }
-
-  private _toast(screen: RequestingScreen, key: DownloadToastKey): ToastBar {
-    const look = toastLooks[key];
-    return {
-      key,
-      title: screen.t(look.title),
-      message: screen.t(look.message),
-      icon: look.icon,
-      iconColor: screen.theme.primaryColor,
-      backgroundColor: withOpacity(screen.theme.colorScheme.surface, 0.8),
-      durationMs: look.seconds * 1000,
-      ...(key === 'download_started' ? { showProgress: true } : {}),
-      ...(key === 'download_complete'
-        ? { onTap: () => screen.pushNamed('/downloadScreenRoute') }
-        : {}),
-    };
-  }
 }
-
-type DownloadToastKey =
-  | 'already_download'
-  | 'download_started'
-  | 'download_complete'
-  | 'download_failed'
-  | 'download_no_space';
-
-// MaterialIcons names of @expo/vector-icons.
-const toastLooks: Record<
-  DownloadToastKey,
-  { title: string; message: string; icon: string; seconds: number }
-> = {
-  already_download: {
-    title: 'ops',
-    message: 'already_download',
-    icon: 'warning-amber',
-    seconds: 13,
-  },
-  download_started: {
-    title: 'download_msg',
-    message: 'download_sub',
-    icon: 'download',
-    seconds: 5,
-  },
-  download_complete: {
-    title: 'complete',
-    message: 'complete_msg',
-    icon: 'download-done',
-    seconds: 13,
-  },
-  download_failed: {
-    title: 'ops',
-    message: 'flushBar_error_msg',
-    icon: 'error-outline',
-    seconds: 13,
-  },
-  download_no_space: {
-    title: 'ops',
-    message: 'download_no_space_msg',
-    icon: 'sd-card-alert',
-    seconds: 13,
-  },
-};

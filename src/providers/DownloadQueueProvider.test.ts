@@ -1,6 +1,7 @@
 import { FakePreferences, FakeScreen, album, fakeApp, flushPromises } from '../../test-utils';
 import type { Track } from '@/models/Track';
 import { waitingKey } from './DownloadQueueProvider';
+import { mobileDataQuestion, type MobileDataAsk } from './mobileData';
 
 async function ready(app: ReturnType<typeof fakeApp>) {
   await app.queue.loading;
@@ -15,6 +16,10 @@ function serveAll(app: ReturnType<typeof fakeApp>, tracks: readonly (Track | nul
 
 const ids = (tracks: readonly Track[]) => tracks.map((track) => track.id);
 
+/** The question as the listener reads it. */
+const worded = ({ count, bytes }: MobileDataAsk) =>
+  mobileDataQuestion((key) => new FakeScreen().t(key), count, bytes);
+
 describe('download requests on paid mobile data', () => {
   it('asks once for a whole album, with its size, and downloads it after a yes', async () => {
     const app = fakeApp();
@@ -25,7 +30,7 @@ describe('download requests on paid mobile data', () => {
     await ready(app);
     const questions: string[] = [];
     const outcome = await app.queue.request(albumOf3.tracks!, new FakeScreen(), async (q) => {
-      questions.push(q);
+      questions.push(worded(q));
       return true;
     });
     expect(outcome).toBe('done');
@@ -41,7 +46,7 @@ describe('download requests on paid mobile data', () => {
     await ready(app);
     const questions: string[] = [];
     const outcome = await app.queue.request(one, new FakeScreen(), async (q) => {
-      questions.push(q);
+      questions.push(worded(q));
       return false;
     });
     expect(outcome).toBe('declined');

@@ -1,18 +1,18 @@
-import { AppTheme } from '@/config/AppTheme';
-import { debugLog } from '@/lib/log';
+import { readPreference, waitingDownloadsPreference } from '@/config/storedSchema';
+import { debugLog, errorText } from '@/lib/log';
 import type { RequestingScreen } from '@/lib/toast';
-import { Track } from '@/models/Track';
+import type { Track } from '@/models/Track';
 import { contentLengthOf, type ContentLength } from '@/platform/http';
 import { deviceNetworkTypes, type NetworkType, type NetworkTypes } from '@/platform/network';
 import { getPreferences, type PreferenceStore } from '@/platform/storage';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { DownloadProvider } from './DownloadProvider';
 import type { DownloadSettingsProvider } from './DownloadSettingsProvider';
-import { decideDownload, mayStartWaiting, mobileDataQuestion } from './mobileData';
-import { errorText, sameRecord } from './storedRecords';
+import { decideDownload, mayStartWaiting, type MobileDataAsk } from './mobileData';
+import { sameRecord } from './storedRecords';
 
 /** Where the downloads waiting for Wi-Fi are kept across starts. */
-export const waitingKey = 'downloads_waiting_for_wifi';
+export const waitingKey = waitingDownloadsPreference.key;
 
 export interface DownloadQueuePorts {
   network?: NetworkTypes;
@@ -27,8 +27,8 @@ export interface DownloadQueueDeps {
   settings: () => DownloadSettingsProvider;
 }
 
-/** Asks the listener a yes-or-no question; true for yes. */
-export type Confirm = (question: string) => Promise<boolean>;
+/** Asks the listener whether to spend mobile data (the view words it); true for yes. */
+export type Confirm = (question: MobileDataAsk) => Promise<boolean>;
 
 export type RequestOutcome = 'done' | 'declined' | 'waiting' | 'cancelled';
 
@@ -41,12 +41,7 @@ interface Run {
 }
 
 /** When nothing is on screen to raise notices on (downloads started at the next start). */
-const quietScreen: RequestingScreen = {
-  t: (key) => key,
-  theme: AppTheme.lightTheme,
-  showToast: () => undefined,
-  pushNamed: () => undefined,
-};
+const quietScreen: RequestingScreen = { showNotice: () => undefined };
 
 /**
  * Every download the listener asks for passes here: on mobile data it asks
@@ -127,7 +122,7 @@ export class DownloadQueueProvider extends ChangeNotifier {
     }
     if (decision === 'ask') {
       const bytes = await this._sizeOf(missing);
-      const yes = await confirm(mobileDataQuestion(screen.t.bind(screen), missing.length, bytes));
+      const yes = await confirm({ count: missing.length, bytes });
       if (!yes) return 'declined';
     }
     // Tracks already downloaded still say so; tracks already on their way are left to that request.
@@ -313,10 +308,7 @@ export class DownloadQueueProvider extends ChangeNotifier {
     if (!this.keepAcrossStarts) return;
     try {
       const store = await this._store();
-      const kept = JSON.parse(store.getString(waitingKey) ?? '[]') as unknown;
-      if (!Array.isArray(kept)) return;
-      for (const json of kept) {
-        const track = Track.fromJson(json);
+      for (const track of readPreference(waitingDownloadsPreference, store)) {
         if (!this.isWaiting(track)) this.waiting.push(track);
       }
       this.notifyListeners();

@@ -1,17 +1,22 @@
+import {
+  mobileDataPreference,
+  readPreference,
+  removeAfterListeningPreference,
+  type MobileDataChoice,
+} from '@/config/storedSchema';
 import { getPreferences, type PreferenceStore } from '@/platform/storage';
 import { ChangeNotifier } from './ChangeNotifier';
-import { defaultMobileDataChoice, isMobileDataChoice, type MobileDataChoice } from './mobileData';
 
-export const mobileDataKey = 'download_mobile_data';
-export const removeAfterListeningKey = 'remove_after_listening';
+const mobileDataKey = mobileDataPreference.key;
+const removeAfterListeningKey = removeAfterListeningPreference.key;
 
 /**
  * The listener's choices about downloads: whether they may spend mobile
  * data, and whether a talk heard to its end cleans itself up.
  */
 export class DownloadSettingsProvider extends ChangeNotifier {
-  mobileData: MobileDataChoice = defaultMobileDataChoice;
-  removeAfterListening = false;
+  mobileData: MobileDataChoice = mobileDataPreference.fallback;
+  removeAfterListening = removeAfterListeningPreference.fallback;
   /** Settles when the stored choices have been read (or could not be). */
   readonly loading: Promise<void>;
   private preferences: Promise<PreferenceStore> | null = null;
@@ -51,11 +56,11 @@ export class DownloadSettingsProvider extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     const store = await this._store();
-    const stored = store.getString(mobileDataKey);
-    if (isMobileDataChoice(stored) && !this.chosen.has(mobileDataKey)) this.mobileData = stored;
-    const remove = store.getBool(removeAfterListeningKey);
-    if (remove !== undefined && !this.chosen.has(removeAfterListeningKey)) {
-      this.removeAfterListening = remove;
+    if (!this.chosen.has(mobileDataKey)) {
+      this.mobileData = readPreference(mobileDataPreference, store);
+    }
+    if (!this.chosen.has(removeAfterListeningKey)) {
+      this.removeAfterListening = readPreference(removeAfterListeningPreference, store);
     }
     this.notifyListeners();
   }

@@ -1,18 +1,10 @@
-import { debugLog } from '@/lib/log';
-import { Album } from '@/models/Album';
-import { Track } from '@/models/Track';
+import { favouriteAlbumsList, favouriteTracksList } from '@/config/storedSchema';
+import { debugLog, errorText } from '@/lib/log';
+import type { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
-import { errorText, StoredRecordList, type StoredList } from './storedRecords';
-
-export const trackFavorites: StoredList = {
-  name: 'TrackLocalStorageSearch',
-  key: 'TrackFavoriteList',
-};
-export const albumFavorites: StoredList = {
-  name: 'AlbumLocalStorageSearch',
-  key: 'AlbumFavoriteList',
-};
+import { StoredRecordList } from './storedRecords';
 
 export interface FavoriteProviderPorts {
   stores?: StoreOpener;
@@ -38,15 +30,15 @@ export class FavoriteProvider extends BaseProvider {
     };
     this.tracks = new StoredRecordList({
       stores,
-      where: trackFavorites,
-      fromJson: (json) => Track.fromJson(json),
+      where: favouriteTracksList,
+      fromJson: favouriteTracksList.readRecord,
       onChange,
       sleep,
     });
     this.albums = new StoredRecordList({
       stores,
-      where: albumFavorites,
-      fromJson: (json) => Album.fromJson(json),
+      where: favouriteAlbumsList,
+      fromJson: favouriteAlbumsList.readRecord,
       onChange,
       sleep,
     });

@@ -1,14 +1,8 @@
+import { languagePreference, readPreference, type LanguageChoice } from '@/config/storedSchema';
 import { getPreferences, type PreferenceStore } from '@/platform/storage';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** The interface languages a listener can choose, or "device" to follow the device's locale. */
-export const LANGUAGE_CHOICES = ['device', 'so', 'en', 'sk'] as const;
-
-export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
-
-function isChoice(value: string | undefined): value is LanguageChoice {
-  return (LANGUAGE_CHOICES as readonly (string | undefined)[]).includes(value);
-}
+export { LANGUAGE_CHOICES, type LanguageChoice } from '@/config/storedSchema';
 
 /**
  * The listener's choice of interface language, kept under "language". Until
@@ -16,7 +10,7 @@ function isChoice(value: string | undefined): value is LanguageChoice {
  * follows the device.
  */
 export class LanguageProvider extends ChangeNotifier {
-  readonly key = 'language';
+  readonly key = languagePreference.key;
   choice: LanguageChoice = 'device';
   /** False until the stored choice has been read (or could not be). */
   loaded = false;
@@ -54,9 +48,9 @@ export class LanguageProvider extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    const stored = (await this._open()).getString(this.key);
+    const stored = readPreference(languagePreference, await this._open());
     // A choice made before the store answered wins over what it held.
-    if (isChoice(stored) && !this.chosen) this.choice = stored;
+    if (!this.chosen) this.choice = stored;
   }
 
   private async _save(): Promise<void> {

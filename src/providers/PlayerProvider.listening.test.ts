@@ -1,58 +1,19 @@
+import {
+  FakeStoreFiles,
+  savedPositions,
+  flushPromises,
+  listen,
+  listeningPlayer as setup,
+  MINUTE,
+  tapRow,
+} from '../../test-utils';
 import { FakeAudioEngine } from '../../test-utils/fakeAudio';
-import { FakeStoreFiles, fakeStores, flushPromises } from '../../test-utils/fakes';
 import { album } from '../../test-utils/fixtures';
 import { Album } from '@/models/Album';
-import type { Track } from '@/models/Track';
-import { PlaybackMemory, positionsStore, sessionStore } from './playbackMemory';
-import { PlayerProvider, sameAlbum } from './PlayerProvider';
+import { savedSession as sessionStore } from '@/config/storedSchema';
+import { PlayerProvider } from './PlayerProvider';
 import { SoundFocus } from './soundFocus';
 import { StaticPlayerProvider } from './Static_player_provider';
-
-const MINUTE = 60_000;
-
-/** A player over fake ports; `files` carries the stores across a restart. */
-async function setup({
-  files = new FakeStoreFiles(),
-  focus = new SoundFocus(),
-}: { files?: FakeStoreFiles; focus?: SoundFocus } = {}) {
-  const engine = new FakeAudioEngine();
-  engine.defaultDurationMs = 10 * MINUTE;
-  const { opener } = fakeStores(files);
-  const local = new Map<Track, string>();
-  const leave: (() => void)[] = [];
-  const player = new PlayerProvider({
-    engine,
-    defaultCover: () => 'default-cover',
-    memory: new PlaybackMemory(opener),
-    focus,
-    lifecycle: {
-      onLeave: (listener) => {
-        leave.push(listener);
-        return () => undefined;
-      },
-    },
-    localFiles: () => ({ pathOf: (t) => local.get(t) }),
-  });
-  await player.restored;
-  return { engine, player, files, focus, local, leaveApp: () => leave.forEach((l) => l()) };
-}
-
-async function tapRow(player: PlayerProvider, a: Album, index: number) {
-  await player.handlePlayButton({ album: a, track: a.tracks![index]!, index });
-}
-
-/** Lets a track play for `ms` on the fake's virtual clock, in steps as the engines report. */
-async function listen(engine: FakeAudioEngine, ms: number, step = 1000) {
-  for (let done = 0; done < ms; done += step) {
-    engine.advance(Math.min(step, ms - done));
-    await flushPromises();
-  }
-}
-
-function savedPositions(files: FakeStoreFiles): Record<string, { positionMs: number }> {
-  const doc = files.json(positionsStore.name) as Record<string, unknown> | undefined;
-  return (doc?.[positionsStore.positions] ?? {}) as Record<string, { positionMs: number }>;
-}
 
 describe('playing on by itself', () => {
   it('plays the album through to its last track and stops there', async () => {
@@ -383,149 +344,6 @@ describe('remembering where the listener was', () => {
     const after = await setup({ files });
     expect(after.player.currentTrack).toBeUndefined();
     expect(after.engine.opens).toHaveLength(0);
-  });
-});
-
-describe('speed', () => {
-  it('takes a speed from half to three times, and keeps it across opens and restarts', async () => {
-    const files = new FakeStoreFiles();
-    const { engine, player } = await setup({ files });
-    for (const [asked, kept] of [
-      [3, 3],
-      [0.5, 0.5],
-      [3.25, 0.5],
-      [0.6, 0.5],
-      [2.5, 2.5],
-    ]) {
-      await player.setRate(asked);
-      expect(player.rate).toBe(kept);
-    }
-    await tapRow(player, album(1), 0);
-    player.next();
-    await flushPromises(20);
-    expect(engine.playbackRate).toBe(2.5);
-
-    const after = await setup({ files });
-    expect(after.player.rate).toBe(2.5);
-    expect(after.engine.playbackRate).toBe(2.5);
-  });
-});
-
-describe('the sleep timer', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('counts down, fades over the last ten seconds and then pauses', async () => {
-    const { engine, player } = await setup();
-    engine.defaultDurationMs = 60 * MINUTE;
-    await tapRow(player, album(1), 0);
-    player.setSleepTimer(15);
-    expect(player.sleepLeft.value).toBe(15 * MINUTE);
-
-    jest.advanceTimersByTime(15 * MINUTE - 5000);
-    expect(player.sleepLeft.value).toBe(5000);
-    expect(engine.currentVolume).toBeCloseTo(0.5, 1);
-    expect(player.isPlaying()).toBe(true);
-
-    jest.advanceTimersByTime(5000);
-    await flushPromises();
-    expect(player.isPlaying()).toBe(false);
-    expect(player.sleepChoice).toBeNull();
-    expect(player.sleepLeft.value).toBeNull();
-    expect(engine.currentVolume).toBe(1);
-  });
-
-  it('is cancelled by choosing it again, and a new choice replaces the old one', async () => {
-    const { engine, player } = await setup();
-    await tapRow(player, album(1), 0);
-    player.setSleepTimer(30);
-    player.setSleepTimer(30);
-    expect(player.sleepChoice).toBeNull();
-    player.setSleepTimer(45);
-    player.setSleepTimer(60);
-    expect(player.sleepLeft.value).toBe(60 * MINUTE);
-    jest.advanceTimersByTime(59 * MINUTE);
-    expect(player.isPlaying()).toBe(true);
-    expect(engine.currentVolume).toBe(1);
-  });
-
-  it('at the end of the track fades its last seconds and does not go on to the next', async () => {
-    const { engine, player } = await setup();
-    const a = album(1);
-    await tapRow(player, a, 0);
-    await engine.seek(10 * MINUTE - 20_000);
-    player.setSleepTimer('track');
-    engine.advance(15_000);
-    expect(engine.currentVolume).toBeCloseTo(0.5, 1);
-    engine.advance(5000);
-    await flushPromises();
-    expect(engine.opens).toHaveLength(1);
-    expect(player.isPlaying()).toBe(false);
-    expect(player.sleepChoice).toBeNull();
-    expect(engine.currentVolume).toBe(1);
-  });
-});
-
-describe('the system media controls', () => {
-  it('"pause" twice stays paused; "play" plays; skips move back 15 s and on 30 s', async () => {
-    const { engine, player } = await setup();
-    await tapRow(player, album(1), 0);
-    await listen(engine, 60_000, 5000);
-    engine.press('pause');
-    engine.press('pause');
-    await flushPromises();
-    expect(player.isPlaying()).toBe(false);
-    engine.press('play');
-    await flushPromises();
-    expect(player.isPlaying()).toBe(true);
-    engine.press('seekBackward');
-    await flushPromises();
-    expect(engine.position).toBe(45_000);
-    engine.press('seekForward');
-    await flushPromises();
-    expect(engine.position).toBe(75_000);
-    expect(engine.notification).toMatchObject({
-      seekBackwardEnabled: true,
-      seekForwardEnabled: true,
-    });
-  });
-
-  it('closing the bar pauses and lets the controls go: a media key then starts nothing', async () => {
-    const { engine, player } = await setup();
-    await tapRow(player, album(1), 0);
-    await player.closeBar();
-    expect(player.currentTrack).toBeUndefined();
-    expect(engine.mediaSession).toBe(false);
-    engine.press('play');
-    await flushPromises();
-    expect(player.isPlaying()).toBe(false);
-  });
-
-  it('skips within the track from the player screen, paused or not', async () => {
-    const { engine, player } = await setup();
-    await tapRow(player, album(1), 0);
-    await player.skipBy(-15_000);
-    expect(engine.position).toBe(0);
-    await player.skipBy(30_000);
-    await player.skipBy(30_000);
-    expect(engine.position).toBe(60_000);
-    await player.pause();
-    await player.skipBy(20 * MINUTE);
-    expect(engine.position).toBe(10 * MINUTE);
-    expect(player.isPlaying()).toBe(false);
-  });
-});
-
-describe('albums compared for the play-all glyph', () => {
-  const withId = album(1);
-  it.each([
-    ['the same id', withId, album(1), true],
-    ['another id', withId, album(2), false],
-    ['no ids, one record', album(0, 1, { id: undefined }), null, true],
-    ['no ids, two records', album(0, 1, { id: undefined }), album(0, 1, { id: undefined }), false],
-    ['one id missing', withId, album(1, 3, { id: undefined }), false],
-  ])('%s', (_case, a, b, same) => {
-    expect(sameAlbum(a, b ?? a)).toBe(same);
   });
 });
 

@@ -5,7 +5,8 @@ import { album, track } from '../../test-utils/fixtures';
 import { subject } from '@/config/settings';
 import { notificationTapHandler } from '@/platform/audio/EngineCore';
 import { PlaybackMemory } from './playbackMemory';
-import { defaultCoverUrl, PlayerProvider } from './PlayerProvider';
+import { PlayerProvider } from './PlayerProvider';
+import { defaultCoverUrl } from './playerRules';
 import { SoundFocus } from './soundFocus';
 
 const DEFAULT_COVER = 'https://covers.example.test/default.jpg';

@@ -1,9 +1,10 @@
+import { readPreference, themePreference } from '@/config/storedSchema';
 import { getPreferences, type PreferenceStore } from '@/platform/storage';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The listener's choice between the light and the dark theme, kept under "theme". */
 export class ThemeProvider extends ChangeNotifier {
-  readonly key = 'theme';
+  readonly key = themePreference.key;
   private _preferences: PreferenceStore | undefined;
   darkMode = false;
 
@@ -31,7 +32,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   private async _loadFromPreferences(): Promise<void> {
     await this._initialPreferences();
-    this.darkMode = this._preferences!.getBool(this.key) ?? true;
+    this.darkMode = readPreference(themePreference, this._preferences!);
     this.notifyListeners();
   }
 

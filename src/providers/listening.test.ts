@@ -9,7 +9,8 @@ import {
   type ListeningState,
 } from './listening';
 import type { Track } from '@/models/Track';
-import { PlaybackMemory, positionKey, positionsStore, type SavedPosition } from './playbackMemory';
+import { savedPositions as positionsStore } from '@/config/storedSchema';
+import { PlaybackMemory, positionKey, type SavedPosition } from './playbackMemory';
 
 const MINUTE = 60_000;
 const tenMinutes = track(1, { time: '600' });
@@ -112,7 +113,7 @@ describe('marks', () => {
     const t = album(1, 2).tracks![0]!;
     first.memory.remember(t, 30_000, 61_000);
     first.markPlayed(t);
-    await flushPromises();
+    await flushPromises(20);
 
     const again = new ListeningProvider(new PlaybackMemory(fakeStores(files).opener));
     await again.memory.load();
@@ -120,17 +121,17 @@ describe('marks', () => {
     expect(again.memory.startAt(t)).toBe(0);
 
     again.markUnplayed(t);
-    await flushPromises();
+    await flushPromises(20);
     expect(again.stateOf(t)).toEqual({ kind: 'unplayed' });
     const doc = files.json(positionsStore.name) as Record<string, Record<string, unknown>>;
-    expect(doc[positionsStore.positions]).toEqual({});
+    expect(doc[positionsStore.key]).toEqual({});
   });
 
   it('reads places stored without a mark', async () => {
     const files = new FakeStoreFiles();
     const t = track(5, { time: '600' });
     const { opener } = fakeStores(files);
-    await opener.open(positionsStore.name).setItem(positionsStore.positions, {
+    await opener.open(positionsStore.name).setItem(positionsStore.key, {
       [positionKey(t)!]: { positionMs: 3 * MINUTE, durationMs: 10 * MINUTE, savedAt: 7 },
     });
     const listening = new ListeningProvider(new PlaybackMemory(fakeStores(files).opener));

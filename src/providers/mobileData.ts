@@ -1,17 +1,13 @@
 import type { StringKey } from '@/config/Applocalizations';
+import type { MobileDataChoice } from '@/config/storedSchema';
 import type { NetworkType } from '@/platform/network';
 
-/** The listener's choice for downloads over paid mobile data. */
-export type MobileDataChoice = 'ask' | 'allow' | 'never';
-
-export const mobileDataChoices: readonly MobileDataChoice[] = ['ask', 'allow', 'never'];
-
-/** Ask until the listener chose otherwise. */
-export const defaultMobileDataChoice: MobileDataChoice = 'ask';
-
-export function isMobileDataChoice(value: unknown): value is MobileDataChoice {
-  return mobileDataChoices.includes(value as MobileDataChoice);
-}
+export {
+  defaultMobileDataChoice,
+  isMobileDataChoice,
+  mobileDataChoices,
+  type MobileDataChoice,
+} from '@/config/storedSchema';
 
 /**
  * What a download asked for now does: starts ('go'), asks the listener first
@@ -49,6 +45,13 @@ export function roughSize(bytes: number): string {
   }
   const shown = unit > 0 && value < 10 ? value.toFixed(1) : String(Math.round(value));
   return `${shown} ${units[unit]}`;
+}
+
+/** What the listener is asked before a request spends mobile data: how many tracks, how big. */
+export interface MobileDataAsk {
+  count: number;
+  /** Null when the server does not tell. */
+  bytes: number | null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { debugLog } from '@/lib/log';
+import { debugLog, errorText } from '@/lib/log';
 import { sameRecord } from '@/models/json';
 import type { JsonStore, StoreOpener } from '@/platform/storage';
 
@@ -6,11 +6,6 @@ import type { JsonStore, StoreOpener } from '@/platform/storage';
 export interface StoredList {
   name: string;
   key: string;
-}
-
-/** The error as a log may show it: its kind and message, which never carry a stored value. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export interface StoredRecord {

@@ -10,7 +10,7 @@ import {
   type FakeApp,
 } from '../../test-utils';
 import { navigationRef } from '@/lib/navigation';
-import { downloadList } from '@/providers/DownloadProvider';
+import { downloadsList as downloadList } from '@/config/storedSchema';
 import { DownloadScreen, clearDownloads } from './DownloadScreen';
 
 async function settle() {

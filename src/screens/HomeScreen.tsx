@@ -14,8 +14,7 @@ import type { StringKey } from '@/config/Applocalizations';
 import { Montserrat } from '@/config/AppTheme';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
-import { FavouritesScreen } from './Favourites';
-import { SettingsScreen } from './Settings';
+import { FavouritesScreen, SettingsScreen } from '@/screens/deferred';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { ScreenShownContext } from '@/widgtes/Common/ToastBar';
 
@@ -53,9 +52,11 @@ function Tab({
     inputRange: [0, 1],
     outputRange: [withOpacity(colors.accentFill, 0), colors.accentFill],
   });
-  // Every tab keeps the room of its label, shown or not, so no icon moves
-  // when another tab is chosen; phones get less padding so the three fit.
+  // The pill widens to show the label of the chosen tab only, so the three
+  // fit a phone in every language (Somali and Slovak labels are longer);
+  // phones get less padding.
   const { width } = useWindowDimensions();
+  const labelRoom = grow.interpolate({ inputRange: [0, 1], outputRange: [0, 240] });
   return (
     <Pressable
       onPress={onPress}
@@ -71,14 +72,17 @@ function Tab({
         ]}
       >
         <Glyph icon={icon} size={24} color={selected ? colors.onFill : colors.accent} />
-        <Animated.Text
-          style={[themed.label, { opacity: grow }]}
-          aria-hidden={!selected}
-          accessibilityElementsHidden={!selected}
-          importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-        >
-          {label}
-        </Animated.Text>
+        <Animated.View style={{ maxWidth: labelRoom, overflow: 'hidden' }}>
+          <Animated.Text
+            numberOfLines={1}
+            style={[themed.label, { opacity: grow }]}
+            aria-hidden={!selected}
+            accessibilityElementsHidden={!selected}
+            importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+          >
+            {label}
+          </Animated.Text>
+        </Animated.View>
       </Animated.View>
     </Pressable>
   );

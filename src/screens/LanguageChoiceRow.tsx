@@ -49,15 +49,17 @@ export function LanguageChoiceRow() {
         <View style={styles.leading}>
           <MaterialIcons name="language" size={22} color={theme.iconColor} />
         </View>
-        <View style={styles.texts}>
-          <Text style={[styles.title, text]}>{t('language')}</Text>
+        {/* One text, so that what shows is what a screen reader says. */}
+        <Text style={[styles.title, text, styles.texts]}>
+          {t('language')}
+          {'\n'}
           <Text
             style={[styles.subtitle, { color: theme.colorScheme.primaryVariant }]}
             {...ownLanguage(choice)}
           >
             {t(names[choice])}
           </Text>
-        </View>
+        </Text>
       </Pressable>
       {open && (
         <View accessibilityRole="radiogroup" aria-label={t('language')}>
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
   leading: { width: 40, marginRight: 16, alignItems: 'center' },
   texts: { flex: 1 },
   title: { fontSize: 15 },
-  subtitle: { fontSize: 12, marginTop: 2 },
+  subtitle: { fontSize: 12, lineHeight: 20 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -122,15 +122,14 @@ function TopContainer() {
 
 function TrackProgressSlider() {
   const player = useRead(PlayerProvider);
-  const engine = player.audioPlayer;
-  const info = useObserved(engine.realtime);
+  const info = useObserved(player.audioPlayer.realtime);
   if (!info) return <View style={{ height: 56 }} />;
   const duration = player.currentTrack?.time === 'Live' ? LIVE_DURATION_MS : info.durationMs;
   return (
     <PositionSeekWidget
       position={info.positionMs}
       duration={duration}
-      onSeek={(at) => void engine.seek(at).catch(ignore)}
+      onSeek={(at) => void player.seekTo(at).catch(ignore)}
     />
   );
 }

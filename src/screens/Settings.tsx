@@ -121,6 +121,7 @@ function MobileDataRow() {
               onPress={() => settings.setMobileData(option)}
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={t(`mobile_data_${option}`)}
               style={[
                 styles.choice,

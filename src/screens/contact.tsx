@@ -10,6 +10,7 @@ import { usePlatform } from '@/lib/platformPorts';
 import { themedStyles } from '@/lib/themed';
 import { subject } from '@/config/settings';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
+import { assetImage } from '@/widgtes/Common/assetImages';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { Text } from '@/widgtes/Common/Text';
@@ -88,7 +89,7 @@ function Portrait() {
       style={styles.portraitBox}
     >
       <LinearGradient colors={colors.portraitRing} style={styles.ring}>
-        <Image source={require('../../assets/images/title1.jpeg')} style={styles.portrait} />
+        <Image source={assetImage('assets/images/title1.jpeg', 120)!} style={styles.portrait} />
       </LinearGradient>
       <LinearGradient
         colors={colors.videoBadge}
@@ -117,7 +118,7 @@ export function AboutScreen() {
           <>
             <BackButton color={theme.iconColor} style={styles.back} />
             <Image
-              source={require('../../assets/images/logo.png')}
+              source={assetImage('assets/images/logo.png', 150)!}
               style={styles.logo}
               resizeMode="contain"
             />

@@ -10,7 +10,8 @@ import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { PLAYBACK_RATES } from '@/providers/playbackMemory';
-import { PlayerProvider, SLEEP_CHOICES, type SleepChoice } from '@/providers/PlayerProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { SLEEP_CHOICES, type SleepChoice } from '@/providers/sleepTimer';
 import { Text } from '@/widgtes/Common/Text';
 
 function ignore(): void {

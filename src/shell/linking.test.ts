@@ -65,4 +65,19 @@ describe('the addresses of the screens', () => {
       routes: [{ name: '/home', params: { tab } }],
     });
   });
+
+  it.each([
+    ['/album/11', 11],
+    ['/album/0', 0],
+    ['/album/-3', -3],
+    ['/album/0x0B', Number.NaN],
+    ['/album/%2011', Number.NaN],
+    ['/album/11.0', Number.NaN],
+    ['/album/011', Number.NaN],
+    ['/album/1e1', Number.NaN],
+    ['/album/11%20', Number.NaN],
+    ['/album/99999999999999999999', Number.NaN],
+  ])('reads the album of %s only from its one spelling', (path, id) => {
+    expect((stateAt(path, config)!.routes[1].params as { id: number }).id).toBe(id);
+  });
 });

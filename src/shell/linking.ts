@@ -6,6 +6,18 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+/**
+ * An album's id as its one address writes it: plain decimal digits, no sign
+ * but a minus, no leading zero, no blank, point or other base. Any other
+ * spelling ("0x0B", " 11", "11.0", "011") names no album (NaN), so that one
+ * album is never open under several addresses.
+ */
+export function albumIdOfAddress(text: string): number {
+  return /^-?(0|[1-9]\d*)$/.test(text) && Number.isSafeInteger(Number(text))
+    ? Number(text)
+    : Number.NaN;
+}
+
 // Each screen's address in the browser. Route names stay the app's own; the
 // addresses are what a listener sees, shares and reloads.
 export const screenAddresses = {
@@ -15,14 +27,14 @@ export const screenAddresses = {
     parse: { tab: (tab: string) => (isHomeTab(tab) && tab !== 'home' ? tab : undefined) },
     stringify: { tab: (tab: unknown) => (isHomeTab(tab) && tab !== 'home' ? tab : '') },
   },
-  '/album': { path: 'album/:id', parse: { id: Number } },
+  '/album': { path: 'album/:id', parse: { id: albumIdOfAddress } },
   '/player': 'player',
   '/downloadScreenRoute': 'downloads',
   '/search': 'search',
   AboutScreen: 'about',
   TrackDetailsScreen: {
     path: 'track/:albumId/:trackId',
-    parse: { albumId: Number, trackId: Number },
+    parse: { albumId: albumIdOfAddress, trackId: albumIdOfAddress },
   },
   '/albums': 'albums',
 } as const;

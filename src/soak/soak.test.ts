@@ -11,6 +11,9 @@ import {
 import { FakeDownloadFiles } from '../../test-utils/fakeFiles';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
+import { savedPositions } from '@/config/storedSchema';
+import { PlaybackMemory } from '@/providers/playbackMemory';
+import { MemorySyncNotes } from '@/platform/storage';
 import type { ReadonlyObservable } from '@/platform/Observable';
 
 // Long runs of the listener's everyday actions, bounded in count: afterwards
@@ -178,5 +181,47 @@ describe('soak', () => {
       storedDownloads.map((t) => t.localPath!.slice(filesA.directory.length + 1)).sort(),
     );
     for (const t of storedDownloads) expect(filesA.files.get(t.localPath!)).toBe(`audio ${t.id}`);
+  });
+
+  it('two tabs playing their own tracks 300 times keep every last place, and agree', async () => {
+    const files = new FakeStoreFiles();
+    let now = 1_000;
+    const clock = () => now;
+    const a = new PlaybackMemory(fakeStores(files).opener, clock, new MemorySyncNotes());
+    const b = new PlaybackMemory(fakeStores(files.otherTab()).opener, clock, new MemorySyncNotes());
+    await Promise.all([a.load(), b.load()]);
+    const last = new Map<number, number>();
+    const tracks = Array.from({ length: 10 }, (_, i) => track(i + 1));
+    for (let i = 0; i < 300; i++) {
+      now += 1_000;
+      // Tab A plays the first five tracks, tab B the other five; some are marked unplayed.
+      const tab = i % 2 === 0 ? a : b;
+      const index = ((i * 7) % 5) + (tab === a ? 0 : 5);
+      const item = tracks[index];
+      if (i % 37 === 0) {
+        tab.markUnplayed(item);
+        last.delete(index);
+      } else {
+        const at = 10_000 + i * 100;
+        tab.remember(item, at, 3_600_000);
+        last.set(index, at);
+      }
+      if (i % 3 === 0) await flushPromises(5);
+    }
+    await flushPromises(40);
+    const stored = (files.json(savedPositions.name) as Record<string, object>)[
+      savedPositions.key
+    ] as Record<string, { positionMs: number }>;
+    expect(Object.keys(stored)).toHaveLength(last.size);
+    const restart = new PlaybackMemory(fakeStores(files).opener, clock, new MemorySyncNotes());
+    await restart.load();
+    for (const [index, item] of tracks.entries()) {
+      const expected = last.get(index) ?? 0;
+      expect([restart.startAt(item), a.startAt(item), b.startAt(item)]).toEqual([
+        expected,
+        expected,
+        expected,
+      ]);
+    }
   });
 });

@@ -74,4 +74,28 @@ describe('the rules every engine keeps', () => {
     expect(engine.isPlaying.value).toBe(false);
     expect(engine.mediaSession).toBe(false);
   });
+
+  it('seeks to the same spot again once playback has moved on, and skips it while still there', async () => {
+    const engine = new FakeAudioEngine();
+    await engine.open(item('a.mp3'));
+    engine.advance(40_000);
+    await engine.seek(25_000);
+    // The slider reports the same spot twice: nothing moves twice.
+    await engine.seek(25_000);
+    expect(engine.seeks).toEqual([25_000]);
+    // Fifteen seconds of listening later, "back to 25 s" is asked again.
+    engine.advance(15_000);
+    await engine.seek(25_000);
+    expect(engine.seeks).toEqual([25_000, 25_000]);
+    expect(engine.realtime.value?.positionMs).toBe(25_000);
+  });
+
+  it.each([Number.NaN, Infinity, -Infinity])('ignores a seek to %p', async (time) => {
+    const engine = new FakeAudioEngine();
+    await engine.open(item('a.mp3'));
+    engine.advance(10_000);
+    await engine.seek(time);
+    expect(engine.seeks).toEqual([]);
+    expect(engine.realtime.value?.positionMs).toBe(10_000);
+  });
 });

@@ -60,6 +60,9 @@ export const plainNotification: NotificationSettings = {
   stopEnabled: false,
 };
 
+/** How near the target a position counts as the spot a seek already went to. */
+const SAME_SPOT_MS = 250;
+
 export function sameRealtime(a: RealtimeInfo | null, b: RealtimeInfo | null): boolean {
   return a?.positionMs === b?.positionMs && a?.durationMs === b?.durationMs;
 }
@@ -179,8 +182,14 @@ export abstract class EngineCore implements AudioEngine {
   }
 
   async seek(positionMs: number): Promise<void> {
+    // A time that is no time (a media key's NaN, an endless duration) moves nothing.
+    if (!Number.isFinite(positionMs)) return;
     const target = Math.max(0, Math.round(positionMs));
-    if (target === this.lastSeekMs) return;
+    // The same spot again (a slider's repeated report) is skipped only while the
+    // item still stands there: once playback moved on, it is a seek like any other.
+    const at = this.realtime.value?.positionMs;
+    const stillThere = at !== undefined && Math.abs(at - target) <= SAME_SPOT_MS;
+    if (target === this.lastSeekMs && stillThere) return;
     this.lastSeekMs = target;
     if (this.current.value) await this.moveTo(target);
   }

@@ -1,187 +1,30 @@
 // The phone engine against expo-audio's playlist API, replaced at the module
 // boundary (no device runs here): what the lock screen and notification are
 // told, how the system's next and previous reach the app, and the playing flag.
-import type { CurrentItem, NotificationSettings, OpenOptions } from './AudioEngine';
+import type { CurrentItem } from './AudioEngine';
 import { NativeAudioEngine } from './engine.native';
+import {
+  created,
+  file,
+  flush,
+  latest,
+  metadata,
+  open,
+  openInAlbum,
+  settings,
+  stream,
+} from '../../../test-utils/fakeExpoAudio.native';
 
-interface Status {
-  currentIndex: number;
-  currentTime: number;
-  duration: number;
-  playing: boolean;
-  isLoaded: boolean;
-  didJustFinish: boolean;
-  error?: { message: string };
-}
-
-interface FakePlaylist {
-  sources: unknown[];
-  currentIndex: number;
-  isLoaded: boolean;
-  playing: boolean;
-  volume: number;
-  playbackRate: number;
-  destroyed: boolean;
-  lockScreen: { metadata: unknown; options: Record<string, unknown> } | null;
-  seeks: number[];
-  play(): void;
-  pause(): void;
-  skipTo(index: number): void;
-  seekTo(seconds: number): Promise<void>;
-  setActiveForLockScreen(active: boolean, metadata: unknown, options: unknown): void;
-  clearLockScreenControls(): void;
-  destroy(): void;
-  /** Test side: a status report of the current entry. */
-  report(status: Partial<Status>): void;
-  /** Test side: the system's next / previous buttons, as expo-audio moves the playlist. */
-  systemNext(): void;
-  systemPrevious(): void;
-}
-
-jest.mock('expo-audio', () => {
-  const playlists: unknown[] = [];
-  class Playlist {
-    currentIndex = 0;
-    isLoaded = false;
-    playing = false;
-    volume = 1;
-    playbackRate = 1;
-    destroyed = false;
-    lockScreen: unknown = null;
-    seeks: number[] = [];
-    private listeners: Record<string, ((payload: unknown) => void)[]> = {};
-    readonly sources: unknown[];
-    constructor(entries: unknown[]) {
-      this.sources = entries;
-    }
-    addListener(name: string, listener: (payload: unknown) => void) {
-      (this.listeners[name] ??= []).push(listener);
-      return {
-        remove: () => {
-          this.listeners[name] = this.listeners[name]!.filter((l) => l !== listener);
-        },
-      };
-    }
-    private emit(name: string, payload: unknown) {
-      for (const listener of [...(this.listeners[name] ?? [])]) listener(payload);
-    }
-    play() {
-      this.playing = true;
-    }
-    pause() {
-      this.playing = false;
-    }
-    skipTo(index: number) {
-      if (index < 0 || index >= this.sources.length || index === this.currentIndex) return;
-      const previousIndex = this.currentIndex;
-      this.currentIndex = index;
-      this.isLoaded = false;
-      this.emit('trackChanged', { previousIndex, currentIndex: index });
-    }
-    async seekTo(seconds: number) {
-      this.seeks.push(seconds);
-    }
-    setActiveForLockScreen(active: boolean, metadata: unknown, options: unknown) {
-      this.lockScreen = active ? { metadata, options } : null;
-    }
-    clearLockScreenControls() {
-      this.lockScreen = null;
-    }
-    destroy() {
-      this.destroyed = true;
-    }
-    report(status: Record<string, unknown>) {
-      if (status.isLoaded !== undefined) this.isLoaded = status.isLoaded as boolean;
-      this.emit('playlistStatusUpdate', {
-        currentIndex: this.currentIndex,
-        currentTime: 0,
-        duration: 0,
-        playing: this.playing,
-        isLoaded: this.isLoaded,
-        didJustFinish: false,
-        ...status,
-      });
-    }
-    systemNext() {
-      this.skipTo(this.currentIndex + 1);
-    }
-    systemPrevious() {
-      this.skipTo(this.currentIndex - 1);
-    }
-  }
-  return {
-    playlists,
-    setAudioModeAsync: jest.fn(async () => undefined),
-    createAudioPlaylist: jest.fn((options: { sources: unknown[] }) => {
-      const playlist = new Playlist(options.sources);
-      playlists.push(playlist);
-      return playlist;
-    }),
-  };
-});
-
-const created = (jest.requireMock('expo-audio') as { playlists: FakePlaylist[] }).playlists;
-const latest = () => created[created.length - 1]!;
-
-/** The notification the playlist player asks for, seek buttons included. */
-type Settings = NotificationSettings & {
-  seekBackwardEnabled?: boolean;
-  seekForwardEnabled?: boolean;
-};
-const settings = (changes: Partial<Settings> = {}): Settings => ({
-  playPauseEnabled: true,
-  nextEnabled: true,
-  prevEnabled: true,
-  seekBarEnabled: true,
-  stopEnabled: false,
-  customNextAction: jest.fn(),
-  customPrevAction: jest.fn(),
-  seekBackwardEnabled: true,
-  seekForwardEnabled: true,
-  ...changes,
-});
-
-const metadata = {
-  id: '7',
-  title: 'Cutub 2',
-  artist: 'The speaker',
-  album: 'Chapters',
-  artworkUrl: 'https://example.test/cover.jpg',
-};
-const stream = { kind: 'network', url: 'https://example.test/2.mp3' } as const;
-const file = { kind: 'file', path: '/data/downloads/2.mp3' } as const;
-
-/** Opens and lets the new entry report itself loaded, as expo-audio does. */
-async function open(
-  engine: NativeAudioEngine,
-  source: typeof stream | typeof file,
-  options: OpenOptions & { startAtMs?: number; autoplay?: boolean },
-) {
-  const opened = engine.open(source, options);
-  await flush();
-  latest().report({ isLoaded: true, duration: 100 });
-  await opened;
-  return latest();
-}
-
-/** A streamed track inside an album: next and previous shown, the player's own actions. */
-async function openInAlbum() {
-  const engine = new NativeAudioEngine('e');
-  const notification = settings();
-  const finished: CurrentItem[] = [];
-  engine.finished.subscribe((item) => finished.push(item));
-  const playlist = await open(engine, stream, {
-    metadata,
-    showNotification: true,
-    notificationSettings: notification,
-  });
-  return { engine, notification, finished, playlist };
-}
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+jest.mock('expo-audio', () =>
+  (
+    jest.requireActual(
+      '../../../test-utils/fakeExpoAudio.native',
+    ) as typeof import('../../../test-utils/fakeExpoAudio.native')
+  ).fakeExpoAudioModule(),
+);
 
 beforeEach(() => {
-  created.length = 0;
+  created().length = 0;
 });
 
 describe('the lock screen and the notification', () => {
@@ -297,7 +140,7 @@ describe('the lock screen and the notification', () => {
 
 describe("the system's next and previous", () => {
   it("call the player's own actions and leave the item where it was", async () => {
-    const { notification, finished, playlist } = await openInAlbum();
+    const { notification, finished, playlist } = await openInAlbum(new NativeAudioEngine('e'));
     playlist.report({ currentTime: 40, duration: 100, playing: true });
 
     playlist.systemNext();
@@ -327,7 +170,9 @@ describe("the system's next and previous", () => {
 
 describe('the end of an item', () => {
   it('is reported once as finished when the playlist moves on by itself', async () => {
-    const { engine, notification, finished, playlist } = await openInAlbum();
+    const { engine, notification, finished, playlist } = await openInAlbum(
+      new NativeAudioEngine('e'),
+    );
     playlist.report({ currentTime: 99.8, duration: 100, playing: true });
     playlist.systemNext(); // expo-audio advancing at the item's end
     expect(finished.map((item) => item.path)).toEqual([stream.url]);
@@ -411,6 +256,9 @@ describe('an item that cannot be opened', () => {
       const engine = new NativeAudioEngine('e');
       const opened = engine.open(stream, {});
       const failed = expect(opened).rejects.toThrow('no answer within 30 s');
+      await jest.advanceTimersByTimeAsync(0);
+      // One clock per open: the engine's own.
+      expect(jest.getTimerCount()).toBe(1);
       await jest.advanceTimersByTimeAsync(30_000);
       await failed;
     } finally {

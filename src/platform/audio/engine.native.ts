@@ -21,13 +21,15 @@ import { EngineCore, plainNotification } from './EngineCore';
 
 // Status reports while playing: several a second for the position slider.
 const UPDATE_INTERVAL_MS = 250;
-// An item that gives no answer (loaded or failed) in this time is given up.
-const LOAD_TIMEOUT_MS = 30_000;
 // A move to the next entry this close to the item's end is the item ending by
 // itself, not the listener pressing "next" (the reports come every 250 ms).
 const END_MARGIN_MS = 1_500;
 // What both platforms play (expo-audio bounds the rate to this range).
 const RATE_RANGE = { min: 0.1, max: 2 };
+
+function playableRate(rate: number): number {
+  return Math.min(RATE_RANGE.max, Math.max(RATE_RANGE.min, rate));
+}
 
 /**
  * One second of silence. The system draws next and previous only for a
@@ -136,9 +138,6 @@ export class NativeAudioEngine extends EngineCore {
   private started = false;
   private ended = false;
   private lastReport = { positionMs: 0, durationMs: 0 };
-  /** Kept across opens (read by every load). */
-  private playRate = 1;
-  private playVolume = 1;
   /** What the lock screen shows while this item is the system's. */
   private lockScreen: { metadata: AudioMetadata; options: AudioLockScreenOptions } | null = null;
 
@@ -180,21 +179,14 @@ export class NativeAudioEngine extends EngineCore {
       }),
     ];
     if (slot > 0) playlist.skipTo(slot);
+    // A later open, or the open's time running out, gives this one up.
     replaced.addEventListener('abort', () => loaded.resolve());
     if (playlist.isLoaded && playlist.currentIndex === slot) loaded.resolve();
-    const timeout = setTimeout(
-      () => loaded.reject(new Error(`no answer within ${LOAD_TIMEOUT_MS / 1000} s`)),
-      LOAD_TIMEOUT_MS,
-    );
-    try {
-      await loaded.promise;
-    } finally {
-      clearTimeout(timeout);
-    }
+    await loaded.promise;
     if (replaced.aborted) return;
 
-    playlist.volume = this.playVolume;
-    playlist.playbackRate = this.playRate;
+    playlist.volume = this.volume;
+    playlist.playbackRate = playableRate(this.rate);
     if (settings) {
       this.lockScreen = {
         metadata: {
@@ -253,17 +245,13 @@ export class NativeAudioEngine extends EngineCore {
     await this.playlist?.seekTo(positionMs / 1000);
   }
 
-  /** Kept for every later open; the voice keeps its pitch at any rate. */
-  async setRate(rate: number): Promise<void> {
-    if (!(rate > 0)) return;
-    this.playRate = Math.min(RATE_RANGE.max, Math.max(RATE_RANGE.min, rate));
-    if (this.playlist) this.playlist.playbackRate = this.playRate;
+  /** The voice keeps its pitch at any rate. */
+  protected applyRate(rate: number): void {
+    if (this.playlist) this.playlist.playbackRate = playableRate(rate);
   }
 
-  /** Kept for every later open. */
-  async setVolume(volume: number): Promise<void> {
-    this.playVolume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
-    if (this.playlist) this.playlist.volume = this.playVolume;
+  protected applyVolume(volume: number): void {
+    if (this.playlist) this.playlist.volume = volume;
   }
 
   /** Pauses and takes the item off the lock screen and the notification. */

@@ -173,7 +173,7 @@ describe('the web audio engine', () => {
     expect(ids[0]).not.toBe(ids[1]);
   });
 
-  it('pauses, resumes where it paused, and ignores a repeated seek', async () => {
+  it('pauses, resumes where it paused, and seeks to the same spot again once playback moved on', async () => {
     await run('open', 0, { kind: 'network', url: audio('long.mp3') });
     await untilPosition(500);
     await run('pause');
@@ -192,9 +192,9 @@ describe('the web audio engine', () => {
     });
     await run('seek', 30000);
     expect((await state()).realtime!.positionMs).toEqual(near(30000));
-    await untilPosition(30300);
+    await untilPosition(31000);
     await run('seek', 30000);
-    expect((await state()).realtime!.positionMs).toBeGreaterThanOrEqual(30300);
+    expect((await state()).realtime!.positionMs).toEqual(near(30000));
     await run('seek', 10000);
     expect((await state()).realtime!.positionMs).toEqual(near(10000));
   });
@@ -273,6 +273,13 @@ describe('the web audio engine', () => {
     expect((await state()).playing).toBe(false);
     await run('press', 'seekto', { seekTime: 3 });
     expect((await state()).realtime!.positionMs).toBe(3000);
+    // A seek with no time, or one that is not a number, moves nothing and breaks nothing.
+    for (const details of [{ seekTime: NaN }, { seekTime: Infinity }, {}, { seekTime: 'x' }]) {
+      await run('press', 'seekto', details);
+    }
+    await h.page.waitForTimeout(100);
+    expect((await state()).realtime!.positionMs).toBe(3000);
+    expect(h.errors).toEqual([]);
 
     // The first track of a list: the previous button goes, and no image without a cover.
     const first = { ...metadata, title: 'Track 101', artworkUrl: undefined };

@@ -314,7 +314,8 @@ export class WebAudioEngine extends EngineCore {
       [
         'seekto',
         settings.seekBarEnabled
-          ? (details) => void this.seek(Math.round((details.seekTime ?? 0) * 1000))
+          ? // No time, or one that is not a number, moves nothing (the engine ignores NaN).
+            (details) => void this.seek(Number(details.seekTime ?? NaN) * 1000)
           : null,
       ],
       [

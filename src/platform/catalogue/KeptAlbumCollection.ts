@@ -1,21 +1,10 @@
+import { keptCatalogue, type KeptCatalogueForm } from '@/config/storedSchema';
 import { EMPTY_CACHE_TIMEOUT_MS } from '@/config/timings';
 import { debugLog } from '@/lib/log';
 import type { StoreOpener } from '@/platform/storage';
 import type { AlbumCollection, AlbumsSnapshot } from './AlbumCollection';
 
-/** Where the last good snapshot of the catalogue is kept between runs. */
-export const keptCatalogue = { name: 'AlbumCatalogueSnapshot', key: 'albums' };
-
-interface KeptForm {
-  docs: unknown[];
-  savedAt: string;
-}
-
-function keptDocs(value: unknown): unknown[] | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const docs = (value as Partial<KeptForm>).docs;
-  return Array.isArray(docs) ? docs : null;
-}
+export { keptCatalogue };
 
 /**
  * The album collection as the listener last saw it. A listener gets the kept
@@ -43,7 +32,7 @@ export class KeptAlbumCollection implements AlbumCollection {
     try {
       const store = this.stores.open(keptCatalogue.name);
       await store.ready();
-      return keptDocs(store.getItem(keptCatalogue.key));
+      return keptCatalogue.read(store.getItem(keptCatalogue.key))?.docs ?? null;
     } catch (error) {
       debugLog(`kept catalogue could not be read: ${(error as Error).message}`);
       return null;
@@ -52,7 +41,7 @@ export class KeptAlbumCollection implements AlbumCollection {
 
   private keep(docs: unknown[]): void {
     this.latest = docs;
-    const form: KeptForm = { docs, savedAt: this.now().toISOString() };
+    const form: KeptCatalogueForm = { docs, savedAt: this.now().toISOString() };
     void Promise.resolve()
       .then(() => this.stores.open(keptCatalogue.name).setItem(keptCatalogue.key, form))
       .catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import { assetUri } from '@/platform/packagedAsset';
+import { assetUri, packagedCover } from '@/platform/packagedAsset';
 
 // The demo albums packaged with the app, in the hosted collection's JSON form.
 // Deployment content: a real deployment reads its albums from Cloud Firestore.
@@ -20,13 +20,32 @@ const audio: Record<string, number> = {
   'track12.mp3': require('../../../assets/demo/audio/track12.mp3'),
 };
 
+// Each cover in the two sizes it is drawn at: a grid card's and the album screen's.
 const covers = [
-  require('../../../assets/demo/covers/album1.jpg'),
-  require('../../../assets/demo/covers/album2.jpg'),
-  require('../../../assets/demo/covers/album3.jpg'),
-  require('../../../assets/demo/covers/album4.jpg'),
-  require('../../../assets/demo/covers/album5.jpg'),
-  require('../../../assets/demo/covers/album6.jpg'),
+  [
+    require('../../../assets/demo/covers/album1-200.webp'),
+    require('../../../assets/demo/covers/album1-400.webp'),
+  ],
+  [
+    require('../../../assets/demo/covers/album2-200.webp'),
+    require('../../../assets/demo/covers/album2-400.webp'),
+  ],
+  [
+    require('../../../assets/demo/covers/album3-200.webp'),
+    require('../../../assets/demo/covers/album3-400.webp'),
+  ],
+  [
+    require('../../../assets/demo/covers/album4-200.webp'),
+    require('../../../assets/demo/covers/album4-400.webp'),
+  ],
+  [
+    require('../../../assets/demo/covers/album5-200.webp'),
+    require('../../../assets/demo/covers/album5-400.webp'),
+  ],
+  [
+    require('../../../assets/demo/covers/album6-200.webp'),
+    require('../../../assets/demo/covers/album6-400.webp'),
+  ],
 ];
 
 const chapters = [
@@ -40,7 +59,7 @@ const chapters = [
 
 export function demoAlbumDocuments(): Record<string, unknown>[] {
   return chapters.map(([title, first, second], i) => {
-    const cover = assetUri(covers[i]);
+    const cover = packagedCover(covers[i][0], covers[i][1]);
     const tracks = [first, second].map((trackTitle, j) => {
       const file = `track${String(i * 2 + j + 1).padStart(2, '0')}.mp3`;
       return {

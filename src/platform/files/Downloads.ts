@@ -23,8 +23,24 @@ export interface TransferResult extends ResponseHead {
 export interface TransferOptions {
   /** Bytes already in the file to go on from with a Range request; 0 (the default) starts afresh. */
   offset?: number;
-  /** Sent as If-Range with a Range request, so a changed file comes whole. */
+  /**
+   * Sent as If-Range with a Range request, so a changed file comes whole; a
+   * resumed answer with another validator is refused (the file changed).
+   */
   validator?: string;
+  /**
+   * The whole file's length as the first answer gave it: a resumed answer of
+   * another length is refused (the file changed), and so is a file that ends
+   * at another length.
+   */
+  totalBytes?: number;
+  /** The largest file kept: a longer body stops the transfer (TransferError, tooLarge). */
+  maxBytes?: number;
+  /**
+   * Sees the first bytes of a file written from its start (16, or all of a
+   * shorter one) before the rest is kept; throwing refuses the file.
+   */
+  onFirstBytes?: (bytes: Uint8Array) => void;
   /** Sees the answer before any byte of its body is written; throwing refuses it. */
   onResponse?: (head: ResponseHead) => void;
   /** Aborting stops the transfer; the bytes written so far stay in the file. */

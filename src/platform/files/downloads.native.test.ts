@@ -184,6 +184,41 @@ describe('download files on a phone', () => {
     expect(await new NativeDownloadFiles('ios').resolve(stored)).toBe(found);
   });
 
+  it.each([
+    ['ENOSPC', new Error('write failed: ENOSPC (No space left on device)')],
+    [
+      'a full disk on iOS',
+      new Error('The operation couldn’t be completed. No space left on device'),
+    ],
+  ])('says there is no room when the disk is full: %s', async (_case, failure) => {
+    mockState.script = async ({ uri }) => {
+      writes(uri, 4);
+      throw failure;
+    };
+    const files = new NativeDownloadFiles('android');
+    const path = `${downloads}/ 579-5-3.part`;
+    await expect(
+      files.download('https://a.test/x.mp3', path, () => undefined),
+    ).rejects.toMatchObject({ details: { noRoom: true, retry: false, bytesInFile: 0 } });
+    expect(mockDisk.has(path)).toBe(false);
+  });
+
+  it.each([
+    ['past the largest download', { maxBytes: 8 }, { tooLarge: true }, 10],
+    ['shorter than announced', {}, { retry: true, bytesInFile: 0 }, 6],
+  ])('refuses a finished file %s', async (_case, options, details, written) => {
+    mockState.script = async ({ uri }) => {
+      writes(uri, written);
+      return { status: 200, headers: audioHead, mimeType: 'audio/mpeg' };
+    };
+    const files = new NativeDownloadFiles('android');
+    const path = `${downloads}/ 579-5-3.part`;
+    await expect(
+      files.download('https://a.test/x.mp3', path, () => undefined, options),
+    ).rejects.toMatchObject({ details });
+    expect(mockDisk.has(path)).toBe(false);
+  });
+
   it('sets a file at the download folder\u2019s name aside and makes the folder anew', async () => {
     mockDisk.set(downloads, 7);
     const files = new NativeDownloadFiles('android');

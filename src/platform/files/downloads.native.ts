@@ -1,7 +1,7 @@
 import type { Directory as DirectoryType, File as FileType } from 'expo-file-system';
 import type { DownloadResumable } from 'expo-file-system/legacy';
 
-import { TransferError } from './transfer';
+import { isNoRoomError, TransferError } from './transfer';
 import type {
   DeleteOutcome,
   DownloadFiles,
@@ -61,6 +61,57 @@ function deleteIfThere(path: string): void {
   if (file.exists) file.delete();
 }
 
+/** A file's first bytes, for a look at what it is. */
+function firstBytes(path: string, count: number): Uint8Array {
+  const handle = fileAt(path).open();
+  try {
+    return handle.readBytesSync(count);
+  } finally {
+    handle.close();
+  }
+}
+
+/**
+ * Why a finished file is not to be kept: another file's rest after this one's
+ * start (another length or validator than the first answer), another length
+ * than announced, past the largest download, or first bytes that are refused.
+ */
+function refusalOf(
+  path: string,
+  head: ResponseHead,
+  offset: number,
+  { validator, totalBytes, maxBytes, onFirstBytes }: TransferOptions,
+): unknown {
+  const size = sizeOf(path);
+  const again = (message: string) => new TransferError(message, { bytesInFile: 0, retry: true });
+  if (head.resumed) {
+    const range = /\/(\d+)\s*$/.exec(head.headers['content-range'] ?? '');
+    const total = range ? Number(range[1]) : head.totalBytes;
+    const changedTag = validator && head.validator && head.validator !== validator;
+    if (changedTag || (totalBytes !== undefined && totalBytes >= 0 && total !== totalBytes)) {
+      return again('the file changed on the server since the first part');
+    }
+  }
+  if (head.totalBytes >= 0 && size !== head.totalBytes) {
+    return again(`the file ends at ${size} bytes, not the ${head.totalBytes} announced`);
+  }
+  if (maxBytes !== undefined && size > maxBytes) {
+    return new TransferError(`the file is larger than ${maxBytes} bytes`, {
+      bytesInFile: 0,
+      retry: false,
+      tooLarge: true,
+    });
+  }
+  if (!head.resumed && offset === 0 && onFirstBytes) {
+    try {
+      onFirstBytes(firstBytes(path, 16));
+    } catch (error) {
+      return error;
+    }
+  }
+  return null;
+}
+
 /**
  * Downloads in the app's documents folder, which the system leaves alone
  * (the cache and temporary folders may be emptied when space runs low).
@@ -92,8 +143,10 @@ export class NativeDownloadFiles implements DownloadFiles {
     url: string,
     path: string,
     onProgress: ProgressCallback,
-    { offset = 0, onResponse, signal }: TransferOptions = {},
+    options: TransferOptions = {},
   ): Promise<TransferResult> {
+    const { onResponse, signal } = options;
+    let offset = options.offset ?? 0;
     // The platform client tells the headers only at the end: a HEAD request
     // lets the caller refuse a file (its type, its size) before any byte is written.
     const early = await this.peek(url);
@@ -134,9 +187,12 @@ export class NativeDownloadFiles implements DownloadFiles {
     try {
       result = fromPause ? await resumable.resumeAsync() : await resumable.downloadAsync();
     } catch (error) {
+      const noRoom = isNoRoomError(error);
+      if (noRoom) deleteIfThere(path);
       throw new TransferError(`the transfer broke off: ${String(error)}`, {
-        bytesInFile: sizeOf(path),
-        retry: true,
+        bytesInFile: noRoom ? 0 : sizeOf(path),
+        retry: !noRoom,
+        noRoom,
         cause: error,
       });
     } finally {
@@ -173,6 +229,11 @@ export class NativeDownloadFiles implements DownloadFiles {
       return { ...head, bytesWritten: 0 };
     }
     if (!early) onResponse?.(head);
+    const refusal = refusalOf(path, head, offset, options);
+    if (refusal) {
+      deleteIfThere(path);
+      throw refusal;
+    }
     return { ...head, bytesWritten: sizeOf(path) };
   }
 

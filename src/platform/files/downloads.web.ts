@@ -1,11 +1,11 @@
 import { opfsDirectory, opfsFile, splitPath } from '../opfs';
 import { TransferError } from './transfer';
+import { ask, diskError, headOf, openWritable, pump, tooLarge } from './webTransfer';
 import type {
   DeleteOutcome,
   DownloadFiles,
   Held,
   ProgressCallback,
-  ResponseHead,
   StorageFigures,
   TransferOptions,
   TransferResult,
@@ -27,23 +27,6 @@ function parentAndName(path: string): { parent: string; name: string } {
   const name = parts.pop();
   if (!name) throw new Error(`Not a file path: ${path}`);
   return { parent: `/${parts.join('/')}`, name };
-}
-
-function announcedLength(response: Response): number {
-  // A compressed body arrives decoded, so its announced length says nothing
-  // about the bytes we write (the browser itself checks the compressed length).
-  const encoding = response.headers.get('content-encoding');
-  if (encoding && encoding.toLowerCase() !== 'identity') return -1;
-  const text = response.headers.get('content-length');
-  if (text === null || !/^\d+$/.test(text.trim())) return -1;
-  return Number(text);
-}
-
-/** "bytes 100-199/200" → { start: 100, total: 200 }; total -1 for "*". */
-export function parseContentRange(value: string | null): { start: number; total: number } | null {
-  const match = /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/i.exec(value?.trim() ?? '');
-  if (!match) return null;
-  return { start: Number(match[1]), total: match[3] === '*' ? -1 : Number(match[3]) };
 }
 
 const transferLock = 'download ';
@@ -68,110 +51,48 @@ export class WebDownloadFiles implements DownloadFiles {
     url: string,
     path: string,
     onProgress: ProgressCallback,
-    { offset = 0, validator, onResponse, signal }: TransferOptions = {},
+    options: TransferOptions = {},
   ): Promise<TransferResult> {
-    const ask: Record<string, string> = {};
-    if (offset > 0) {
-      ask.Range = `bytes=${offset}-`;
-      if (validator) ask['If-Range'] = validator;
-    }
-    let response: Response;
-    try {
-      // Redirects are followed as the audio element follows them for streaming.
-      response = await fetch(url, { redirect: 'follow', cache: 'no-store', headers: ask, signal });
-    } catch (error) {
-      throw new TransferError(`no answer: ${String(error)}`, {
-        bytesInFile: offset,
-        retry: true,
-        validator,
-        cause: error,
-      });
-    }
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, key) => {
-      headers[key] = value;
-    });
-    const range = parseContentRange(response.headers.get('content-range'));
-    const resumed = response.status === 206 && offset > 0;
-    if (response.status === 206 && range?.start !== (resumed ? offset : 0)) {
-      await response.body?.cancel().catch(() => undefined);
-      // Another piece than the one asked for: nothing of it can be used.
-      throw new TransferError('the server sent another part of the file', {
-        bytesInFile: 0,
-        retry: true,
-      });
-    }
-    const head: ResponseHead = {
-      status: response.status,
-      headers,
-      totalBytes: response.status === 206 ? (range?.total ?? -1) : announcedLength(response),
-      finalUrl: response.url || url,
-      resumed,
-      validator: headers.etag ?? headers['last-modified'],
-    };
+    const { offset = 0, maxBytes } = options;
+    const response = await ask(url, options);
+    const head = headOf(response, url, options);
     if (!response.ok || response.status === 204 || !response.body) {
       await response.body?.cancel().catch(() => undefined);
       return { ...head, bytesWritten: 0 };
     }
-    try {
-      onResponse?.(head);
-    } catch (refusal) {
-      await response.body.cancel().catch(() => undefined);
+    const body = response.body;
+    const refuse = async (refusal: unknown): Promise<never> => {
+      await body.cancel().catch(() => undefined);
       throw refusal;
-    }
-    const handle = await opfsFile(path, { create: true });
-    // Bytes go to the writable's swap file; the file takes them on close. A
-    // resumed answer is written after the bytes already there; any other
-    // answer replaces the file.
-    const writable = await handle.createWritable({ keepExistingData: resumed });
-    if (resumed) {
-      await writable.truncate(offset);
-      await writable.seek(offset);
-    }
-    const reader = response.body.getReader();
-    let bytesWritten = resumed ? offset : 0;
-    // One write stays in flight while the next chunk is read.
-    let writing: Promise<void> = Promise.resolve();
-    let diskFailure: unknown = null;
+    };
     try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await writing;
-        writing = writable.write(value).catch((error: unknown) => {
-          diskFailure = error;
-          throw error;
-        });
-        bytesWritten += value.byteLength;
-        onProgress(bytesWritten, head.totalBytes);
-      }
-      await writing;
-      await writable.close();
-    } catch (error) {
-      await reader.cancel().catch(() => undefined);
-      await writing.catch(() => undefined);
-      if (diskFailure) {
-        await writable.abort().catch(() => undefined);
-        throw new TransferError(`the file could not be written: ${String(diskFailure)}`, {
-          bytesInFile: 0,
-          retry: false,
-          cause: diskFailure,
-        });
-      }
-      // The connection broke off: keep what arrived, for a Range request to go on from.
-      let kept = bytesWritten;
-      await writable.close().catch(async () => {
-        kept = 0;
-        await writable.abort().catch(() => undefined);
-      });
-      throw new TransferError(`the transfer broke off: ${String(error)}`, {
-        bytesInFile: kept,
-        retry: true,
-        totalBytes: head.totalBytes,
-        validator: head.validator,
-        cause: error,
-      });
+      options.onResponse?.(head);
+    } catch (refusal) {
+      return refuse(refusal);
     }
+    if (maxBytes !== undefined && head.totalBytes > maxBytes) return refuse(tooLarge(maxBytes));
+    if (head.resumed) {
+      // The writable copies the bytes already there into its swap file and
+      // adds the rest: the part takes room twice until the file takes the copy.
+      const free = await this.freeBytes();
+      const rest = head.totalBytes >= 0 ? head.totalBytes - offset : 0;
+      if (free !== null && free < offset + rest) {
+        return refuse(
+          new TransferError('no room to go on with the part already written', {
+            bytesInFile: offset,
+            retry: false,
+            noRoom: true,
+          }),
+        );
+      }
+    }
+    let writable: FileSystemWritableFileStream;
+    try {
+      writable = await openWritable(path, head.resumed ? offset : 0);
+    } catch (error) {
+      return refuse(diskError(error, head.resumed ? offset : 0));
+    }
+    const bytesWritten = await pump(body.getReader(), writable, head, onProgress, options);
     return { ...head, bytesWritten };
   }
 

@@ -11,6 +11,10 @@ export class TransferError extends Error {
       retry: boolean;
       totalBytes?: number;
       validator?: string;
+      /** The device has no room for the file (a quota error, ENOSPC). */
+      noRoom?: boolean;
+      /** The body went past the largest download allowed. */
+      tooLarge?: boolean;
       cause?: unknown;
     },
   ) {
@@ -28,3 +32,13 @@ export const loggedHeaders = [
   'date',
   'etag',
 ] as const;
+
+/** True for the errors a full disk or an exhausted storage quota raise. */
+export function isNoRoomError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'QuotaExceededError') return true;
+  const text = `${(error as { code?: unknown } | null)?.code ?? ''} ${String(error)}`;
+  return /ENOSPC|no space left|quota ?exceeded|not enough (free )?space|disk (is )?full/i.test(
+    text,
+  );
+}

@@ -1,7 +1,10 @@
 import { onFirstUse } from '../onFirstUse';
 import { JsonStoreRegistry, type JsonStore, type StoreFiles } from './JsonStore';
 
+import type { SyncNotes } from './syncNotes';
+
 export type { JsonStore } from './JsonStore';
+export { MemorySyncNotes, type SyncNotes } from './syncNotes';
 export type { PreferenceStore } from './preferences';
 export { getPreferences } from './preferences';
 
@@ -20,4 +23,16 @@ const registry = onFirstUse(
 /** The app's JSON document stores, one per name for the whole run. */
 export const jsonStores: StoreOpener = {
   open: (name: string) => registry().open(name),
+};
+
+// syncNote.web.ts in the browser, syncNote.native.ts on phones.
+const notes = onFirstUse(() =>
+  (require('./syncNote') as { createSyncNotes(): SyncNotes }).createSyncNotes(),
+);
+
+/** The app's synchronous notes, for what must be kept while the page unloads. */
+export const syncNotes: SyncNotes = {
+  read: (name) => notes().read(name),
+  write: (name, value) => notes().write(name, value),
+  remove: (name) => notes().remove(name),
 };

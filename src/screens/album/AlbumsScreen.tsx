@@ -21,6 +21,7 @@ import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
 import { notATabStop, touchTarget } from '@/lib/touch';
 import type { AlbumCollection } from '@/platform/catalogue';
+import { assetImage } from '@/widgtes/Common/assetImages';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
@@ -225,10 +226,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               accessibilityRole="button"
               accessibilityLabel={t('about')}
             >
-              <Image
-                source={require('../../../assets/images/profile.jpeg')}
-                style={styles.avatar}
-              />
+              <Image source={assetImage('assets/images/profile.jpeg', 40)!} style={styles.avatar} />
             </Pressable>
             <View style={styles.flex} />
             <Pressable
@@ -237,7 +235,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               accessibilityLabel={t('back_to_top')}
             >
               <Image
-                source={require('../../../assets/images/logo.png')}
+                source={assetImage('assets/images/logo.png', 150)!}
                 style={styles.logo}
                 resizeMode="contain"
               />

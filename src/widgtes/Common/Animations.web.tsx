@@ -1,16 +1,25 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import React, { useEffect, useRef } from 'react';
 import { View, type ViewInstance } from 'react-native';
 
 import { withDefaults, type LottieViewProps } from './Animations.types';
+import { stillSvg } from '@/lib/lottieStill';
 
 export type { LottieSource, LottieViewProps } from './Animations.types';
+
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+// lottie-web's SVG-only build is fetched the first time an animation has to move.
+let player: Promise<LottiePlayer> | null = null;
+const loadPlayer = () =>
+  (player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
 
 const aspect = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', center: 'xMidYMid meet' };
 
 /**
- * A packaged vector animation, drawn as SVG in the page by lottie-web's
- * SVG-only build: plain JavaScript, nothing fetched from elsewhere.
+ * A packaged vector animation, drawn as SVG in the page. A single pass that
+ * nothing waits for is drawn at once as the frame it comes to rest on; an
+ * animation that loops (or whose end is awaited) plays in lottie-web's
+ * SVG-only build, from that frame until the player has arrived.
  */
 export function LottieView(props: LottieViewProps) {
   const { source, loop, autoPlay, resizeMode, style, testID, onAnimationFinish } =
@@ -20,26 +29,38 @@ export function LottieView(props: LottieViewProps) {
   useEffect(() => {
     finished.current = onAnimationFinish;
   }, [onAnimationFinish]);
+  const moves = autoPlay && (loop || onAnimationFinish !== undefined);
 
   useEffect(() => {
     // On the web a View's ref is its DOM element.
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay: autoPlay,
-      // lottie-web writes into the data it is given; each view gets its own copy.
-      animationData: structuredClone(source),
-      rendererSettings: { preserveAspectRatio: aspect[resizeMode] },
+    // Packaged markup, made here from the packaged animation.
+    container.innerHTML = stillSvg(source, resizeMode);
+    if (!moves) return;
+    let live = true;
+    let animation: ReturnType<LottiePlayer['loadAnimation']> | null = null;
+    let stop: (() => void) | null = null;
+    void loadPlayer().then((lottie) => {
+      if (!live) return;
+      container.innerHTML = '';
+      animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: true,
+        // lottie-web writes into the data it is given; each view gets its own copy.
+        animationData: structuredClone(source),
+        rendererSettings: { preserveAspectRatio: aspect[resizeMode] },
+      });
+      stop = animation.addEventListener('complete', () => finished.current?.());
     });
-    const stop = animation.addEventListener('complete', () => finished.current?.());
     return () => {
-      stop();
-      animation.destroy();
+      live = false;
+      stop?.();
+      animation?.destroy();
     };
-  }, [source, loop, autoPlay, resizeMode]);
+  }, [source, loop, moves, resizeMode]);
 
   return <View ref={host} style={style} testID={testID} aria-hidden />;
 }

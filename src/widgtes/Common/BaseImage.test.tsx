@@ -47,14 +47,15 @@ describe('BaseImage', () => {
     );
     act(() => images()[0].props.onError({ error: 'HTTP 404' }));
     const [image] = images();
-    expect(image.props.source).toEqual(require('../../../assets/you.jpg'));
+    // 150 points on the test screen's two pixels a point: the 400-pixel size.
+    expect(image.props.source).toEqual(require('../../../assets/you-400.webp'));
     expect(flat(image.props.style)).toMatchObject({ height: 120, width: 150 });
     expect(flat(image.props.style).borderRadius).toBeUndefined();
   });
 
   it.each([
     ['an asset path', 'assets/images/add3.jpeg'],
-    ['an asset module', require('../../../assets/images/add3.jpeg')],
+    ['an asset module', require('../../../assets/images/add3-720.webp')],
   ])(
     'with isAsset shows %s covering its parent, ignoring height, width and radius',
     (_, location) => {
@@ -69,7 +70,7 @@ describe('BaseImage', () => {
         />,
       );
       const [image] = images();
-      expect(image.props.source).toBe(require('../../../assets/images/add3.jpeg'));
+      expect(image.props.source).toBe(require('../../../assets/images/add3-720.webp'));
       expect(image.props.cachePolicy).toBeUndefined();
       const outer = flat(screen.getByTestId('img').props.style);
       expect(outer).toMatchObject({ width: '100%', height: '100%' });

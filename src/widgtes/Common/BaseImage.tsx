@@ -6,6 +6,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { debugLog } from '@/lib/log';
+import { addressForWidth } from '@/lib/pictures';
 import { assetImage, fallbackImage } from './assetImages';
 
 export interface BaseImageProps {
@@ -15,7 +16,10 @@ export interface BaseImageProps {
    */
   location?: string | number | null;
   height: number;
-  /** Absent: the width the parent allows. */
+  /**
+   * Absent: the width the parent allows. A packaged picture covers its parent
+   * whatever this says; it then chooses the picture's size.
+   */
   width?: number;
   radius: number;
   isAsset?: boolean;
@@ -34,6 +38,11 @@ export interface BaseImageProps {
 }
 
 const FADE_IN_MS = 500;
+
+/** A packaged picture by its asset path, in the size for `points` wide, or the module given. */
+function packagedSource(location: string | number, points: number) {
+  return typeof location === 'string' ? assetImage(location, points) : location;
+}
 
 /** A described picture is read out; an undescribed one is decoration (an empty alt on the web). */
 function described(alt: string | undefined) {
@@ -85,7 +94,7 @@ export function BaseImage({
   ) : null;
 
   if (isAsset) {
-    const source = typeof location === 'string' ? assetImage(location) : location;
+    const source = packagedSource(location, width ?? height);
     if (source === null) debugLog(`no packaged picture at ${location}`);
     // A packaged picture covers whatever area its parent gives it.
     return (
@@ -136,9 +145,17 @@ function NetworkImage({
   const box = { height, width: width ?? ('100%' as DimensionValue) };
 
   if (failed) {
-    return <Image source={fallbackImage} contentFit="cover" style={box} {...described(alt)} />;
+    return (
+      <Image
+        source={fallbackImage(width ?? height)}
+        contentFit="cover"
+        style={box}
+        {...described(alt)}
+      />
+    );
   }
-  const source: ImageSource = { uri: url };
+  // A packaged cover comes in the size it is drawn at.
+  const source: ImageSource = { uri: addressForWidth(url, width ?? height) };
   return (
     <Image
       source={source}

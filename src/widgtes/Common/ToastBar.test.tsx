@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ToastBarView, ToastHost } from './ToastBar';
+import { ToastBarView, ToastHost, useToast } from './ToastBar';
 import { useRequestingScreen } from './useRequestingScreen';
 import { AppTheme } from '@/config/AppTheme';
 import type { RequestingScreen, ToastBar } from '@/lib/toast';
-import { renderWithRegistry } from '../../../test-utils';
+import { renderWithRegistry, track } from '../../../test-utils';
 import { flatStyle as flat } from '../../../test-utils/styles';
 
 const toast = (over: Partial<ToastBar> = {}): ToastBar => ({
@@ -20,27 +20,33 @@ const toast = (over: Partial<ToastBar> = {}): ToastBar => ({
   ...over,
 });
 
-function Requester({ onScreen }: { onScreen: (screen: RequestingScreen) => void }) {
+interface Page {
+  showToast: (toast: ToastBar) => void;
+  requesting: RequestingScreen;
+}
+
+function Requester({ onPage }: { onPage: (page: Page) => void }) {
   const requesting = useRequestingScreen();
+  const showToast = useToast();
   useEffect(() => {
-    onScreen(requesting);
-  }, [onScreen, requesting]);
+    onPage({ showToast, requesting });
+  }, [onPage, showToast, requesting]);
   return <Text>page</Text>;
 }
 
-function hosted(theme = AppTheme.darkTheme) {
-  let requesting: RequestingScreen | null = null;
+function hosted(theme = AppTheme.darkTheme): Page {
+  let page: Page | null = null;
   renderWithRegistry(
     <ToastHost>
       <Requester
-        onScreen={(s) => {
-          requesting = s;
+        onPage={(p) => {
+          page = p;
         }}
       />
     </ToastHost>,
     { theme },
   );
-  return requesting!;
+  return page!;
 }
 
 describe('ToastHost', () => {
@@ -48,8 +54,8 @@ describe('ToastHost', () => {
   afterEach(() => jest.useRealTimers());
 
   it('raises a bar over the page for its display time, then takes it away', () => {
-    const requesting = hosted();
-    act(() => requesting.showToast(toast({ durationMs: 5000 })));
+    const page = hosted();
+    act(() => page.showToast(toast({ durationMs: 5000 })));
     expect(screen.getByText('page')).toBeOnTheScreen();
     expect(
       screen.getByRole('alert', { name: 'Downloading. The track is on its way' }),
@@ -62,18 +68,18 @@ describe('ToastHost', () => {
   });
 
   it('shows the progress line only on bars that ask for it', () => {
-    const requesting = hosted();
-    act(() => requesting.showToast(toast({ showProgress: true })));
+    const page = hosted();
+    act(() => page.showToast(toast({ showProgress: true })));
     expect(screen.getByTestId('toast-progress')).toBeOnTheScreen();
-    act(() => requesting.showToast(toast({ key: 'complete', title: 'Done' })));
+    act(() => page.showToast(toast({ key: 'complete', title: 'Done' })));
     expect(screen.queryByTestId('toast-progress')).toBeNull();
   });
 
   it('puts a newer bar in the place of the one shown, for the newer one’s whole time', () => {
-    const requesting = hosted();
-    act(() => requesting.showToast(toast({ durationMs: 5000 })));
+    const page = hosted();
+    act(() => page.showToast(toast({ durationMs: 5000 })));
     act(() => jest.advanceTimersByTime(3000));
-    act(() => requesting.showToast(toast({ key: 'complete', title: 'Done', durationMs: 13_000 })));
+    act(() => page.showToast(toast({ key: 'complete', title: 'Done', durationMs: 13_000 })));
     expect(screen.queryByText('Downloading')).toBeNull();
     act(() => jest.advanceTimersByTime(12_000));
     expect(screen.getByText('Done')).toBeOnTheScreen();
@@ -82,10 +88,10 @@ describe('ToastHost', () => {
   });
 
   it('runs the tap action of a bar that has one, and dismisses it', () => {
-    const requesting = hosted();
+    const page = hosted();
     const taps: string[] = [];
     act(() =>
-      requesting.showToast(
+      page.showToast(
         toast({
           key: 'complete',
           title: 'Done',
@@ -100,11 +106,14 @@ describe('ToastHost', () => {
     expect(screen.queryByText('Done')).toBeNull();
   });
 
-  it('gives a requesting screen the view’s texts and theme', () => {
-    const requesting = hosted(AppTheme.lightTheme);
-    expect(requesting.t('ops')).not.toBe('ops');
-    expect(requesting.t('no such key')).toBe('no such key');
-    expect(requesting.theme).toBe(AppTheme.lightTheme);
+  it('shows a requesting screen’s notices in the view’s texts and theme', () => {
+    const { requesting } = hosted(AppTheme.lightTheme);
+    act(() => requesting.showNotice({ kind: 'already_download', track: track(1) }));
+    expect(
+      screen.getByRole('alert', { name: 'Oops. This track is already downloaded.' }),
+    ).toBeOnTheScreen();
+    const icon = screen.getByTestId('toast-icon', { includeHiddenElements: true });
+    expect(flat(icon.props.style).color).toBe(AppTheme.lightTheme.primaryColor);
   });
 });
 

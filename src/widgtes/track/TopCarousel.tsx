@@ -50,6 +50,10 @@ const SPARE = 1;
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
+/** A page's width in a carousel `viewport` wide: the home form leaves room for its neighbours. */
+export const carouselPageWidth = (viewport: number, isAbout: boolean) =>
+  viewport * (isAbout ? 1 : 0.9);
+
 const wrap = (page: number, count: number) => ((page % count) + count) % count;
 
 /**
@@ -68,7 +72,7 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   const [viewport, setViewport] = useState(window.width);
   const [dotsWidth, setDotsWidth] = useState(window.width - 30);
   const dotTarget = Math.max(28, Math.min(TOUCH_TARGET, dotsWidth / count));
-  const pageWidth = viewport * (isAbout ? 1 : 0.9);
+  const pageWidth = carouselPageWidth(viewport, isAbout);
   const pageHeight = (pageWidth * 9) / 16;
   const inset = (viewport - pageWidth) / 2;
 
@@ -217,8 +221,8 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
                   location={image}
                   isAsset
                   radius={10}
-                  height={window.height * 0.3}
-                  width={window.width}
+                  height={pageHeight}
+                  width={pageWidth}
                   {...(isAbout
                     ? {}
                     : { overlay: true, overlayOpacity: 0.0001, overlayStops: [0.3, 0.8] as const })}

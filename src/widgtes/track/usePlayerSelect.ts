@@ -1,6 +1,7 @@
 import { useRead, useSelect } from '@/config/AppProvider';
 import { useObserved } from '@/lib/useObserved';
-import { PlayerProvider, playsTrack } from '@/providers/PlayerProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
+import { playsTrack } from '@/providers/playerRules';
 
 type Plain = string | number | boolean | null | undefined | object;
 

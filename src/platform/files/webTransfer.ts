@@ -1,0 +1,248 @@
+// The steps of one transfer in the browser: the request, what its answer
+// says, and the body streamed into a file of the private file system.
+import { opfsFile } from '../opfs';
+import { isNoRoomError, TransferError } from './transfer';
+import type { ProgressCallback, ResponseHead, TransferOptions } from './Downloads';
+
+export function announcedLength(response: Response): number {
+  // A compressed body arrives decoded, so its announced length says nothing
+  // about the bytes we write (the browser itself checks the compressed length).
+  const encoding = response.headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return -1;
+  const text = response.headers.get('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return -1;
+  return Number(text);
+}
+
+/** "bytes 100-199/200" → { start: 100, total: 200 }; total -1 for "*". */
+export function parseContentRange(value: string | null): { start: number; total: number } | null {
+  const match = /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/i.exec(value?.trim() ?? '');
+  if (!match) return null;
+  return { start: Number(match[1]), total: match[3] === '*' ? -1 : Number(match[3]) };
+}
+
+/** How many of a file's first bytes are looked at before the rest is kept. */
+const FIRST_BYTES = 16;
+
+export function tooLarge(maxBytes: number): TransferError {
+  return new TransferError(`the file is larger than ${maxBytes} bytes`, {
+    bytesInFile: 0,
+    retry: false,
+    tooLarge: true,
+  });
+}
+
+/** The disk refused: no room (a quota error), or another failure; nothing to retry either way. */
+export function diskError(error: unknown, bytesInFile: number): TransferError {
+  return new TransferError(`the file could not be written: ${String(error)}`, {
+    bytesInFile,
+    retry: false,
+    noRoom: isNoRoomError(error),
+    cause: error,
+  });
+}
+
+/**
+ * True when a resumed answer is of another file than the first part: another
+ * whole length, or another validator of the kind the first answer gave.
+ */
+function changedSince(
+  response: Response,
+  range: { total: number } | null,
+  validator: string | undefined,
+  firstTotal: number | undefined,
+): boolean {
+  if (firstTotal !== undefined && firstTotal >= 0 && range && range.total >= 0) {
+    if (range.total !== firstTotal) return true;
+  }
+  if (!validator) return false;
+  const isTag = validator.startsWith('"') || validator.startsWith('W/');
+  const now = response.headers.get(isTag ? 'etag' : 'last-modified');
+  return now !== null && now !== validator;
+}
+
+/** The GET, with a Range (and If-Range) when going on from `offset`. */
+export async function ask(
+  url: string,
+  { offset = 0, validator, signal }: TransferOptions,
+): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (offset > 0) {
+    headers.Range = `bytes=${offset}-`;
+    if (validator) headers['If-Range'] = validator;
+  }
+  try {
+    // Redirects are followed as the audio element follows them for streaming.
+    return await fetch(url, { redirect: 'follow', cache: 'no-store', headers, signal });
+  } catch (error) {
+    throw new TransferError(`no answer: ${String(error)}`, {
+      bytesInFile: offset,
+      retry: true,
+      validator,
+      cause: error,
+    });
+  }
+}
+
+/** What the answer says; refuses a piece that is not the one asked for, or of a changed file. */
+export function headOf(
+  response: Response,
+  url: string,
+  { offset = 0, validator, totalBytes: firstTotal }: TransferOptions,
+): ResponseHead {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  const range = parseContentRange(response.headers.get('content-range'));
+  const resumed = response.status === 206 && offset > 0;
+  const refuse = (message: string) => {
+    void response.body?.cancel().catch(() => undefined);
+    return new TransferError(message, { bytesInFile: 0, retry: true });
+  };
+  // Another piece than the one asked for: nothing of it can be used.
+  if (response.status === 206 && range?.start !== (resumed ? offset : 0)) {
+    throw refuse('the server sent another part of the file');
+  }
+  // A server that ignores If-Range (or a file with no validator) sends the
+  // rest of another file: spliced onto this one's start, it would be neither.
+  if (resumed && changedSince(response, range, validator, firstTotal)) {
+    throw refuse('the file changed on the server since the first part');
+  }
+  return {
+    status: response.status,
+    headers,
+    totalBytes: response.status === 206 ? (range?.total ?? -1) : announcedLength(response),
+    finalUrl: response.url || url,
+    resumed,
+    validator: headers.etag ?? headers['last-modified'],
+  };
+}
+
+/**
+ * The file's writable. Bytes go to its swap file; the file takes them on
+ * close. With `offset`, the bytes go on after those already there; else the
+ * answer replaces the file.
+ */
+export async function openWritable(
+  path: string,
+  offset: number,
+): Promise<FileSystemWritableFileStream> {
+  const handle = await opfsFile(path, { create: true });
+  const writable = await handle.createWritable({ keepExistingData: offset > 0 });
+  if (offset > 0) {
+    await writable.truncate(offset);
+    await writable.seek(offset);
+  }
+  return writable;
+}
+
+/** Looks at a file's first bytes once, as the chunks arrive. */
+class FileStart {
+  private bytes: Uint8Array | null;
+
+  constructor(private readonly look: ((bytes: Uint8Array) => void) | undefined) {
+    this.bytes = look ? new Uint8Array(0) : null;
+  }
+
+  /** Takes a chunk; throws the refusal of the look. */
+  add(chunk: Uint8Array): void {
+    if (!this.bytes) return;
+    const joined = new Uint8Array(this.bytes.byteLength + chunk.byteLength);
+    joined.set(this.bytes);
+    joined.set(chunk, this.bytes.byteLength);
+    this.bytes = joined;
+    if (joined.byteLength >= FIRST_BYTES) this.end();
+  }
+
+  /** The body ended: a file shorter than the bytes looked at is looked at whole. */
+  end(): void {
+    const bytes = this.bytes;
+    this.bytes = null;
+    if (bytes) this.look!(bytes.subarray(0, FIRST_BYTES));
+  }
+}
+
+/**
+ * Streams the body into the writable, one write in flight while the next
+ * chunk is read; the bytes in the file at the end. A refusal (too large, not
+ * what was wanted, another length than announced) and a disk failure leave
+ * the file as it was; a broken connection keeps what arrived, for a Range
+ * request to go on from.
+ */
+export async function pump(
+  reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>,
+  writable: FileSystemWritableFileStream,
+  head: ResponseHead,
+  onProgress: ProgressCallback,
+  { offset = 0, maxBytes, onFirstBytes }: TransferOptions,
+): Promise<number> {
+  let bytesWritten = head.resumed ? offset : 0;
+  let writing: Promise<void> = Promise.resolve();
+  let diskFailure: unknown = null;
+  let refusal: unknown = null;
+  const refused = (error: unknown) => {
+    refusal = error;
+    return error;
+  };
+  const look = head.resumed ? undefined : onFirstBytes;
+  const start = new FileStart(
+    look &&
+      ((bytes) => {
+        try {
+          look(bytes);
+        } catch (error) {
+          throw refused(error);
+        }
+      }),
+  );
+  const onDisk = (error: unknown) => {
+    diskFailure = error;
+    throw error;
+  };
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (maxBytes !== undefined && bytesWritten + value.byteLength > maxBytes) {
+        throw refused(tooLarge(maxBytes));
+      }
+      start.add(value);
+      await writing;
+      writing = writable.write(value).catch(onDisk);
+      bytesWritten += value.byteLength;
+      onProgress(bytesWritten, head.totalBytes);
+    }
+    start.end();
+    await writing;
+    if (head.totalBytes >= 0 && bytesWritten !== head.totalBytes) {
+      throw refused(
+        new TransferError(
+          `the file ends at ${bytesWritten} bytes, not the ${head.totalBytes} announced`,
+          { bytesInFile: 0, retry: true },
+        ),
+      );
+    }
+    await writable.close().catch(onDisk);
+    return bytesWritten;
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    await writing.catch(() => undefined);
+    if (refusal || diskFailure) {
+      await writable.abort().catch(() => undefined);
+      throw refusal ?? diskError(diskFailure, 0);
+    }
+    let kept = bytesWritten;
+    await writable.close().catch(async () => {
+      kept = 0;
+      await writable.abort().catch(() => undefined);
+    });
+    throw new TransferError(`the transfer broke off: ${String(error)}`, {
+      bytesInFile: kept,
+      retry: true,
+      totalBytes: head.totalBytes,
+      validator: head.validator,
+      cause: error,
+    });
+  }
+}

@@ -1,0 +1,39 @@
+// Written by scripts/web-fonts.mjs: the characters each part of each web Montserrat face holds.
+export const webFontRanges = {
+  Montserrat_300Light: {
+    default:
+      'U+20-7E,U+A0,U+A9,U+B7,U+D7,U+DA,U+E1,U+E4,U+E9,U+ED,U+F3,U+FA,U+FD,U+10C-10E,U+13A,U+13E,U+161,U+164-165,U+17E,U+2013-2014,U+2018-2019,U+201C-201E,U+2022,U+2026,U+2193',
+    latin1:
+      'U+A1-A8,U+AA-B6,U+B8-D6,U+D8-D9,U+DB-E0,U+E2-E3,U+E5-E8,U+EA-EC,U+EE-F2,U+F4-F9,U+FB-FC,U+FE-FF',
+    latinExtA: 'U+100-10B,U+10F-139,U+13B-13D,U+13F-160,U+162-163,U+166-17D,U+17F',
+  },
+  Montserrat_400Regular: {
+    default:
+      'U+20-7E,U+A0,U+A9,U+B7,U+D7,U+DA,U+E1,U+E4,U+E9,U+ED,U+F3,U+FA,U+FD,U+10C-10E,U+13A,U+13E,U+161,U+164-165,U+17E,U+2013-2014,U+2018-2019,U+201C-201E,U+2022,U+2026,U+2193',
+    latin1:
+      'U+A1-A8,U+AA-B6,U+B8-D6,U+D8-D9,U+DB-E0,U+E2-E3,U+E5-E8,U+EA-EC,U+EE-F2,U+F4-F9,U+FB-FC,U+FE-FF',
+    latinExtA: 'U+100-10B,U+10F-139,U+13B-13D,U+13F-160,U+162-163,U+166-17D,U+17F',
+  },
+  Montserrat_600SemiBold: {
+    default:
+      'U+20-7E,U+A0,U+A9,U+B7,U+D7,U+DA,U+E1,U+E4,U+E9,U+ED,U+F3,U+FA,U+FD,U+10C-10E,U+13A,U+13E,U+161,U+164-165,U+17E,U+2013-2014,U+2018-2019,U+201C-201E,U+2022,U+2026,U+2193',
+    latin1:
+      'U+A1-A8,U+AA-B6,U+B8-D6,U+D8-D9,U+DB-E0,U+E2-E3,U+E5-E8,U+EA-EC,U+EE-F2,U+F4-F9,U+FB-FC,U+FE-FF',
+    latinExtA: 'U+100-10B,U+10F-139,U+13B-13D,U+13F-160,U+162-163,U+166-17D,U+17F',
+  },
+  Montserrat_700Bold: {
+    default:
+      'U+20-7E,U+A0,U+A9,U+B7,U+D7,U+DA,U+E1,U+E4,U+E9,U+ED,U+F3,U+FA,U+FD,U+10C-10E,U+13A,U+13E,U+161,U+164-165,U+17E,U+2013-2014,U+2018-2019,U+201C-201E,U+2022,U+2026,U+2193',
+    latin1:
+      'U+A1-A8,U+AA-B6,U+B8-D6,U+D8-D9,U+DB-E0,U+E2-E3,U+E5-E8,U+EA-EC,U+EE-F2,U+F4-F9,U+FB-FC,U+FE-FF',
+    latinExtA: 'U+100-10B,U+10F-139,U+13B-13D,U+13F-160,U+162-163,U+166-17D,U+17F',
+  },
+  Montserrat_900Black: {
+    default:
+      'U+21-40,U+5B-7E,U+A0,U+A9,U+B7,U+D7,U+DA,U+E1,U+E4,U+E9,U+ED,U+F3,U+FA,U+FD,U+10C-10E,U+13A,U+13E,U+161,U+164-165,U+17E,U+2013-2014,U+2018-2019,U+201C-201E,U+2022,U+2026,U+2193',
+    latin1:
+      'U+A1-A8,U+AA-B6,U+B8-D6,U+D8-D9,U+DB-E0,U+E2-E3,U+E5-E8,U+EA-EC,U+EE-F2,U+F4-F9,U+FB-FC,U+FE-FF',
+    latinExtA: 'U+100-10B,U+10F-139,U+13B-13D,U+13F-160,U+162-163,U+166-17D,U+17F',
+    capitals: 'U+20,U+41-5A',
+  },
+} as const;

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { openHarness, type Harness } from '../../test-utils/browserHarness';
+
+// The places kept with the app's web stores in Chromium: the private file
+// system, its locks across tabs, and the note written while a page unloads.
+// Two pages of one browser context stand for two tabs of the app.
+const entry = `
+import { Track } from './src/models/Track';
+import { savedPositions } from './src/config/storedSchema';
+import { PlaybackMemory } from './src/providers/playbackMemory';
+
+const track = (id: number) => Object.assign(new Track(), { id, url: 'https://a.test/' + id + '.mp3' });
+const memory = new PlaybackMemory();
+const loaded = memory.load();
+
+(window as any).harness = {
+  async reset() {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as any).keys()) await root.removeEntry(name, { recursive: true });
+    localStorage.clear();
+  },
+  async remember(id: number, positionMs: number) {
+    await loaded;
+    memory.remember(track(id), positionMs, 600_000);
+  },
+  async startAt(id: number) {
+    await loaded;
+    return memory.startAt(track(id));
+  },
+  async kept() {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const text = await (await (await root.getFileHandle(savedPositions.name)).getFile()).text();
+      const places = JSON.parse(text)[savedPositions.key] ?? {};
+      return Object.values(places).map((p: any) => p.positionMs).sort();
+    } catch {
+      return [];
+    }
+  },
+};
+`;
+
+describe('places kept in the browser', () => {
+  let h: Harness;
+  const call = <T>(page: Page, name: string, ...args: unknown[]) =>
+    page.evaluate(([n, a]) => (window as any).harness[n as string](...(a as unknown[])), [
+      name,
+      args,
+    ] as const) as Promise<T>;
+  const open = async () => {
+    const page = await h.page.context().newPage();
+    page.on('pageerror', (error) => h.errors.push(String(error)));
+    await page.goto(`${h.server.url}/`);
+    await page.waitForFunction(() => 'harness' in window);
+    return page;
+  };
+
+  beforeAll(async () => {
+    h = await openHarness(entry);
+  });
+  afterAll(() => h?.close());
+  beforeEach(async () => {
+    await call(h.page, 'reset');
+    await h.page.reload();
+    await h.page.waitForFunction(() => 'harness' in window);
+  });
+
+  it('keeps both tabs’ places while each plays its own track', async () => {
+    const second = await open();
+    try {
+      for (let s = 5; s <= 20; s += 5) {
+        await Promise.all([
+          call(h.page, 'remember', 1, s * 1000),
+          call(second, 'remember', 2, s * 1000 + 300),
+        ]);
+        await h.page.waitForTimeout(50);
+      }
+      await h.page.waitForFunction(async () => {
+        const kept: number[] = await (window as any).harness.kept();
+        return kept.length === 2 && kept[0] === 20_000;
+      });
+      expect(await call(h.page, 'kept')).toEqual([20_000, 20_300]);
+      const third = await open();
+      expect([await call(third, 'startAt', 1), await call(third, 'startAt', 2)]).toEqual([
+        20_000, 20_300,
+      ]);
+      await third.close();
+    } finally {
+      await second.close();
+    }
+    expect(h.errors).toEqual([]);
+  });
+
+  it('keeps the place saved as the page went away, across a reload', async () => {
+    await call(h.page, 'remember', 1, 5_100);
+    await h.page.waitForFunction(async () =>
+      ((await (window as any).harness.kept()) as number[]).includes(5_100),
+    );
+    // Saved, and the page reloads at once: the store's write has no time to land.
+    await h.page.evaluate(() => {
+      void (window as any).harness.remember(1, 10_000);
+      location.reload();
+    });
+    await h.page.waitForFunction(() => 'harness' in window);
+    expect(await call(h.page, 'startAt', 1)).toBe(10_000);
+    await h.page.waitForFunction(async () =>
+      ((await (window as any).harness.kept()) as number[]).includes(10_000),
+    );
+  });
+});

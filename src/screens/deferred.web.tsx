@@ -1,0 +1,98 @@
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useAppTheme } from '@/lib/contexts';
+
+// The screens that home does not draw, each fetched as its own bundle: the
+// shell that the splash waits for carries home only. preloadScreens fetches
+// them once home is up, one at a time, so the first tap finds them in.
+
+type Screen<P> = React.ComponentType<P>;
+
+interface Deferred<P> {
+  (props: P): React.ReactElement;
+  preload(): Promise<Screen<P>>;
+}
+
+function deferred<P extends object>(load: () => Promise<Screen<P>>): Deferred<P> {
+  let loaded: Screen<P> | null = null;
+  let loading: Promise<Screen<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch may be tried again at the next opening.
+        loading = null;
+        throw error;
+      },
+    ));
+  function DeferredScreen(props: P) {
+    const [screen, setScreen] = useState<Screen<P> | null>(() => loaded);
+    const theme = useAppTheme();
+    useEffect(() => {
+      if (screen) return;
+      let live = true;
+      preload().then(
+        (ready) => live && setScreen(() => ready),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen]);
+    if (!screen)
+      return <View style={{ flex: 1, backgroundColor: theme.scaffoldBackgroundColor }} />;
+    const Shown = screen;
+    return <Shown {...props} />;
+  }
+  return Object.assign(DeferredScreen, { preload });
+}
+
+export const AlbumDetailScreen = deferred(() =>
+  import('@/screens/album/AlbumDetailScreen').then((m) => m.AlbumDetailScreen),
+);
+export const PlayerScreen = deferred(() =>
+  import('@/screens/PlayerScreen').then((m) => m.PlayerScreen),
+);
+export const AboutScreen = deferred(() => import('@/screens/contact').then((m) => m.AboutScreen));
+export const DownloadScreen = deferred(() =>
+  import('@/screens/DownloadScreen').then((m) => m.DownloadScreen),
+);
+export const FavouritesScreen = deferred(() =>
+  import('@/screens/Favourites').then((m) => m.FavouritesScreen),
+);
+export const SettingsScreen = deferred(() =>
+  import('@/screens/Settings').then((m) => m.SettingsScreen),
+);
+export const SearchScreen = deferred(() =>
+  import('@/screens/SearchScreen').then((m) => m.SearchScreen),
+);
+export const TrackDetailsScreen = deferred(() =>
+  import('@/screens/Track').then((m) => m.TrackDetailsScreen),
+);
+
+// The likeliest first: an album, then the player.
+const inOrder = [
+  AlbumDetailScreen,
+  PlayerScreen,
+  FavouritesScreen,
+  SettingsScreen,
+  DownloadScreen,
+  AboutScreen,
+  SearchScreen,
+  TrackDetailsScreen,
+];
+
+/** Fetches the screens home does not draw, one after another, each when the page is idle. */
+export async function preloadScreens(): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve, 50),
+    );
+  for (const screen of inOrder) {
+    await idle();
+    await screen.preload().catch(() => undefined);
+  }
+}
