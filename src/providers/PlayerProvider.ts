@@ -211,10 +211,16 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
     if (this.audioPlayer.isPlaying.value) void this.audioPlayer.pause().catch(ignore);
   }
 
-  /** The following track (past empty places), or the first one after the last. */
+  /**
+   * The following track (past empty places); after the last, the album
+   * starts again at its first track, from its beginning. The app's next
+   * controls and the system's media controls both come here.
+   */
   next(): void {
     const target = this.neighbour(1, true);
-    if (target !== undefined) this.play(target).catch(ignore);
+    if (target === undefined || !this.currentAlbum) return;
+    const wrapped = this.currentIndex !== undefined && target <= this.currentIndex;
+    this.openAt(this.currentAlbum, target, wrapped ? { startAtMs: 0 } : {}).catch(ignore);
   }
 
   /** The preceding track (past empty places); nothing at the first one. */
