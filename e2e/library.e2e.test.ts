@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import {
   darkPhone,
   eventually,
+  expectNoConsoleErrors,
+  startApp,
   everyLook,
   homeTab,
   journeyIn,
@@ -87,6 +89,7 @@ describe('where the listener is', () => {
       await button(page, 'Back').first().click();
       const card = page.getByTestId(`album-progress-${album.id}`).locator('[role="progressbar"]');
       expect(await card.getAttribute('aria-label')).toBe('0 of 2 heard');
+      await button(page, 'Back to the top').click();
       const continuing = page.getByTestId('continue-listening');
       await continuing.getByRole('button', { name: new RegExp(`^Resume ${long.title}`) }).waitFor();
       await app.step('home');
