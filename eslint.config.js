@@ -80,9 +80,28 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/widgtes/**', 'src/models/empty_screen.tsx'],
     ignores: ['**/*.test.*'],
     rules: {
-      'no-restricted-imports': restrict(platformPackages, theTop, adapters),
-      'no-restricted-syntax': ['error', ...colourLiterals],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [platformPackages, theTop, adapters],
+          paths: [{ name: '@/lib/colors', importNames: ['palette'], message: noColour }],
+        },
+      ],
     },
+  },
+  {
+    // Everything that draws: the views, the shell and what shows before it.
+    files: [
+      'src/screens/**',
+      'src/widgtes/**',
+      'src/shell/**',
+      'src/models/empty_screen.tsx',
+      'src/main.tsx',
+      'src/image_splash.tsx',
+      'src/splash_picture.tsx',
+    ],
+    ignores: ['**/*.test.*'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     // Size limits, so growth shows before it hurts. A file over 400 lines fails
@@ -95,11 +114,6 @@ module.exports = defineConfig([
       'max-lines-per-function': ['warn', { max: 100, skipBlankLines: true, skipComments: true }],
       complexity: ['warn', 15],
     },
-  },
-  {
-    // Being split into modules of their own concerns.
-    files: ['src/providers/PlayerProvider.ts', 'src/providers/DownloadProvider.ts'],
-    rules: { 'max-lines': 'off' },
   },
   {
     // Platform adapters load native modules on first use, so importing them is free.

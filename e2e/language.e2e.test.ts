@@ -130,6 +130,15 @@ async function walkEveryScreen(app: Journey, language: string): Promise<void> {
   await button(album).waitFor();
   await look('home');
 
+  // The browser's media controls name the introduction in the listener's language too.
+  await button(t.play_intro).click();
+  await page.waitForFunction(
+    (title) => navigator.mediaSession.metadata?.title === title,
+    t.intro_title,
+  );
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.album)).toBe(t.intro_album);
+  await button(t.pause_intro).click();
+
   await button(t.about).click();
   await page.getByText('Youtube').waitFor();
   await look('about');

@@ -261,4 +261,27 @@ describe('where the listener is', () => {
       expect(new URL(page.url()).pathname).toBe('/');
     },
   );
+
+  it('fits the sleep chooser and the player on a phone in Somali', async () => {
+    const app = await startApp('library-somali', darkPhone, {
+      locale: 'so-SO',
+      homeTabName: 'Hoyga',
+    });
+    try {
+      const { page } = app;
+      await button(page, album.title).first().click();
+      await page.getByTestId('play-all').filter({ visible: true }).click();
+      await waitForPlaying(page, long.file, 0.2);
+      await miniPlayer(page).click({ position: { x: 120, y: 10 } });
+      await page.getByTestId('sleep-timer').click();
+      const choices = (await page.getByTestId('sleep-choices').boundingBox())!;
+      expect(choices.y).toBeGreaterThanOrEqual(0);
+      expect(choices.y + choices.height).toBeLessThanOrEqual(darkPhone.viewport.height);
+      expect(await page.getByRole('radio').count()).toBe(6);
+      await app.step('sleep');
+      expectNoConsoleErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -9,6 +9,7 @@ import {
   type StringKey,
 } from '@/config/Applocalizations';
 import type { Registration } from '@/config/AppProvider';
+import { palette } from '@/lib/colors';
 import { hasFirebaseSettings, type FirebasePlatformOptions } from '@/config/settings';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { loadConfigAsset } from '@/platform/assets';
@@ -123,9 +124,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#121212',
+    backgroundColor: palette.darkPage,
   },
-  message: { color: '#ffffff', fontSize: 16, lineHeight: 24, textAlign: 'center', maxWidth: 420 },
+  message: {
+    color: palette.white,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
   retry: {
     marginTop: 20,
     minHeight: 48,
@@ -134,9 +141,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0072DA',
+    backgroundColor: palette.blue,
   },
-  retryText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });
 
 /** Where the root view is shown once start-up has finished. */

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { argb, withOpacity } from '@/lib/colors';
+import { argb, palette, withOpacity } from '@/lib/colors';
 
 export const Montserrat = {
   thin: 'Montserrat_100Thin',
@@ -188,22 +188,6 @@ function style(
       : {}),
   };
 }
-
-// The design's palette; the themes give each colour its role.
-const palette = {
-  blue: argb(0xff0072da),
-  green: argb(0xff528a1e),
-  darkGreen: argb(0xff4a7d1b),
-  white: argb(0xffffffff),
-  black: argb(0xff000000),
-  red: argb(0xfff44336),
-  grey: argb(0xff9e9e9e),
-  lightGrey: argb(0xfff4f4f4),
-  materialBlue900: argb(0xff0d47a1),
-  materialBlue: argb(0xff2196f3),
-  materialRed400: argb(0xffef5350),
-  materialGreen: argb(0xff4caf50),
-};
 
 function appColors(page: {
   linkText: string;

@@ -25,3 +25,24 @@ export function withOpacity(color: string, opacity: number): string {
   if (rgba) return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${+o.toFixed(4)})`;
   throw new Error(`Not a colour this app writes: ${color}`);
 }
+
+/**
+ * The design's palette. Views never take a colour from here: the theme
+ * (src/config/AppTheme.ts) gives each one its role, and views read the roles.
+ * Only what shows before the theme's code has arrived uses it directly.
+ */
+export const palette = {
+  blue: argb(0xff0072da),
+  green: argb(0xff528a1e),
+  darkGreen: argb(0xff4a7d1b),
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  red: argb(0xfff44336),
+  grey: argb(0xff9e9e9e),
+  darkPage: argb(0xff121212),
+  lightGrey: argb(0xfff4f4f4),
+  materialBlue900: argb(0xff0d47a1),
+  materialBlue: argb(0xff2196f3),
+  materialRed400: argb(0xffef5350),
+  materialGreen: argb(0xff4caf50),
+};

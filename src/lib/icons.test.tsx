@@ -4,6 +4,7 @@ import React from 'react';
 import { webFontRanges } from '@/platform/webFontRanges';
 import { codePointsByFamily, materialCommunityIcons, materialIcons } from './glyphTable';
 import { Glyph, Glyphs, IconFont, MaterialIcon, type GlyphName } from './icons';
+import type { ToastBar } from './toast';
 import { FontFile } from '../../test-utils/fontFile';
 import { flatStyle as flat } from '../../test-utils/styles';
 
@@ -88,7 +89,9 @@ describe('Material icons by name', () => {
   it('takes only the names of the table', () => {
     // @ts-expect-error: a name the app's copy of the font does not carry does not type-check
     const drawn = <MaterialIcon name="no_such_icon" />;
-    expect(drawn).toBeTruthy();
+    // @ts-expect-error: nor does it as a notice's icon
+    const notice: Pick<ToastBar, 'icon'> = { icon: 'content_copy' };
+    expect([drawn, notice]).toBeTruthy();
   });
 });
 

@@ -88,8 +88,3 @@ MaterialCommunityIcons.glyphMap = materialCommunityIcons;
 
 /** A Material Design icon by name (settings rows, toast bars): a name of the table only. */
 export const MaterialIcon = MaterialIcons;
-
-/** Whether a name is one of the Material icons the app carries. */
-export function isMaterialIconName(name: string): name is MaterialIconName {
-  return Object.prototype.hasOwnProperty.call(materialIcons, name);
-}

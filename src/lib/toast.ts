@@ -1,3 +1,4 @@
+import type { MaterialIconName } from '@/lib/glyphTable';
 import type { Track } from '@/models/Track';
 
 /** A transient bar: what the download notices and the home grid draw. */
@@ -6,8 +7,8 @@ export interface ToastBar {
   key: string;
   title: string;
   message: string;
-  /** A Material icon name. */
-  icon: string;
+  /** A Material icon of the app's glyph table: a name its font does not carry does not type-check. */
+  icon: MaterialIconName;
   iconColor: string;
   backgroundColor: string;
   durationMs: number;

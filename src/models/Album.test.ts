@@ -91,6 +91,7 @@ describe('the same record', () => {
     ['one id against none', kept, unnamed, false],
     ['an absent record', kept, undefined, false],
     ['two albums of one id', new Album({ id: 3 }), new Album({ id: 3, title: 'x' }), true],
+    ['two albums without ids', new Album({ title: 'x' }), new Album({ title: 'x' }), false],
   ])('%s: %s', (_case, a, b, same) => {
     expect(sameRecord(a, b)).toBe(same);
     expect(sameRecord(b, a)).toBe(same);

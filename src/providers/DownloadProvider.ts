@@ -1,6 +1,7 @@
 import { downloadsList } from '@/config/storedSchema';
 import { debugLog, loggableError } from '@/lib/log';
 import type { DownloadNoticeKind, RequestingScreen } from '@/lib/toast';
+import { sameRecord } from '@/models/json';
 import type { Track } from '@/models/Track';
 import {
   downloadFiles,
@@ -12,7 +13,7 @@ import { fetchTo, type FetchOutcome } from '@/platform/files/fetchTo';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
 import { DownloadFolder } from './downloadFolder';
-import { sameRecord, StoredRecordList } from './storedRecords';
+import { StoredRecordList } from './storedRecords';
 
 export interface DownloadProviderPorts {
   files?: DownloadFiles;

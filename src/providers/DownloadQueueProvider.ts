@@ -1,6 +1,7 @@
 import { readPreference, waitingDownloadsPreference } from '@/config/storedSchema';
 import { debugLog, errorText } from '@/lib/log';
 import type { RequestingScreen } from '@/lib/toast';
+import { sameRecord } from '@/models/json';
 import type { Track } from '@/models/Track';
 import { contentLengthOf, type ContentLength } from '@/platform/http';
 import { deviceNetworkTypes, type NetworkType, type NetworkTypes } from '@/platform/network';
@@ -9,7 +10,6 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { DownloadProvider } from './DownloadProvider';
 import type { DownloadSettingsProvider } from './DownloadSettingsProvider';
 import { decideDownload, mayStartWaiting, type MobileDataAsk } from './mobileData';
-import { sameRecord } from './storedRecords';
 
 /** Where the downloads waiting for Wi-Fi are kept across starts. */
 export const waitingKey = waitingDownloadsPreference.key;

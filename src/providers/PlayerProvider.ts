@@ -1,4 +1,5 @@
 import type { Album } from '@/models/Album';
+import { sameRecord } from '@/models/json';
 import type { Track } from '@/models/Track';
 import {
   createDefaultEngine,
@@ -17,7 +18,6 @@ import {
   playButtonAction,
   playsTrack,
   present,
-  sameAlbum,
   type LocalFiles,
 } from './playerRules';
 import { restoreSession } from './sessionRestore';
@@ -147,7 +147,7 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
         return;
       }
       if (action === 'resume') {
-        const changed = this.currentTrack !== track || !sameAlbum(this.currentAlbum, album);
+        const changed = this.currentTrack !== track || !sameRecord(this.currentAlbum, album);
         this.setPlaying(album, index);
         if (changed) this.notifyListeners();
         await this.resume();
@@ -164,12 +164,12 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   /** True while the row's own open is in progress: the row ignores another tap. */
   isOpeningRow(album: Album, index: number): boolean {
     const row = this.openingRow;
-    return row !== null && row.index === index && sameAlbum(row.album, album);
+    return row !== null && row.index === index && sameRecord(row.album, album);
   }
 
   /** "Play tracks" of an album: its current track pauses or resumes; else its first track plays. */
   async playAlbum(album: Album): Promise<void> {
-    if (sameAlbum(this.currentAlbum, album) && this.currentTrack && this.opener.place.opened) {
+    if (sameRecord(this.currentAlbum, album) && this.currentTrack && this.opener.place.opened) {
       if (this.audioPlayer.isPlaying.value) await this.pause();
       else await this.resume();
       return;

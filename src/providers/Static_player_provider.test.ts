@@ -60,6 +60,16 @@ describe('the programme player', () => {
     expect(programmeEngine.mediaSession).toBe(true);
   });
 
+  it('names the introduction on the media controls as the listener’s table does', async () => {
+    const { programmeEngine, programme } = setup();
+    await programme.setIsPlaying({ title: 'Hordhac', album: 'Barnaamijka' });
+    expect(programmeEngine.lastOpen?.options?.metadata).toMatchObject({
+      title: 'Hordhac',
+      album: 'Barnaamijka',
+      artist: subject.fullName,
+    });
+  });
+
   it('follows the engine through playOrPause: off when paused, on when playing again', async () => {
     const { programmeEngine, programme } = setup();
     await programme.setIsPlaying();

@@ -39,15 +39,6 @@ export function playsTrack(
   return path === track.url || (track.localPath !== undefined && path === track.localPath);
 }
 
-/** Albums are the same when both ids are present and equal, or when they are one record. */
-export function sameAlbum(a: Album | undefined, b: Album | undefined): boolean {
-  if (!a || !b) return false;
-  if (a.id !== undefined && a.id !== null && b.id !== undefined && b.id !== null) {
-    return a.id === b.id;
-  }
-  return a === b;
-}
-
 /** The files of the downloaded tracks, as the download manager holds them. */
 export interface LocalFiles {
   /** Settles once the stored list of downloads has been read. */

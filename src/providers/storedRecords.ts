@@ -17,8 +17,6 @@ function hasId(id: unknown): id is number {
   return typeof id === 'number';
 }
 
-export { sameRecord };
-
 /** JSON text with its keys in order, so equal content gives equal text. */
 function canonical(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) =>

@@ -10,6 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { t } from '@/mixins/BaseMixins';
 import { ProviderRegistry, type ProviderContainer, type Registration } from '@/config/AppProvider';
 import type { AppLocalizations } from '@/config/Applocalizations';
 import { stackScreens, type ScreenBuilder } from '@/config/AppRoutes';
@@ -77,11 +78,10 @@ function OfflineUnavailableNotice({
   const showToast = useToast();
   useEffect(() => {
     if (!unavailable) return;
-    const t = (key: string) => table.translate(key) ?? key;
     showToast({
       key: 'offline_unavailable',
-      title: t('offline_unavailable'),
-      message: t('offline_unavailable_msg'),
+      title: t(table, 'offline_unavailable'),
+      message: t(table, 'offline_unavailable_msg'),
       icon: 'cloud-off',
       iconColor: theme.primaryColor,
       backgroundColor: theme.colorScheme.surface,

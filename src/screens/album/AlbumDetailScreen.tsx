@@ -11,11 +11,11 @@ import { TOUCH_TARGET } from '@/lib/touch';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
+import { sameRecord } from '@/models/json';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { ListeningProvider } from '@/providers/listening';
 import { PlayerProvider } from '@/providers/PlayerProvider';
-import { sameAlbum } from '@/providers/playerRules';
 import { AlbumListening } from '@/widgtes/listening/ListeningMarks';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
@@ -83,8 +83,8 @@ function PlayAllButton({ album }: { album: Album }) {
   const themed = useStyles();
   const player = useRead(PlayerProvider);
   const downloads = useRead(DownloadProvider);
-  const current = usePlayerSelect((p) => !!p.currentTrack && sameAlbum(p.currentAlbum, album));
-  const playing = usePlayerSelect((p) => p.isPlaying() && sameAlbum(p.currentAlbum, album));
+  const current = usePlayerSelect((p) => !!p.currentTrack && sameRecord(p.currentAlbum, album));
+  const playing = usePlayerSelect((p) => p.isPlaying() && sameRecord(p.currentAlbum, album));
   const [allPlayed, startIndex, resumes] = useSelect(ListeningProvider, (l) => {
     const start = l.albumStart(album);
     return [l.albumProgress(album).allPlayed, start?.index ?? -1, start?.resumes ?? false] as const;

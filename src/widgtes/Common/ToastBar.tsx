@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { montserrat } from '@/config/AppTheme';
 import { useAppTheme } from '@/lib/contexts';
-import { isMaterialIconName, MaterialIcon } from '@/lib/icons';
+import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import type { ToastBar } from '@/lib/toast';
 import { Text } from '@/widgtes/Common/Text';
@@ -32,9 +32,7 @@ export function ToastBarView({ toast, onPress }: { toast: ToastBar; onPress?: ()
   const content = (
     <>
       <View style={styles.row}>
-        {isMaterialIconName(toast.icon) && (
-          <MaterialIcon name={toast.icon} size={28} color={toast.iconColor} testID="toast-icon" />
-        )}
+        <MaterialIcon name={toast.icon} size={28} color={toast.iconColor} testID="toast-icon" />
         <View style={styles.texts}>
           <Text
             style={[

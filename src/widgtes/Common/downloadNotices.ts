@@ -1,6 +1,7 @@
 import type { StringKey } from '@/config/Applocalizations';
 import type { AppThemeData } from '@/config/AppTheme';
 import { withOpacity } from '@/lib/colors';
+import type { MaterialIconName } from '@/lib/glyphTable';
 import type { ArgumentOf, PlannedRouteName, RouteName } from '@/lib/routes';
 import type { DownloadNotice, DownloadNoticeKind, ToastBar } from '@/lib/toast';
 
@@ -11,10 +12,10 @@ export interface NoticeScreen {
   pushNamed<N extends RouteName | PlannedRouteName>(route: N, ...argument: ArgumentOf<N>): void;
 }
 
-// MaterialIcons names of @expo/vector-icons.
+// Material icons of the app's glyph table.
 export const toastLooks: Record<
   DownloadNoticeKind,
-  { title: StringKey; message: StringKey; icon: string; seconds: number }
+  { title: StringKey; message: StringKey; icon: MaterialIconName; seconds: number }
 > = {
   already_download: {
     title: 'ops',
