@@ -92,6 +92,7 @@ describe('where the listener is', () => {
       await button(page, 'Back to the top').click();
       const continuing = page.getByTestId('continue-listening');
       await continuing.getByRole('button', { name: new RegExp(`^Resume ${long.title}`) }).waitFor();
+      await continuing.scrollIntoViewIfNeeded();
       await app.step('home');
 
       // Favourites, Settings and Downloads each have the bar; it plays and pauses there.

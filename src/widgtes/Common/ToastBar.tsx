@@ -132,6 +132,8 @@ export function useToast(): ShowToast {
 interface Shown {
   id: number;
   toast: ToastBar;
+  /** The slot that draws it (the one on view when it came up), or null: the host does. */
+  slot: number | null;
 }
 
 /** What a slot needs of the host: the bar shown, its slide, and a claim on drawing it. */
@@ -139,8 +141,8 @@ interface ToastPlace {
   shown: Shown | null;
   slide: Animated.Value;
   dismiss: (id: number) => void;
-  /** The slot draws the bars while it holds a claim; returns the release. */
-  claim: () => () => void;
+  /** A slot on view holds a claim while it is there; returns the release. */
+  claim: (slot: number) => () => void;
 }
 
 const ToastPlaceContext = createContext<ToastPlace | null>(null);
@@ -151,6 +153,9 @@ const ToastPlaceContext = createContext<ToastPlace | null>(null);
  * navigator.
  */
 export const ScreenShownContext = createContext(true);
+
+/** Numbers the slots, so that a bar knows which one it came up in. */
+let slotsMade = 0;
 
 /** The bar as it slides in and out, with its tap (which dismisses it). */
 function SlidingToast({
@@ -208,8 +213,11 @@ export function ToastSlot({ active }: { active: boolean }) {
   const place = useContext(ToastPlaceContext);
   const shown = useContext(ScreenShownContext);
   const drawing = active && shown && place !== null;
-  useEffect(() => (drawing ? place.claim() : undefined), [drawing, place]);
-  if (!drawing || !place.shown) return null;
+  const [slot] = useState(() => ++slotsMade);
+  const claim = place?.claim;
+  useEffect(() => (drawing && claim ? claim(slot) : undefined), [drawing, claim, slot]);
+  // A bar stays where it came up: the slot draws only the bars that came up while it was on view.
+  if (!drawing || !place.shown || place.shown.slot !== slot) return null;
   // Clipped at the slot's foot: the bar slides up from behind the mini-player, never over it.
   return (
     <View style={styles.slot} pointerEvents="box-none">
@@ -229,11 +237,13 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
   const next = useRef(0);
   const [slide] = useState(() => new Animated.Value(0));
   const insets = useContext(SafeAreaInsetsContext);
-  const [claims, setClaims] = useState(0);
+  // The slots on view, the latest last; the bar that comes up is drawn by the latest.
+  const claims = useRef<number[]>([]);
+  const [held, setHeld] = useState<number[]>([]);
 
   const show = useCallback<ShowToast>((toast) => {
     next.current += 1;
-    setShown({ id: next.current, toast });
+    setShown({ id: next.current, toast, slot: claims.current.at(-1) ?? null });
   }, []);
 
   const dismiss = useCallback(
@@ -248,9 +258,13 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
     [slide],
   );
 
-  const claim = useCallback(() => {
-    setClaims((n) => n + 1);
-    return () => setClaims((n) => n - 1);
+  const claim = useCallback((slot: number) => {
+    claims.current = [...claims.current, slot];
+    setHeld(claims.current);
+    return () => {
+      claims.current = claims.current.filter((other) => other !== slot);
+      setHeld(claims.current);
+    };
   }, []);
 
   useEffect(() => {
@@ -275,7 +289,10 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
       <ToastPlaceContext.Provider value={place}>
         <View style={styles.host}>
           {children}
-          {claims === 0 && <SlidingToast place={place} bottom={insets?.bottom ?? 0} />}
+          {/* The host draws the bars no slot took, and those whose slot has gone. */}
+          {shown && (shown.slot === null || !held.includes(shown.slot)) && (
+            <SlidingToast place={place} bottom={insets?.bottom ?? 0} />
+          )}
         </View>
       </ToastPlaceContext.Provider>
     </ToastContext.Provider>

@@ -170,10 +170,13 @@ describe('the mini-player bar', () => {
     expect(screen.getByTestId('programme-bar')).toBeOnTheScreen();
     expect(app.engine.isPlaying.value).toBe(false);
 
-    fireEvent.press(control('Pause the introduction'));
+    const inBar = (name: string) =>
+      within(screen.getByTestId('programme-bar')).getByRole('button', { name });
+    expect(screen.getByTestId('programme-bar')).toHaveTextContent(/Introduction/);
+    fireEvent.press(inBar('Pause'));
     await settle();
     expect(app.programmeEngine.isPlaying.value).toBe(false);
-    fireEvent.press(control('Play the introduction'));
+    fireEvent.press(inBar('Play'));
     await settle();
     expect(app.programmeEngine.isPlaying.value).toBe(true);
 

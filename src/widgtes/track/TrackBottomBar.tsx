@@ -146,7 +146,8 @@ function ProgrammeBar({ atScreenEdge }: { atScreenEdge: boolean }) {
           </View>
           <BarButton
             icon={playing ? 'pause' : 'play'}
-            label={t(table, playing ? 'pause_intro' : 'play_intro')}
+            // The bar's title says what plays: its buttons are plainly play and pause.
+            label={t(table, playing ? 'pause' : 'play')}
             color={theme.primaryColor}
             onPress={() => void programme.playOrPause().catch(ignore)}
           />
