@@ -121,8 +121,18 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The simulated phone's native side: plain scripts run before and after the
+    // app's bundle, on the Hermes VM's own globals.
+    files: ['phone-host/host/**'],
+    languageOptions: { globals: { HermesInternal: 'readonly', print: 'readonly' } },
+    rules: { 'react/display-name': 'off' },
+  },
+  {
     ignores: [
       '**/*.json',
+      // What `expo prebuild` generates.
+      'android/*',
+      'ios/*',
       'dist/*',
       '.expo/*',
       'e2e/artifacts/*',

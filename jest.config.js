@@ -8,10 +8,14 @@ const nodeTransform = {
   ],
 };
 
+// What `expo prebuild` generates is no part of any test.
+const prebuilt = ['<rootDir>/android/', '<rootDir>/ios/'];
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      modulePathIgnorePatterns: prebuilt,
       preset: 'jest-expo',
       moduleNameMapper,
       resolver: 'react-native-worklets/jest/resolver.js',
@@ -29,6 +33,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      modulePathIgnorePatterns: prebuilt,
       testEnvironment: 'node',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/bench/**/*.node.test.ts'],
@@ -37,6 +42,7 @@ module.exports = {
     },
     {
       displayName: 'browser',
+      modulePathIgnorePatterns: prebuilt,
       testEnvironment: 'node',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.browser.test.ts'],
@@ -44,7 +50,17 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test-utils/slowTests.ts'],
     },
     {
+      // The release bundles in the simulated phone (on Hermes when HERMES_VM is set).
+      displayName: 'phone',
+      modulePathIgnorePatterns: prebuilt,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/phone-host/**/*.phone.test.ts'],
+      transform: nodeTransform,
+      setupFilesAfterEnv: ['<rootDir>/test-utils/slowTests.ts'],
+    },
+    {
       displayName: 'e2e',
+      modulePathIgnorePatterns: prebuilt,
       testEnvironment: 'node',
       moduleNameMapper,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],

@@ -33,7 +33,11 @@ export function exportDemoApp(): void {
   execFileSync(
     process.execPath,
     [join(repo, 'scripts', 'export-web.mjs'), '--output-dir', demoBuild, '--clear'],
-    { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, EXPORT_QUIET: '1' } },
+    {
+      cwd: repo,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...env, EXPORT_QUIET: '1', EXPO_PUBLIC_PAGE_HOOKS: '1' },
+    },
   );
   if (run) writeFileSync(stamp, run);
 }

@@ -53,6 +53,10 @@ describe('every screen is accessible', () => {
 
     await button(first.title).click();
     await waitForPlaying(page, first.file);
+    // Paused, so the short demo track does not end and give way to the next one
+    // while the journey looks at it (a loaded machine is slow enough for that).
+    await button(`Pause ${first.title}`).first().click();
+    await waitForPaused(page, first.file);
     await page.getByRole('button', { name: /^Open the player/ }).click();
     await page.getByText('Now playing').waitFor();
     await scan('player');

@@ -22,7 +22,7 @@ export async function exportWeb(): Promise<void> {
     {
       cwd: repo,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPORT_QUIET: '1' },
+      env: { ...process.env, CI: '1', EXPORT_QUIET: '1', EXPO_PUBLIC_PAGE_HOOKS: '1' },
     },
   );
 }

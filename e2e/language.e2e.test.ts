@@ -9,6 +9,7 @@ import {
   recordToasts,
   startApp,
   toastsSeen,
+  waitForPaused,
   waitForPlaying,
   type Journey,
   type Look,
@@ -156,6 +157,12 @@ async function walkEveryScreen(app: Journey, language: string): Promise<void> {
   await button(first.title).click();
   await waitForPlaying(page, first.file);
   await look('album-playing');
+  // Paused, so the short demo track does not end and give way to the next one
+  // while the journey looks at it (a loaded machine is slow enough for that).
+  await button(fill(t.pause_track, { title: first.title }))
+    .first()
+    .click();
+  await waitForPaused(page, first.file);
   await button(fill(t.open_player, { title: first.title })).click();
   await page.getByText(t.now_playing).waitFor();
   await look('player');

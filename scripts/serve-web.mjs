@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run serve`: the production web build as a phone would keep it: exports
 // it (with its manifest and service worker) to dist/ and serves it, gzip
-// compressed, with byte ranges, at http://127.0.0.1:8080 (PORT to change). Load it once, then
+// compressed, with byte ranges, at http://127.0.0.1:8080 (PORT and HOST to change: HOST=0.0.0.0
+// for a phone on the same network). Load it once, then
 // reload with the network off: the app starts offline.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -25,6 +26,7 @@ if (dirFlag < 0) {
   );
 }
 
-createServer(webHandler(out)).listen(port, '127.0.0.1', () =>
-  console.log(`serving the production web build at http://127.0.0.1:${port}`),
+const host = process.env.HOST ?? '127.0.0.1';
+createServer(webHandler(out)).listen(port, host, () =>
+  console.log(`serving the production web build at http://${host}:${port}`),
 );

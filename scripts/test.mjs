@@ -16,37 +16,52 @@ const steps = [
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
-// The Android and iOS bundles (Hermes bytecode) as a phone build makes them.
-// They take a minute or more, so they build while the checks above run.
+// The Android and iOS release bundles as a phone build makes them: exported as
+// JavaScript, then compiled to Hermes bytecode with the SDK's hermesc as the
+// Android and iOS builds do. They take a minute or more, so they build while
+// the checks above run; the phone scenarios in jest then start the same bundles
+// in the simulated phone (PHONE_BUNDLES).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-function exportNativeBundles() {
-  const out = mkdtempSync(join(tmpdir(), 'native-export-'));
-  const started = Date.now();
-  return new Promise((resolve) => {
+const hermesc = join(
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
+  'hermesc',
+);
+const run = (cmd, args, env = process.env) =>
+  new Promise((resolve) => {
     let log = '';
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-      { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' } },
-    );
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
-    child.on('close', (status) => {
-      const problems = [];
-      if (status !== 0) problems.push(`expo export exited with ${status}`);
-      for (const platform of ['android', 'ios']) {
-        const dir = join(out, '_expo', 'static', 'js', platform);
-        const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
-        const hermes = bundles.some((f) =>
-          readFileSync(join(dir, f)).subarray(0, 8).equals(HERMES_MAGIC),
-        );
-        if (!hermes) problems.push(`no Hermes bytecode bundle for ${platform}`);
-      }
-      rmSync(out, { recursive: true, force: true });
-      if (problems.length) console.error(`${log.slice(-6000)}\n${problems.join('\n')}`);
-      resolve({ ok: problems.length === 0, time: seconds(started) });
-    });
+    child.on('close', (status) => resolve({ status, log }));
   });
+const bundlesDir = mkdtempSync(join(tmpdir(), 'native-export-'));
+async function exportNativeBundles() {
+  const started = Date.now();
+  const problems = [];
+  const args = 'expo export --platform android --platform ios --no-bytecode --output-dir';
+  const { status, log } = await run('npx', [...args.split(' '), bundlesDir], {
+    ...process.env,
+    CI: '1',
+  });
+  if (status !== 0) problems.push(`expo export exited with ${status}`);
+  const compiled = await Promise.all(
+    ['android', 'ios'].map(async (platform) => {
+      const dir = join(bundlesDir, '_expo', 'static', 'js', platform);
+      const js = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.js')) : undefined;
+      if (!js) return `no ${platform} bundle`;
+      const out = join(dir, js.replace(/\.js$/, '.hbc'));
+      const result = await run(hermesc, ['-emit-binary', '-O', '-w', '-out', out, join(dir, js)]);
+      const hermes = result.status === 0 && readFileSync(out).subarray(0, 8).equals(HERMES_MAGIC);
+      rmSync(out, { force: true });
+      return hermes ? null : `no Hermes bytecode for ${platform}\n${result.log.slice(-2000)}`;
+    }),
+  );
+  problems.push(...compiled.filter(Boolean));
+  if (problems.length) console.error(`${log.slice(-6000)}\n${problems.join('\n')}`);
+  return { ok: problems.length === 0, time: seconds(started) };
 }
 
 let failedChecks = 0;
@@ -72,8 +87,10 @@ const jest = spawnSync(
   ['jest', '--json', `--outputFile=${report}`, ...process.argv.slice(2)],
   {
     stdio: 'inherit',
+    env: { ...process.env, ...(bundles.ok ? { PHONE_BUNDLES: bundlesDir } : {}) },
   },
 );
+rmSync(bundlesDir, { recursive: true, force: true });
 console.log(`jest finished in ${seconds(started)}`);
 let passed = 0;
 let failed = 0;

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppLocalizations,
@@ -25,13 +25,30 @@ const SHELL_FETCH_FALLBACK_MS = 300;
 export const SHELL_RETRY_DELAYS_MS = [1000, 3000];
 let shellModule: ShellModule | null = null;
 
-// The shell (navigation, providers, screens, fonts) is its own bundle, fetched
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// In the browser, the shell's largest libraries are fetched and started each
+// in a task of its own before the shell itself, so that no one task holds the
+// page for all of them at once. A phone has them in its one bundle.
+const shellParts =
+  Platform.OS === 'web'
+    ? [
+        () => import('react-native'),
+        () => import('@react-navigation/native'),
+        () => import('@react-navigation/native-stack'),
+        () => import('expo-image'),
+      ]
+    : [];
+
+// The shell (navigation, providers, home, fonts) is its own bundle, fetched
 // while the splash picture is already on screen.
-function importShell(): Promise<ShellModule> {
+async function importShell(): Promise<ShellModule> {
+  for (const part of shellParts) {
+    await part();
+    await wait(0);
+  }
   return import('@/shell/shell');
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The shell's code, asked for again after a failure (a dropped request, a 503);

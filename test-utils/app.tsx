@@ -86,8 +86,8 @@ export function fakeApp({
         hostSignOuts.count++;
       },
       // Retries of a failed read or a dropped transfer go on without waiting.
-      favourites: { stores, sleep: instant },
-      downloads: { files, stores, sleep: instant },
+      favourites: { stores, wait: instant },
+      downloads: { files, stores, wait: instant },
       queue: {
         network,
         preferences: preferences.opener,

@@ -27,7 +27,7 @@ export function downloadManager({
     stores: fakeStores(storeFiles).opener,
     now,
     stallMs,
-    sleep: () => Promise.resolve(),
+    wait: () => Promise.resolve(),
   });
   return { provider, files, storeFiles, screen: new FakeScreen() };
 }

@@ -167,6 +167,7 @@ export class FakeDownloadFiles implements DownloadFiles {
       throw new TransferError('QuotaExceededError: the quota has been exceeded', {
         bytesInFile: 0,
         retry: false,
+        noRoom: true,
       });
     }
     const breaksNow = answer.breakAfter !== undefined && nth < (answer.breaks ?? Infinity);

@@ -8,7 +8,9 @@ import type { Handler } from './server';
  * test apart from the others.
  *
  * - `range=off`     ignore Range headers (answer 200 with the whole body)
- * - `drop=N`        cut the connection after N bytes of the body…
+ * - `drop=N`        cut the connection after N bytes of the body (200 ms after
+ *                   they went, so they reach even a busy page: a browser drops
+ *                   what it holds undelivered when the connection breaks)…
  * - `drops=K`       …in the first K requests (default 1; then answer whole)
  * - `stall=N`       send N bytes of the body, then nothing more, never ending…
  * - `stalls=K`      …in the first K requests (default 1)
@@ -24,6 +26,7 @@ import type { Handler } from './server';
  * - `total=N`       name N as the whole length in Content-Range (a host that lies)
  * - `always416=1`   answer every ranged request 416
  * - `nolength=1`    no Content-Length (chunked)
+ * - `zeros=N`       a body of N zero bytes (with `type=audio/wav`: nothing audio but its type)
  * - `slow=MS`       wait MS between 64 KB pieces
  */
 export interface FaultRequest {
@@ -44,12 +47,19 @@ export interface FaultServer {
 }
 
 const piece = 64 * 1024;
+/** How long after its last bytes a dropped connection breaks: well within the tests' stall wait. */
+const DROP_AFTER_MS = 200;
 
 export function faultServer(body: Buffer): FaultServer {
   const counts = new Map<string, number>();
   const requests: FaultRequest[] = [];
-  // A changed file: the same bytes, reversed, with a tail, so length and content differ.
-  const other = Buffer.concat([Buffer.from(body).reverse(), Buffer.from('-changed')]);
+  // A changed file: the same start (still audio), the rest reversed, with a tail, so
+  // length and content differ.
+  const other = Buffer.concat([
+    body.subarray(0, 16),
+    Buffer.from(body.subarray(16)).reverse(),
+    Buffer.from('-changed'),
+  ]);
   const bodyFor = (changed: boolean, request: number) => (changed && request > 0 ? other : body);
 
   const handler: Handler = (req: IncomingMessage, res: ServerResponse) => {
@@ -102,7 +112,8 @@ export function faultServer(body: Buffer): FaultServer {
       return true;
     }
     const changed = q.get('changed') === '1';
-    const file = bodyFor(changed, n);
+    const zeros = q.get('zeros');
+    const file = zeros ? Buffer.alloc(Number(zeros)) : bodyFor(changed, n);
     const etag = `"${file.length}-${changed && n > 0 ? 'b' : 'a'}"`;
     const ranges = q.get('range') !== 'off';
     const wanted = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
@@ -154,8 +165,8 @@ export function faultServer(body: Buffer): FaultServer {
       const limit = Math.min(cutAt, stallAt, slice.length);
       if (sent >= limit) {
         if (limit === cutAt && cutAt < slice.length) {
-          // Let the bytes go out before the connection breaks.
-          setTimeout(() => res.socket?.destroy(), 30);
+          // Let the bytes reach the page before the connection breaks.
+          setTimeout(() => res.socket?.destroy(), DROP_AFTER_MS);
         } else if (limit === stallAt && stallAt < slice.length) {
           // Nothing more, and no end.
         } else {

@@ -107,6 +107,11 @@ export function megabytes(text: string | undefined, fallback: number): number {
 export const settings = {
   /** The largest download kept: a longer body stops (an endless one would fill the disk). */
   downloadMaxBytes: megabytes(process.env.EXPO_PUBLIC_DOWNLOAD_MAX_MB, DEFAULT_DOWNLOAD_MAX_MB),
+  /**
+   * A web build for the browser journeys and benchmarks: the page carries the
+   * hooks they watch and steer the app by. Never set for listeners.
+   */
+  pageHooks: value(process.env.EXPO_PUBLIC_PAGE_HOOKS) === '1',
   /** Host of the (dormant) WordPress catalogue route. */
   catalogueHost: value(process.env.EXPO_PUBLIC_CATALOGUE_HOST) ?? '127.0.0.1',
   /** The app's page in the app store, shared by "Share the app". */

@@ -247,10 +247,10 @@ describe('downloads in the browser against a misbehaving server', () => {
     }
   });
 
-  it('fails cleanly on a disk that refuses the write', async () => {
+  it('says there is not enough space when the quota is spent, and keeps nothing', async () => {
     await call('refuseWrites');
     const state = await download('/audio/full.mp3');
-    expect(state.toasts).toEqual(['download_started', 'download_failed']);
+    expect(state.toasts).toEqual(['download_started', 'download_no_space']);
     expect(state.isDownloading).toBe(false);
     expect(state.list).toEqual([]);
     expect(state.folder).toEqual([]);

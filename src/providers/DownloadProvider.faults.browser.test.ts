@@ -163,6 +163,21 @@ describe('downloads in the browser against the fault server', () => {
     expect((await call<string[]>(h.page, 'log')).join('\n')).not.toMatch(/secret/);
   });
 
+  it('keeps the bytes that came before a drop on a busy page: the retry asks only for the rest', async () => {
+    // A busy phone: the page runs several times slower than the network.
+    const cdp = await h.page.context().newCDPSession(h.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    try {
+      for (let i = 0; i < 3; i++) {
+        await call(h.page, 'download', 57 + i, address('drop=20000'));
+        expect(fault.requestsFor(keyOf())[1]?.range).toMatch(/^bytes=2\d{4}-$/);
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+  });
+
   it('takes the new file whole when it changed between the drop and the Range request', async () => {
     await call(h.page, 'download', 57, address('drop=20000&changed=1'));
     const [first, again] = fault.requestsFor(keyOf());

@@ -79,6 +79,18 @@ describe('download list in its store', () => {
 });
 
 describe('downloading a track', () => {
+  it('says there is not enough space when the disk fills during the transfer, keeping nothing', async () => {
+    const { provider, files, screen } = setup();
+    await provider.loading;
+    const song = track(58);
+    files.serve(song.url!, { body: 'the recording' });
+    files.diskFull = true;
+    await provider.downloadAudio(song, screen);
+    expect(screen.toastKeys).toEqual(['download_started', 'download_no_space']);
+    expect(provider.downloadSongs).toEqual([]);
+    expect(files.names()).toEqual([]);
+  });
+
   it('writes track 57 started at 09:05:03 to " 579-5-3" and records that path', async () => {
     const { provider, files, storeFiles, screen } = setup();
     await provider.loading;

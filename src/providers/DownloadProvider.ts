@@ -13,13 +13,13 @@ import { fetchTo, type FetchOutcome } from '@/platform/files/fetchTo';
 import { jsonStores, type StoreOpener } from '@/platform/storage';
 import { BaseProvider } from './BaseProvider';
 import { DownloadFolder } from './downloadFolder';
-import { StoredRecordList } from './storedRecords';
+import { defaultWait, StoredRecordList } from './storedRecords';
 
 export interface DownloadProviderPorts {
   files?: DownloadFiles;
   stores?: StoreOpener;
   now?: () => Date;
-  sleep?: (ms: number) => Promise<void>;
+  wait?: (ms: number) => Promise<void>;
   stallMs?: number;
   resumeWaits?: readonly number[];
 }
@@ -29,8 +29,6 @@ interface Running {
   received: number;
   total: number;
 }
-
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const noticeOf: Record<FetchOutcome, DownloadNoticeKind> = {
   complete: 'download_complete',
@@ -57,7 +55,7 @@ export class DownloadProvider extends BaseProvider {
 
   private readonly list: StoredRecordList<Track>;
   private readonly now: () => Date;
-  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly wait: (ms: number) => Promise<void>;
   private readonly stallMs?: number;
   private readonly resumeWaits?: readonly number[];
   private readonly folder: DownloadFolder;
@@ -69,14 +67,14 @@ export class DownloadProvider extends BaseProvider {
     files = downloadFiles,
     stores = jsonStores,
     now = () => new Date(),
-    sleep = defaultSleep,
+    wait = defaultWait,
     stallMs,
     resumeWaits,
   }: DownloadProviderPorts = {}) {
     super();
     this.downloadClient = files;
     this.now = now;
-    this.sleep = sleep;
+    this.wait = wait;
     this.stallMs = stallMs;
     this.resumeWaits = resumeWaits;
     this.list = new StoredRecordList({
@@ -86,7 +84,7 @@ export class DownloadProvider extends BaseProvider {
       // A download is its file: two records of one track are two downloads.
       entryKey: (entry) => (entry as { localPath?: unknown } | null)?.localPath,
       recordKey: (record) => record.localPath,
-      sleep,
+      wait,
       onChange: () => {
         this.downloadSongs = this.list.records;
         this.loaded = this.list.loaded;
@@ -276,7 +274,7 @@ export class DownloadProvider extends BaseProvider {
     client: DownloadFiles = this.downloadClient,
   ): Promise<FetchOutcome> {
     return fetchTo(client, destination, url, onProgress, {
-      wait: this.sleep,
+      wait: this.wait,
       stallMs: this.stallMs,
       resumeWaits: this.resumeWaits,
     });

@@ -6,7 +6,7 @@ import { FavoriteProvider } from './FavoriteProvider';
 function setup(storeFiles = new FakeStoreFiles()) {
   const provider = new FavoriteProvider({
     stores: fakeStores(storeFiles).opener,
-    sleep: () => Promise.resolve(),
+    wait: () => Promise.resolve(),
   });
   return { provider, storeFiles };
 }

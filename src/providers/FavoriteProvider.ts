@@ -8,7 +8,7 @@ import { StoredRecordList } from './storedRecords';
 
 export interface FavoriteProviderPorts {
   stores?: StoreOpener;
-  sleep?: (ms: number) => Promise<void>;
+  wait?: (ms: number) => Promise<void>;
 }
 
 /** The albums and tracks the listener marked, each list kept in a store of its own. */
@@ -23,7 +23,7 @@ export class FavoriteProvider extends BaseProvider {
   // While the two lists are read, one notification tells of both.
   private reading = true;
 
-  constructor({ stores = jsonStores, sleep }: FavoriteProviderPorts = {}) {
+  constructor({ stores = jsonStores, wait }: FavoriteProviderPorts = {}) {
     super();
     const onChange = () => {
       if (!this.reading) this._show();
@@ -33,14 +33,14 @@ export class FavoriteProvider extends BaseProvider {
       where: favouriteTracksList,
       fromJson: favouriteTracksList.readRecord,
       onChange,
-      sleep,
+      wait,
     });
     this.albums = new StoredRecordList({
       stores,
       where: favouriteAlbumsList,
       fromJson: favouriteAlbumsList.readRecord,
       onChange,
-      sleep,
+      wait,
     });
     this.loading = this.getFavourites().catch((error) => {
       debugLog(`favourites could not be read: ${errorText(error)}`);

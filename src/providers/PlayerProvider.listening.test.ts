@@ -74,7 +74,7 @@ describe('the current track changes only once its open succeeded', () => {
     const shown: (number | undefined)[] = [];
     player.addListener(() => shown.push(player.currentTrack?.id));
     player.next();
-    await flushPromises();
+    await flushPromises(20);
     expect(player.currentTrack).toBe(a.tracks![0]);
     expect(player.currentIndex).toBe(0);
     expect(shown).not.toContain(undefined);

@@ -15,6 +15,7 @@ import {
   coverOf,
   defaultCoverUrl,
   neighbourOf,
+  noTrackFrom,
   playButtonAction,
   playsTrack,
   present,
@@ -82,6 +83,8 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   private audioSession: Unsubscribe | null = null;
   /** The row whose open is in progress: a second tap on it is ignored until it settles. */
   private openingRow: { album: Album; index: number } | null = null;
+  /** The place next or previous asked for last, until its open settles. */
+  private asked: { album: Album | undefined; index: number } | null = null;
 
   constructor(ports: PlayerPorts = {}) {
     super();
@@ -180,9 +183,9 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   }
 
   /** Opens the track at `position` of the current album; the current track changes once it is open. */
-  async play(position: number): Promise<void> {
+  async play(position: number, request: OpenRequest = {}): Promise<void> {
     if (!this.currentAlbum) throw new Error('No album is being played');
-    await this.openAt(this.currentAlbum, position);
+    await this.openAt(this.currentAlbum, position, request);
   }
 
   async playOrPause(): Promise<void> {
@@ -212,26 +215,29 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   }
 
   /**
-   * The following track (past empty places); after the last, the album
-   * starts again at its first track, from its beginning. The app's next
-   * controls and the system's media controls both come here.
+   * The track after the one asked for last (past empty places); after the
+   * last, the album starts again at its first track, from its beginning. The
+   * app's next controls and the system's media controls both come here.
    */
   next(): void {
+    const from = this.asked?.album === this.currentAlbum ? this.asked?.index : this.currentIndex;
     const target = this.neighbour(1, true);
-    if (target === undefined || !this.currentAlbum) return;
-    const wrapped = this.currentIndex !== undefined && target <= this.currentIndex;
-    this.openAt(this.currentAlbum, target, wrapped ? { startAtMs: 0 } : {}).catch(ignore);
+    const wrapped = target !== undefined && from !== undefined && target <= from;
+    this.step(target, wrapped ? { startAtMs: 0 } : {});
   }
 
   /** The preceding track (past empty places); nothing at the first one. */
   prev(): void {
-    const target = this.neighbour(-1, false);
-    if (target !== undefined) this.play(target).catch(ignore);
+    this.step(this.neighbour(-1, false));
   }
 
-  /** True when `position` is one past the last track: callers pass `currentIndex` + 1. */
+  /**
+   * True when no track stands at `position` or after it (empty places at an
+   * album's end do not count): callers pass `currentIndex` + 1, so a true
+   * answer means the current track is the last one.
+   */
   isLastTrack(position: number): boolean {
-    return position === (this.currentAlbum?.tracks?.length ?? 0);
+    return noTrackFrom(this.currentAlbum?.tracks ?? [], position);
   }
 
   setPlaying(album: Album, position: number): void {
@@ -365,11 +371,23 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
     this.memory.rememberSession(album, index);
   }
 
-  /** The place `step` away from the current one that holds a track; wraps past the end when asked. */
+  /** Opens the place next or previous asked for; later asks count on from it until it settles. */
+  private step(target: number | undefined, request: OpenRequest = {}): void {
+    if (target === undefined) return;
+    const album = this.currentAlbum;
+    this.asked = { album, index: target };
+    const settled = () => {
+      if (this.asked?.index === target && this.asked.album === album) this.asked = null;
+    };
+    this.play(target, request).then(settled, settled);
+  }
+
+  /** The place `step` on from the track asked for last (else the current one), past empty ones. */
   private neighbour(step: 1 | -1, wrap: boolean): number | undefined {
     const tracks = this.currentAlbum?.tracks;
-    if (!tracks || this.currentIndex === undefined) return undefined;
-    return neighbourOf(tracks, this.currentIndex, step, wrap);
+    const from = this.asked?.album === this.currentAlbum ? this.asked?.index : this.currentIndex;
+    if (!tracks || from === undefined) return undefined;
+    return neighbourOf(tracks, from, step, wrap);
   }
 
   /** The track played to its end: the next one of the album starts; after the last, silence. */

@@ -111,27 +111,27 @@ describe('the programme player', () => {
 
 describe('the home screen control', () => {
   it('with nothing else playing starts, pauses, then starts again from the beginning', async () => {
-    const { programmeEngine, player, programme } = setup();
-    await tapProgrammeControl(player, programme);
+    const { programmeEngine, programme } = setup();
+    await tapProgrammeControl(programme);
     expect(programmeEngine.isPlaying.value).toBe(true);
     programmeEngine.advance(4000);
 
-    await tapProgrammeControl(player, programme);
+    await tapProgrammeControl(programme);
     expect(programme.isPlaying).toBe(false);
     expect(programmeEngine.isPlaying.value).toBe(false);
     expect(programmeEngine.position).toBe(4000);
 
-    await tapProgrammeControl(player, programme);
+    await tapProgrammeControl(programme);
     expect(programme.isPlaying).toBe(true);
     expect(programmeEngine.opens).toHaveLength(2);
     expect(programmeEngine.position).toBe(0);
   });
 
   it('after two quick taps stays silent and off, and the next tap starts it from the beginning', async () => {
-    const { programmeEngine, player, programme } = setup();
+    const { programmeEngine, programme } = setup();
     programmeEngine.holdOpens();
-    const first = tapProgrammeControl(player, programme);
-    await tapProgrammeControl(player, programme);
+    const first = tapProgrammeControl(programme);
+    await tapProgrammeControl(programme);
     expect(programme.isPlaying).toBe(false);
 
     programmeEngine.releaseOpens();
@@ -139,7 +139,7 @@ describe('the home screen control', () => {
     expect(programme.isPlaying).toBe(false);
     expect(programmeEngine.isPlaying.value).toBe(false);
 
-    await tapProgrammeControl(player, programme);
+    await tapProgrammeControl(programme);
     expect(programme.isPlaying).toBe(true);
     expect(programmeEngine.opens).toHaveLength(2);
     expect(programmeEngine.position).toBe(0);
@@ -150,7 +150,7 @@ describe('the home screen control', () => {
     const a = album(1);
     await player.handlePlayButton({ album: a, track: a.tracks![0]!, index: 0 });
 
-    await tapProgrammeControl(player, programme);
+    await tapProgrammeControl(programme);
     expect(programmeEngine.isPlaying.value).toBe(true);
     expect(catalogueEngine.isPlaying.value).toBe(false);
     expect(catalogueEngine.opens).toHaveLength(1);
@@ -163,8 +163,8 @@ describe('the home screen control', () => {
   });
 
   it('shows "off" once the recording has ended, and the next tap plays it again', async () => {
-    const { programmeEngine, player, programme, notified } = setup();
-    await tapProgrammeControl(player, programme);
+    const { programmeEngine, programme, notified } = setup();
+    await tapProgrammeControl(programme);
     const before = notified();
     programmeEngine.advance(programmeEngine.defaultDurationMs);
     expect(programmeEngine.isPlaying.value).toBe(false);
@@ -173,7 +173,7 @@ describe('the home screen control', () => {
     expect(programme.inBar).toBe(false);
     expect(notified()).toBe(before + 2);
 
-    await tapProgrammeControl(player, programme);
+    await tapProgrammeControl(programme);
     expect(programme.isPlaying).toBe(true);
     expect(programmeEngine.isPlaying.value).toBe(true);
     expect(programmeEngine.position).toBe(0);

@@ -3,7 +3,6 @@ import { subject } from '@/config/settings';
 import { createDefaultEngine, type AudioEngine, type AudioSource } from '@/platform/audio';
 import { packagedCoverUri, programmeRecording } from '@/platform/packagedAsset';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { PlayerProvider } from './PlayerProvider';
 import { appSoundFocus, type SoundFocus, type SoundHolder } from './soundFocus';
 
 export interface StaticPlayerPorts {
@@ -166,7 +165,6 @@ export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder 
  * once paused or ended a tap starts it again from its beginning.
  */
 export async function tapProgrammeControl(
-  _player: PlayerProvider,
   programme: StaticPlayerProvider,
   details?: ProgrammeDetails,
 ): Promise<void> {

@@ -58,6 +58,12 @@ export function downloadedFiles(downloads: {
   };
 }
 
+/** True when no track stands at `position` or after it: empty places at the end do not count. */
+export function noTrackFrom(tracks: readonly (Track | null | undefined)[], position: number) {
+  if (position < 0 || position > tracks.length) return false;
+  return !tracks.slice(position).some((track) => !!track);
+}
+
 /** The place `step` away from `index` in `tracks` that holds a track; wraps past the end when asked. */
 export function neighbourOf(
   tracks: readonly (Track | null | undefined)[],

@@ -101,7 +101,7 @@ export interface StoredRecordListOptions<T> {
   /** Called whenever `records` or `loaded` changed. */
   onChange: () => void;
   /** Waits before a read is tried again. */
-  sleep?: (ms: number) => Promise<void>;
+  wait?: (ms: number) => Promise<void>;
   /**
    * What tells stored entries apart when removing, where that is not the
    * track or album itself (a download is its file: its path).
@@ -113,7 +113,8 @@ export interface StoredRecordListOptions<T> {
 /** Waits between the tries of a first read that failed. */
 export const readRetryWaitsMs = [300, 1000, 3000];
 
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits `ms` milliseconds: the pause before a try again. */
+export const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * A provider's list of records kept in a store. Every change is written on
@@ -135,12 +136,12 @@ export class StoredRecordList<T extends StoredRecord> {
   private readonly readKeys = new WeakMap<T, unknown>();
   private readonly pending: ListChange<T>[] = [];
   private readonly store: JsonStore;
-  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly wait: (ms: number) => Promise<void>;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly options: StoredRecordListOptions<T>) {
     this.store = options.stores.open(options.where.name);
-    this.sleep = options.sleep ?? defaultSleep;
+    this.wait = options.wait ?? defaultWait;
   }
 
   /** Reads the stored list, trying again a few times when the read fails. */
@@ -154,7 +155,7 @@ export class StoredRecordList<T extends StoredRecord> {
         debugLog(
           `${this.options.where.name} could not be read (${errorText(error)}); trying again`,
         );
-        await this.sleep(readRetryWaitsMs[attempt]);
+        await this.wait(readRetryWaitsMs[attempt]);
       }
     }
     this.take(this.store.getItem(this.options.where.key));

@@ -11,7 +11,7 @@ import {
 } from '../../test-utils';
 import { navigationRef } from '@/lib/navigation';
 import { downloadsList as downloadList } from '@/config/storedSchema';
-import { DownloadScreen, clearDownloads } from './DownloadScreen';
+import { DownloadScreen } from './DownloadScreen';
 
 async function settle() {
   await act(async () => {
@@ -75,7 +75,7 @@ describe('the downloads screen', () => {
     expect(screen.queryByRole('button', { name: 'Clear downloads' })).toBeNull();
     expect(screen.getByText('No Downloads')).toBeTruthy();
     const writes = app.storeFiles.writes.length;
-    await act(async () => clearDownloads(app.downloads));
+    await act(async () => app.downloads.removeAll());
     expect(app.storeFiles.writes.length).toBe(writes);
   });
 
@@ -100,7 +100,7 @@ describe('the downloads screen', () => {
     const tracks = await threeDownloads(app);
     app.files.refusedNames.add(tracks[1].localPath!);
     const writes = app.storeFiles.writes.length;
-    await clearDownloads(app.downloads);
+    await app.downloads.removeAll();
     expect(app.downloads.downloadSongs).toEqual([]);
     expect(storedDownloads(app)).toEqual([]);
     expect(app.storeFiles.writes.length).toBe(writes + 1);

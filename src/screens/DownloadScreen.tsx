@@ -17,11 +17,6 @@ import { BackButton } from '@/widgtes/Common/BackButton';
 import { Text } from '@/widgtes/Common/Text';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
-/** Removes every download: the files first, then the list is saved once. */
-export async function clearDownloads(downloads: DownloadProvider): Promise<void> {
-  await downloads.removeAll();
-}
-
 /** 1536 → "1.5 KB" (with the table's decimal mark); whole bytes below a kilobyte. */
 export function sizeText(bytes: number, decimalMark = '.'): string {
   const units = ['B', 'KB', 'MB', 'GB', 'TB'];
@@ -125,7 +120,7 @@ export function DownloadScreen() {
   const [confirming, setConfirming] = useState(false);
   const clear = () => {
     setConfirming(false);
-    void clearDownloads(downloads).catch(() => {
+    void downloads.removeAll().catch(() => {
       debugLog('the downloads could not all be cleared');
     });
   };

@@ -15,6 +15,7 @@ import { Montserrat } from '@/config/AppTheme';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen, SettingsScreen } from '@/screens/deferred';
+import { nativeDriver } from '@/lib/nativeDriver';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { ScreenShownContext } from '@/widgtes/Common/ToastBar';
 
@@ -45,7 +46,7 @@ function Tab({
       toValue: selected ? 1 : 0,
       duration: TAB_GUARD_MS,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [grow, selected]);
   const background = grow.interpolate({

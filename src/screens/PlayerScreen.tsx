@@ -30,6 +30,7 @@ import { ListeningTools, SkipButton } from './player_controls';
 import { UpNextWidget, upNextWidth } from './up_next';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { Text } from '@/widgtes/Common/Text';
+import { useRestAfterFrame } from '@/widgtes/Common/useRestAfterFrame';
 
 /** A live stream has no length of its own: its slider spans 63 minutes. */
 export const LIVE_DURATION_MS = 63 * 60 * 1000;
@@ -254,6 +255,8 @@ export function PlayerScreen() {
   const { w, h } = useScreenSize();
   const navigator = useAppNavigator();
   const player = useWatch(PlayerProvider);
+  // The cover, the title and the main controls come in the tap's frame; the rest right after.
+  const rest = useRestAfterFrame();
   player.audioSessionListener();
   if (!player.currentTrack) {
     // Only reached through a stale link: nothing to show but the way back.
@@ -283,17 +286,17 @@ export function PlayerScreen() {
       >
         {buildTopContainer()}
         <View style={{ height: h * 0.02 }} />
-        {buildTrackProgreesSlider()}
+        {rest && buildTrackProgreesSlider()}
         <View style={{ height: h * 0.03 }} />
         {buildPlayerActions()}
         <View style={{ height: h * 0.02 }} />
-        <ListeningTools />
+        {rest && <ListeningTools />}
         <View style={{ height: h * 0.03 }} />
-        {buildPlayerBttomActions()}
+        {rest && buildPlayerBttomActions()}
         <View style={{ height: isWide(w) ? 5 : h * 0.05 }} />
         <View style={{ height: 60 }} />
       </ScrollView>
-      <UpNextWidget />
+      {rest && <UpNextWidget />}
     </View>
   );
 }

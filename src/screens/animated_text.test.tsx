@@ -5,6 +5,10 @@ import { AnimatedText, tickerText } from './animated_text';
 import { renderWithRegistry } from '../../test-utils';
 import { flatStyle as flat } from '../../test-utils/styles';
 
+// The ticker's timing is the same whichever driver runs it; driven from
+// JavaScript here, its offset can be read frame by frame.
+jest.mock('@/lib/nativeDriver', () => ({ nativeDriver: false }));
+
 const layout = (testID: string, width: number, height = 22) =>
   act(() =>
     fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {

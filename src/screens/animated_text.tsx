@@ -16,6 +16,7 @@ import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
 import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
 import { Text } from '@/widgtes/Common/Text';
+import { nativeDriver } from '@/lib/nativeDriver';
 
 /** How the ticker scrolls a text that does not fit. */
 export interface TickerSettings {
@@ -159,8 +160,8 @@ function Ticker({
             toValue: -distance,
             duration: (distance / settings.velocity) * 1000,
             easing: Easing.linear,
-            // Driven from JavaScript, as the carousel is: one transform, the same on every platform.
-            useNativeDriver: false,
+            // One transform, run on the UI thread on phones: no JavaScript work per frame.
+            useNativeDriver: nativeDriver,
           }),
           // The next copy now stands where the first began: rest, then start over from it.
           Animated.delay(settings.pauseAfterRoundMs),

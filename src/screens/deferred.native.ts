@@ -9,7 +9,7 @@ export { SearchScreen } from '@/screens/SearchScreen';
 export { SettingsScreen } from '@/screens/Settings';
 export { TrackDetailsScreen } from '@/screens/Track';
 
-/** Fetches the screens home does not draw, ahead of their first opening: nothing to do here. */
+/** Fetches the screens a first tap on home most likely opens: nothing to do here. */
 export function preloadScreens(): Promise<void> {
   return Promise.resolve();
 }

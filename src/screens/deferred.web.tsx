@@ -5,7 +5,7 @@ import { useAppTheme } from '@/lib/contexts';
 
 // The screens that home does not draw, each fetched as its own bundle: the
 // shell that the splash waits for carries home only. preloadScreens fetches
-// them once home is up, one at a time, so the first tap finds them in.
+// the likeliest during the splash, so the first tap finds them in.
 
 type Screen<P> = React.ComponentType<P>;
 
@@ -71,19 +71,11 @@ export const TrackDetailsScreen = deferred(() =>
   import('@/screens/Track').then((m) => m.TrackDetailsScreen),
 );
 
-// The likeliest first: an album, then the player.
-const inOrder = [
-  AlbumDetailScreen,
-  PlayerScreen,
-  FavouritesScreen,
-  SettingsScreen,
-  DownloadScreen,
-  AboutScreen,
-  SearchScreen,
-  TrackDetailsScreen,
-];
+// The screens a first tap on home most often opens: an album, then the
+// player. The others come on their first opening.
+const likeliest = [AlbumDetailScreen, PlayerScreen];
 
-/** Fetches the screens home does not draw, one after another, each when the page is idle. */
+/** Fetches the screens a first tap on home most likely opens, one after the other, when the page is idle. */
 export async function preloadScreens(): Promise<void> {
   const idle = () =>
     new Promise<void>((resolve) =>
@@ -91,7 +83,7 @@ export async function preloadScreens(): Promise<void> {
         ? requestIdleCallback(() => resolve(), { timeout: 2000 })
         : setTimeout(resolve, 50),
     );
-  for (const screen of inOrder) {
+  for (const screen of likeliest) {
     await idle();
     await screen.preload().catch(() => undefined);
   }

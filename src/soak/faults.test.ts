@@ -73,7 +73,7 @@ describe('faults the app lives through', () => {
       const downloads = new DownloadProvider({
         files,
         stores: fakeStores().opener,
-        sleep: () => Promise.resolve(),
+        wait: () => Promise.resolve(),
       });
       await downloads.loading;
       const song = track(1, { url: 'https://user:p@ss@w0rd@cdn.example.test/a.mp3' });

@@ -126,11 +126,11 @@ describe('soak', () => {
       { store: storeA.otherTab(), files: filesA.otherTab() },
     ].map(({ store, files }, n) => ({
       files,
-      favourites: new FavoriteProvider({ stores: fakeStores(store).opener, sleep: async () => {} }),
+      favourites: new FavoriteProvider({ stores: fakeStores(store).opener, wait: async () => {} }),
       downloads: new DownloadProvider({
         files,
         stores: fakeStores(store).opener,
-        sleep: async () => {},
+        wait: async () => {},
         now: () => new Date(2026, 0, 2, 9, 5, n),
       }),
     }));

@@ -1,8 +1,10 @@
 // The phone engine against expo-audio's playlist API, replaced at the module
 // boundary (no device runs here): what the lock screen and notification are
 // told, how the system's next and previous reach the app, and the playing flag.
+import { AssetRegistry } from 'react-native';
+
 import type { CurrentItem } from './AudioEngine';
-import { NativeAudioEngine } from './engine.native';
+import { artworkFileUrl, NativeAudioEngine } from './engine.native';
 import {
   created,
   file,
@@ -22,6 +24,54 @@ jest.mock('expo-audio', () =>
     ) as typeof import('../../../test-utils/fakeExpoAudio.native')
   ).fakeExpoAudioModule(),
 );
+
+// Packaged pictures as a release build names them, and what expo-asset copies them to.
+jest.mock('react-native/asset-registry', () => {
+  const assets: unknown[] = [];
+  return {
+    registerAsset: (asset: unknown) => assets.push(asset),
+    getAssetByID: (id: number) => assets[id - 1],
+  };
+});
+jest.mock('expo-asset', () => {
+  const copies: Record<string, string | Error> = {};
+  const registry = () => jest.requireMock('react-native/asset-registry');
+  class Asset {
+    name: string;
+    uri: string;
+    localUri: string | null = null;
+    constructor({ name, uri }: { name: string; uri: string }) {
+      this.name = name;
+      this.uri = uri;
+    }
+    /** A packaged picture keeps its resource name (expo-asset calls it downloaded). */
+    static fromModule(id: number) {
+      const { name } = registry().getAssetByID(id);
+      const asset = new Asset({ name, uri: name });
+      asset.localUri = name;
+      return asset;
+    }
+    async downloadAsync() {
+      const copy = copies[this.name];
+      if (copy instanceof Error) throw copy;
+      this.localUri = copy ?? this.uri;
+      return this;
+    }
+  }
+  return { copies, Asset };
+});
+const { copies } = jest.requireMock('expo-asset') as { copies: Record<string, string | Error> };
+const packaged = (name: string) =>
+  AssetRegistry.registerAsset({
+    fileSystemLocation: '/assets/demo/covers',
+    httpServerLocation: '/assets/demo/covers',
+    name,
+    type: 'jpg',
+    scales: [1],
+    hash: name,
+    width: 1,
+    height: 1,
+  });
 
 beforeEach(() => {
   created().length = 0;
@@ -264,5 +314,27 @@ describe('an item that cannot be opened', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the lock screen's cover", () => {
+  packaged('assets_demo_covers_album1');
+  packaged('assets_demo_covers_album2');
+  copies.assets_demo_covers_album1 = 'file:///cache/ExponentAsset-album1.jpg';
+  copies.assets_demo_covers_album2 = new Error('no space left');
+
+  it.each([
+    ['an address on the web', 'https://example.test/cover.jpg', 'https://example.test/cover.jpg'],
+    ['a file', 'file:///data/covers/7.jpg', 'file:///data/covers/7.jpg'],
+    [
+      'a packaged picture, as its file',
+      'assets_demo_covers_album1',
+      'file:///cache/ExponentAsset-album1.jpg',
+    ],
+    ['a packaged picture that cannot be copied', 'assets_demo_covers_album2', undefined],
+    ['a name no packaged picture has', 'assets_unknown', undefined],
+    ['none', undefined, undefined],
+  ])('takes %s', async (_, given, expected) => {
+    expect(await artworkFileUrl(given)).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@ import {
   type AudioPlaylistStatus,
   type AudioSource as ExpoAudioSource,
 } from 'expo-audio';
+import { AssetRegistry } from 'react-native';
 
 import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/config/timings';
 import type {
@@ -110,6 +111,41 @@ function lockScreenOptions(settings: Settings): AudioLockScreenOptions {
   };
 }
 
+/**
+ * The cover the lock screen reads, as a URL. Android takes it as a
+ * java.net.URL, which refuses a packaged picture's bare resource name (and the
+ * whole lock-screen call with it): such a picture is copied to a file first,
+ * as expo-asset copies any packaged file it downloads (for a picture it
+ * otherwise keeps the resource name). A cover that cannot be had is left out.
+ */
+export async function artworkFileUrl(url: string | undefined): Promise<string | undefined> {
+  if (!url || /^(https?|file):/i.test(url)) return url;
+  const { Asset } = require('expo-asset') as typeof import('expo-asset');
+  for (let id = 1; AssetRegistry.getAssetByID(id); id++) {
+    const { name, type, hash } = AssetRegistry.getAssetByID(id);
+    if (Asset.fromModule(id).uri !== url) continue;
+    try {
+      const copy = new Asset({ name, type, hash, uri: url });
+      await copy.downloadAsync();
+      return copy.localUri && /^file:/.test(copy.localUri) ? copy.localUri : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** What the lock screen shows for an item: its details, cover and buttons. */
+async function lockScreenOf(item: CurrentItem, settings: Settings) {
+  const metadata: AudioMetadata = {
+    title: item.metadata?.title,
+    artist: item.metadata?.artist,
+    albumTitle: item.metadata?.album,
+    artworkUrl: await artworkFileUrl(item.metadata?.artworkUrl),
+  };
+  return { metadata, options: lockScreenOptions(settings) };
+}
+
 /** expo-audio's status carries an error on Android that its type does not name. */
 function statusError(status: AudioPlaylistStatus): string | null {
   const error = (status as { error?: unknown }).error;
@@ -188,15 +224,9 @@ export class NativeAudioEngine extends EngineCore {
     playlist.volume = this.volume;
     playlist.playbackRate = playableRate(this.rate);
     if (settings) {
-      this.lockScreen = {
-        metadata: {
-          title: item.metadata?.title,
-          artist: item.metadata?.artist,
-          albumTitle: item.metadata?.album,
-          artworkUrl: item.metadata?.artworkUrl,
-        },
-        options: lockScreenOptions(settings),
-      };
+      const lockScreen = await lockScreenOf(item, settings);
+      if (replaced.aborted) return;
+      this.lockScreen = lockScreen;
       this.showOnLockScreen();
     }
     if (options.startAtMs) await playlist.seekTo(options.startAtMs / 1000);

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { firebaseConfigured } from '@/firebase_options';
+import { pageHooks } from '@/platform/pageHooks';
 import { jsonStores } from '@/platform/storage';
 import type { AlbumCollection } from './AlbumCollection';
 import { DemoAlbumCollection } from './demoAlbums';
@@ -12,20 +11,18 @@ export type { AlbumCollection, AlbumsSnapshot } from './AlbumCollection';
 export { DemoAlbumCollection } from './demoAlbums';
 export { KeptAlbumCollection, keptCatalogue } from './KeptAlbumCollection';
 
-type DemoHooks = { __demoAlbums?: unknown; __demoAlbumsOutOfReach?: boolean };
-
 let demo: DemoAlbumCollection | null = null;
 
 /** The demo collection of this run, made on first use. */
 export function demoAlbums(): DemoAlbumCollection {
   if (!demo) {
-    const hooks = globalThis as DemoHooks;
-    // The demo build lets the browser journeys change the collection from
+    const hooks = pageHooks();
+    // A build for the browser journeys lets them change the collection from
     // outside, and play a hosted collection that is out of reach (it never answers).
     demo = new DemoAlbumCollection(demoAlbumDocuments(), {
-      silent: Platform.OS === 'web' && hooks.__demoAlbumsOutOfReach === true,
+      silent: hooks?.__demoAlbumsOutOfReach === true,
     });
-    if (Platform.OS === 'web') hooks.__demoAlbums = demo;
+    if (hooks) hooks.__demoAlbums = demo;
   }
   return demo;
 }

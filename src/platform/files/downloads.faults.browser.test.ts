@@ -73,6 +73,17 @@ describe('web transfers that must not keep a wrong file', () => {
   const size = () => h.page.evaluate(() => (window as any).harness.size()) as Promise<number>;
   let n = 0;
   const address = (query: string) => `${h.server.url}/fault/t${++n}?${query}`;
+  /**
+   * A first try that dropped with part of the file written. On a loaded machine
+   * the reset can come before the browser reads a byte: then a fresh address.
+   */
+  const dropped = async (query: string) => {
+    for (let attempt = 0; ; attempt++) {
+      const url = address(query);
+      const first = await download(url);
+      if ((first.details?.bytesInFile ?? 0) > 0 || attempt === 4) return { url, first };
+    }
+  };
 
   beforeAll(async () => {
     h = await openHarness(entry, [fault.handler]);
@@ -89,8 +100,7 @@ describe('web transfers that must not keep a wrong file', () => {
     ['a host that ignores If-Range', 'ifrange=ignore'],
     ['a file with no validator', 'novalidator=1'],
   ])('restarts from zero when the file changed after a drop: %s', async (_case, query) => {
-    const url = address(`drop=20000&changed=1&${query}`);
-    const first = await download(url);
+    const { url, first } = await dropped(`drop=20000&changed=1&${query}`);
     expect(first.details?.bytesInFile).toBeGreaterThan(10_000);
     const resumed = await download(url, {
       offset: first.details!.bytesInFile,
@@ -107,8 +117,8 @@ describe('web transfers that must not keep a wrong file', () => {
   });
 
   it('refuses a resumed file that ends at another length than announced', async () => {
-    const url = address(`drop=20000&total=${recording.length + 5000}`);
-    const first = await download(url);
+    // The host names a whole length shorter than the file it sends.
+    const { url, first } = await dropped(`drop=20000&total=${recording.length - 5000}`);
     const resumed = await download(url, {
       offset: first.details!.bytesInFile,
       validator: first.details!.validator,
@@ -118,8 +128,7 @@ describe('web transfers that must not keep a wrong file', () => {
   });
 
   it('goes on with a resumed file that is the same one', async () => {
-    const url = address('drop=20000');
-    const first = await download(url);
+    const { url, first } = await dropped('drop=20000');
     const resumed = await download(url, {
       offset: first.details!.bytesInFile,
       validator: first.details!.validator,
@@ -144,18 +153,17 @@ describe('web transfers that must not keep a wrong file', () => {
     expect(audio.result?.bytesWritten).toBe(recording.length);
     expect(audio.seen).toEqual([Array.from(recording.subarray(0, 16))]);
     await h.page.evaluate(() => (window as any).harness.reset());
-    // The changed file is the recording reversed, typed as audio: no audio signature at its start.
-    const url = address('type=audio/wav&changed=1&nolength=1');
-    await fetch(url);
-    const refused = await download(url, { audioOnly: true });
+    // Zeros typed as audio, with no stated length.
+    const refused = await download(address('type=audio/wav&zeros=300000&nolength=1'), {
+      audioOnly: true,
+    });
     expect(refused.error).toBe('not audio');
-    expect(refused.seen).toHaveLength(1);
+    expect(refused.seen).toEqual([Array(16).fill(0)]);
     expect(await size()).toBeLessThanOrEqual(0);
   });
 
   it('says the disk is full when the quota runs out, and needs room for the part twice to resume', async () => {
-    const url = address('drop=20000');
-    const first = await download(url);
+    const { url, first } = await dropped('drop=20000');
     const part = first.details!.bytesInFile;
     // Room for the rest, not for the copy of the part the resumed write makes.
     const free = recording.length - part / 2;

@@ -18,6 +18,7 @@ type Script = (call: {
 >;
 
 const mockDisk = new Map<string, number>();
+const mockHeads = new Map<string, number[]>();
 const mockState: {
   documents: string;
   free: number;
@@ -62,6 +63,11 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       if (!mockDisk.delete(this.path)) throw new Error('no file');
+    }
+    open() {
+      // The files hold their sizes only: each begins as an MP3 does, unless a test says otherwise.
+      const head = mockHeads.get(this.path) ?? [0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0];
+      return { readBytesSync: (n: number) => Uint8Array.from(head.slice(0, n)), close() {} };
     }
     moveSync(to: MockFile) {
       mockDisk.set(to.path, mockDisk.get(this.path) ?? 0);
@@ -164,7 +170,7 @@ function provider(files: NativeDownloadFiles) {
     files,
     stores: fakeStores().opener,
     now: () => new Date(2026, 0, 2, 9, 5, 3),
-    sleep: () => Promise.resolve(),
+    wait: () => Promise.resolve(),
   });
 }
 
@@ -228,6 +234,25 @@ describe('download files on a phone', () => {
     expect(mockDisk.get(aside[0])).toBe(7);
     expect(mockDisk.has(downloads)).toBe(false);
     expect((await files.storage()).downloadsBytes).toBe(0);
+  });
+
+  it('keeps no file whose first bytes are not audio, whatever its type says', async () => {
+    mockHeads.set(`${downloads}/ 579-5-3.part`, Array(16).fill(0));
+    mockState.script = async ({ uri }) => {
+      writes(uri, 10);
+      return {
+        status: 200,
+        headers: { ...audioHead, 'Content-Type': 'audio/wav' },
+        mimeType: 'audio/wav',
+      };
+    };
+    const screen = new FakeScreen();
+    const manager = provider(new NativeDownloadFiles('android'));
+    await manager.downloadAudio(track(57), screen);
+    expect(screen.toastKeys).toEqual(['download_started', 'download_failed']);
+    expect(manager.downloadSongs).toEqual([]);
+    expect([...mockDisk.keys()].filter((p) => p.startsWith(downloads))).toEqual([]);
+    mockHeads.clear();
   });
 
   it('plays and removes a download whose stored path went stale, keeping the stored form', async () => {
@@ -346,7 +371,7 @@ describe('download files on a phone', () => {
       files: new NativeDownloadFiles('ios'),
       stores: fakeStores().opener,
       now: () => new Date(2026, 0, 2, 9, 5, 3),
-      sleep: () => Promise.resolve(),
+      wait: () => Promise.resolve(),
       stallMs: 20,
     });
     const done = manager.downloadAudio(track(57), new FakeScreen());

@@ -11,7 +11,7 @@ import type {
   StorageFigures,
   TransferOptions,
   TransferResult,
-} from './Downloads';
+} from './DownloadFiles';
 
 type FileSystem = typeof import('expo-file-system');
 type LegacyFileSystem = typeof import('expo-file-system/legacy');

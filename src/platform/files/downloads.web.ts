@@ -1,6 +1,6 @@
 import { opfsDirectory, opfsFile, splitPath } from '../opfs';
 import { TransferError } from './transfer';
-import { ask, diskError, headOf, openWritable, pump, tooLarge } from './webTransfer';
+import { ask, diskError, EagerBody, headOf, openWritable, pump, tooLarge } from './webTransfer';
 import type {
   DeleteOutcome,
   DownloadFiles,
@@ -9,7 +9,7 @@ import type {
   StorageFigures,
   TransferOptions,
   TransferResult,
-} from './Downloads';
+} from './DownloadFiles';
 
 // Downloads in the browser's private file system, under "/downloads".
 export const webDownloadDirectory = '/downloads';
@@ -60,16 +60,19 @@ export class WebDownloadFiles implements DownloadFiles {
       await response.body?.cancel().catch(() => undefined);
       return { ...head, bytesWritten: 0 };
     }
-    const body = response.body;
-    const refuse = async (refusal: unknown): Promise<never> => {
-      await body.cancel().catch(() => undefined);
-      throw refusal;
-    };
+    const stream = response.body;
     try {
       options.onResponse?.(head);
     } catch (refusal) {
-      return refuse(refusal);
+      await stream.cancel().catch(() => undefined);
+      throw refusal;
     }
+    // Read from now on: what arrives while the file opens is not lost to a drop.
+    const body = new EagerBody(stream.getReader());
+    const refuse = async (refusal: unknown): Promise<never> => {
+      await body.cancel();
+      throw refusal;
+    };
     if (maxBytes !== undefined && head.totalBytes > maxBytes) return refuse(tooLarge(maxBytes));
     if (head.resumed) {
       // The writable copies the bytes already there into its swap file and
@@ -92,7 +95,7 @@ export class WebDownloadFiles implements DownloadFiles {
     } catch (error) {
       return refuse(diskError(error, head.resumed ? offset : 0));
     }
-    const bytesWritten = await pump(body.getReader(), writable, head, onProgress, options);
+    const bytesWritten = await pump(body, writable, head, onProgress, options);
     return { ...head, bytesWritten };
   }
 

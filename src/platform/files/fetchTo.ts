@@ -1,6 +1,13 @@
+import { settings } from '@/config/settings';
 import { RESUME_WAITS_MS, STALL_TIMEOUT_MS } from '@/config/timings';
+import { looksLikeAudio } from '@/lib/audioSignature';
 import { debugLog, loggableError, redactUrl } from '@/lib/log';
-import type { DownloadFiles, ProgressCallback, ResponseHead, TransferResult } from './Downloads';
+import type {
+  DownloadFiles,
+  ProgressCallback,
+  ResponseHead,
+  TransferResult,
+} from './DownloadFiles';
 import { loggedHeaders, TransferError } from './transfer';
 
 /** How a transfer ended: the file in place, given up, or refused for want of space. */
@@ -11,6 +18,8 @@ export interface FetchOptions {
   wait: (ms: number) => Promise<void>;
   stallMs?: number;
   resumeWaits?: readonly number[];
+  /** The largest file kept (the deployment's setting by default). */
+  maxBytes?: number;
 }
 
 /** Only headers of the allow-list, whose values carry no credential. */
@@ -55,6 +64,13 @@ function check(head: ResponseHead, free: number | null, offset: number): void {
   if (head.totalBytes === 0) throw new Refusal('failed', 'the server sent an empty file');
   if (free !== null && head.totalBytes > 0 && head.totalBytes - offset > free) {
     throw new Refusal('no_space', `${head.totalBytes} bytes do not fit in ${free}`);
+  }
+}
+
+/** Refuses a file whose first bytes are not those of an audio file (an error page, zeros). */
+function refuseUnlessAudio(bytes: Uint8Array): void {
+  if (!looksLikeAudio(bytes)) {
+    throw new Refusal('failed', 'the file does not begin as audio does');
   }
 }
 
@@ -122,12 +138,19 @@ export async function fetchTo(
   destination: string,
   url: string,
   onProgress: ProgressCallback,
-  { wait, stallMs = STALL_TIMEOUT_MS, resumeWaits = RESUME_WAITS_MS }: FetchOptions,
+  {
+    wait,
+    stallMs = STALL_TIMEOUT_MS,
+    resumeWaits = RESUME_WAITS_MS,
+    maxBytes = settings.downloadMaxBytes,
+  }: FetchOptions,
 ): Promise<FetchOutcome> {
   const part = `${destination}.part`;
   const free = await client.freeBytes().catch(() => null);
   let offset = 0;
   let validator: string | undefined;
+  // The whole length the first answer gave: a resumed answer of another length is another file.
+  let total: number | undefined;
   for (let tries = 0; ; tries++) {
     const clock = stallClock(stallMs);
     const mayRetry = tries < resumeWaits.length;
@@ -143,9 +166,13 @@ export async function fetchTo(
         {
           offset,
           validator,
+          totalBytes: offset > 0 ? total : undefined,
+          maxBytes,
+          onFirstBytes: refuseUnlessAudio,
           signal: clock.signal,
           onResponse: (head) => {
             clock.feed();
+            if (!head.resumed && head.totalBytes >= 0) total = head.totalBytes;
             check(head, free, offset);
           },
         },
@@ -154,6 +181,7 @@ export async function fetchTo(
         await deleteQuietly(client, part);
         offset = 0;
         validator = undefined;
+        total = undefined;
         continue;
       }
       await client.move(part, destination);
@@ -169,12 +197,21 @@ export async function fetchTo(
       if (retry) {
         offset = error.details.bytesInFile;
         validator = error.details.validator ?? validator;
-        if (offset === 0) await deleteQuietly(client, part);
+        if (total === undefined && (error.details.totalBytes ?? -1) >= 0) {
+          total = error.details.totalBytes;
+        }
+        if (offset === 0) {
+          // Afresh: whatever the first answer said no longer binds the next one.
+          validator = undefined;
+          total = undefined;
+          await deleteQuietly(client, part);
+        }
         clock.stop();
         await wait(resumeWaits[tries]);
         continue;
       }
       await deleteQuietly(client, part);
+      if (error instanceof TransferError && error.details.noRoom) return 'no_space';
       return error instanceof Refusal ? error.outcome : 'failed';
     } finally {
       clock.stop();

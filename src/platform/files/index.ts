@@ -1,5 +1,5 @@
 import { onFirstUse } from '../onFirstUse';
-import type { DownloadFiles } from './Downloads';
+import type { DownloadFiles } from './DownloadFiles';
 
 export { loggedHeaders, TransferError } from './transfer';
 export type {
@@ -11,7 +11,7 @@ export type {
   StorageFigures,
   TransferOptions,
   TransferResult,
-} from './Downloads';
+} from './DownloadFiles';
 
 // downloads.web.ts in the browser, downloads.native.ts on phones.
 const files = onFirstUse(() =>

@@ -2,7 +2,7 @@
 // says, and the body streamed into a file of the private file system.
 import { opfsFile } from '../opfs';
 import { isNoRoomError, TransferError } from './transfer';
-import type { ProgressCallback, ResponseHead, TransferOptions } from './Downloads';
+import type { ProgressCallback, ResponseHead, TransferOptions } from './DownloadFiles';
 
 export function announcedLength(response: Response): number {
   // A compressed body arrives decoded, so its announced length says nothing
@@ -20,6 +20,9 @@ export function parseContentRange(value: string | null): { start: number; total:
   if (!match) return null;
   return { start: Number(match[1]), total: match[3] === '*' ? -1 : Number(match[3]) };
 }
+
+/** How many bytes of a body may wait in memory for the disk before reading waits too. */
+const HELD_BYTES = 4 * 1024 * 1024;
 
 /** How many of a file's first bytes are looked at before the rest is kept. */
 const FIRST_BYTES = 16;
@@ -164,14 +167,78 @@ class FileStart {
 }
 
 /**
- * Streams the body into the writable, one write in flight while the next
- * chunk is read; the bytes in the file at the end. A refusal (too large, not
+ * A response body read as fast as it arrives, into memory until it is
+ * written. A broken connection errors the stream, and a stream that errors
+ * drops every chunk it still holds unread: so the body is read from the
+ * moment the answer comes, never waiting on the file being opened or on the
+ * disk, and the chunks read before the break are all kept. Past a few
+ * megabytes not yet written, reading waits for the disk (memory is short on
+ * the phones the app is for).
+ */
+export class EagerBody {
+  private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
+  private held = 0;
+  private ended = false;
+  private failure: { error: unknown } | null = null;
+  private wake: (() => void) | null = null;
+  private drained: (() => void) | null = null;
+
+  constructor(private readonly reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>) {
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    try {
+      for (;;) {
+        if (this.held >= HELD_BYTES) await new Promise<void>((resolve) => (this.drained = resolve));
+        const { done, value } = await this.reader.read();
+        if (done) break;
+        this.chunks.push(value);
+        this.held += value.byteLength;
+        this.wake?.();
+      }
+    } catch (error) {
+      this.failure = { error };
+    } finally {
+      this.ended = true;
+      this.wake?.();
+    }
+  }
+
+  /** The next chunk, or null at the end; the stream's error once every chunk read before it is taken. */
+  async next(): Promise<Uint8Array<ArrayBuffer> | null> {
+    while (this.chunks.length === 0) {
+      if (this.ended) {
+        if (this.failure) throw this.failure.error;
+        return null;
+      }
+      await new Promise<void>((resolve) => (this.wake = resolve));
+      this.wake = null;
+    }
+    const chunk = this.chunks.shift()!;
+    this.held -= chunk.byteLength;
+    if (this.held < HELD_BYTES) this.drained?.();
+    return chunk;
+  }
+
+  /** Stops the transfer; what was read and not taken goes. */
+  async cancel(): Promise<void> {
+    this.chunks.length = 0;
+    this.held = 0;
+    this.drained?.();
+    await this.reader.cancel().catch(() => undefined);
+  }
+}
+
+/**
+ * Streams the body into the writable, one write in flight at a time while
+ * the body goes on arriving; the bytes in the file at the end. A refusal (too large, not
  * what was wanted, another length than announced) and a disk failure leave
  * the file as it was; a broken connection keeps what arrived, for a Range
  * request to go on from.
  */
 export async function pump(
-  reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>,
+  body: EagerBody,
   writable: FileSystemWritableFileStream,
   head: ResponseHead,
   onProgress: ProgressCallback,
@@ -202,8 +269,8 @@ export async function pump(
   };
   try {
     for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
+      const value = await body.next();
+      if (value === null) break;
       if (maxBytes !== undefined && bytesWritten + value.byteLength > maxBytes) {
         throw refused(tooLarge(maxBytes));
       }
@@ -215,7 +282,9 @@ export async function pump(
     }
     start.end();
     await writing;
-    if (head.totalBytes >= 0 && bytesWritten !== head.totalBytes) {
+    // Past its announced length the file is not the one announced; short of it,
+    // the body broke off (handled below as a drop, kept to go on from).
+    if (head.totalBytes >= 0 && bytesWritten > head.totalBytes) {
       throw refused(
         new TransferError(
           `the file ends at ${bytesWritten} bytes, not the ${head.totalBytes} announced`,
@@ -224,9 +293,8 @@ export async function pump(
       );
     }
     await writable.close().catch(onDisk);
-    return bytesWritten;
   } catch (error) {
-    await reader.cancel().catch(() => undefined);
+    await body.cancel();
     await writing.catch(() => undefined);
     if (refusal || diskFailure) {
       await writable.abort().catch(() => undefined);
@@ -245,4 +313,13 @@ export async function pump(
       cause: error,
     });
   }
+  if (head.totalBytes >= 0 && bytesWritten < head.totalBytes) {
+    throw new TransferError(`the body ended at ${bytesWritten} of ${head.totalBytes} bytes`, {
+      bytesInFile: bytesWritten,
+      retry: true,
+      totalBytes: head.totalBytes,
+      validator: head.validator,
+    });
+  }
+  return bytesWritten;
 }

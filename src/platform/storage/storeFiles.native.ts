@@ -33,7 +33,8 @@ export class DocumentStoreFiles implements StoreFiles {
     const temp = this.file(`${name}.tmp`);
     if (temp.exists) temp.delete();
     temp.create();
-    temp.write(text);
+    // The write runs off the JavaScript thread: the move waits for it.
+    await temp.write(text);
     temp.moveSync(this.file(name), { overwrite: true });
   }
 

@@ -1,23 +1,16 @@
 import { useRoute } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
-import { themedStyles } from '@/lib/themed';
-import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { TOUCH_TARGET } from '@/lib/touch';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
-import { sameRecord } from '@/models/json';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
-import { ListeningProvider } from '@/providers/listening';
-import { PlayerProvider } from '@/providers/PlayerProvider';
-import { AlbumListening } from '@/widgtes/listening/ListeningMarks';
-import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
@@ -30,9 +23,13 @@ import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
 import { Text } from '@/widgtes/Common/Text';
+import { nativeDriver } from '@/lib/nativeDriver';
 import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
+import { PlayAllButton } from './PlayAllButton';
 
 const PINNED = 56;
+/** Rows drawn in the frame that opens the screen (those under the header on a phone); the rest come right after. */
+const FIRST_ROWS = 6;
 const LINE = 16 * 1.5;
 
 /** The album's text, folded to four lines with a link to show the rest. */
@@ -73,67 +70,12 @@ function ExpandableContent({ text }: { text: string }) {
 }
 
 /**
- * Play all, saying what a tap does: "Pause" while this album plays,
- * "Resume" while it is the paused current album or has a track heard in
- * part (which it picks up), else "Play tracks", from the first track not yet
- * heard through, or from the first track when all were heard.
+ * The album's rows, each keeping the track's position in the album (the one
+ * the player plays by): all of them, and those drawn so far.
  */
-function PlayAllButton({ album }: { album: Album }) {
-  const { t, theme } = useBaseMixins();
-  const themed = useStyles();
-  const player = useRead(PlayerProvider);
-  const downloads = useRead(DownloadProvider);
-  const current = usePlayerSelect((p) => !!p.currentTrack && sameRecord(p.currentAlbum, album));
-  const playing = usePlayerSelect((p) => p.isPlaying() && sameRecord(p.currentAlbum, album));
-  const [allPlayed, startIndex, resumes] = useSelect(ListeningProvider, (l) => {
-    const start = l.albumStart(album);
-    return [l.albumProgress(album).allPlayed, start?.index ?? -1, start?.resumes ?? false] as const;
-  });
-  const mode = playing ? 'pause' : current && !allPlayed ? 'resume' : resumes ? 'resume' : 'play';
-  const label = t(mode === 'pause' ? 'pause' : mode === 'resume' ? 'resume' : 'play_tracks');
-
-  const press = () => {
-    if (playing) {
-      void player.pause().catch(ignore);
-      return;
-    }
-    if (current && !allPlayed) {
-      void player.playOrPause().catch(ignore);
-      return;
-    }
-    const track = startIndex >= 0 ? album.tracks?.[startIndex] : undefined;
-    if (!track) return;
-    void player.handlePlayButton({
-      album,
-      track,
-      index: startIndex,
-      ...downloads.playback(track),
-    });
-  };
-  return (
-    <>
-      {/* How far the album is heard, above what the button will do. */}
-      <AlbumListening album={album} testID="album-listening" style={styles.listening} />
-      <Pressable
-        style={[styles.playAll, { backgroundColor: theme.primaryColor }]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={press}
-        testID="play-all"
-      >
-        <Glyph
-          icon={mode === 'pause' ? 'albumPause' : 'play'}
-          size={12}
-          color={theme.colors.onFill}
-        />
-        <Text style={themed.playAllText}>{label}</Text>
-      </Pressable>
-    </>
-  );
-}
-
-function ignore(): void {
-  // Playback failures are silent.
+function useRows(playlist: Album) {
+  const list = playlist.tracks ?? [];
+  return { list, rows: useDeferredValue(list, list.slice(0, FIRST_ROWS)) };
 }
 
 function AlbumDetail({ album }: { album: Album }) {
@@ -159,17 +101,14 @@ function AlbumDetail({ album }: { album: Album }) {
   const textTop = height / 4.5;
   // Offline, an album with downloads plays them from their files; the rest wait for a network.
   const connectivity = useConnectivity();
-  const downloadCount = useSelect(DownloadProvider, (d) => d.downloadSongs.length);
+  // A new list on every change: the offline album follows it.
+  const downloadSongs = useSelect(DownloadProvider, (d) => d.downloadSongs);
   const offline = useMemo(
-    () => (connectivity === 'none' ? offlineAlbum(album, downloads.downloadSongs) : null),
-    // The list changes in place; its length says when.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [connectivity, album, downloads, downloadCount],
+    () => (connectivity === 'none' ? offlineAlbum(album, downloadSongs) : null),
+    [connectivity, album, downloadSongs],
   );
   const playlist = offline?.album ?? album;
-  // Rows keep the track's position in the album, the one the player plays by.
-  const list = playlist.tracks ?? [];
-
+  const { list, rows } = useRows(playlist);
   const downloadAll = () =>
     run(async () => {
       for (const track of list) {
@@ -279,7 +218,7 @@ function AlbumDetail({ album }: { album: Album }) {
           {/* Only the rows in and near view are built: an album of ten thousand tracks opens at once. */}
           <Animated.FlatList
             style={styles.list}
-            data={list}
+            data={rows}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item, index }) =>
               item ? (
@@ -297,7 +236,7 @@ function AlbumDetail({ album }: { album: Album }) {
             windowSize={5}
             scrollEventThrottle={16}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-              useNativeDriver: false,
+              useNativeDriver: nativeDriver,
             })}
             // Always scrolls, so the header can collapse to its bar above a short list too.
             contentContainerStyle={{ minHeight: height + travel, paddingBottom: 60 }}
@@ -373,24 +312,10 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 25, fontWeight: '900' },
   down: { height: 60, width: 60 },
-  listening: { marginBottom: 10 },
   contentBox: { marginTop: 5, marginBottom: 20 },
   content: { fontSize: 16, lineHeight: LINE },
   measure: { position: 'absolute', opacity: 0, left: 0, right: 0 },
-  playAll: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-  },
   back: { paddingHorizontal: 10 },
   missing: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   goBack: { padding: 12 },
 });
-
-const useStyles = themedStyles((theme) => ({
-  playAllText: { color: theme.colors.onFill, fontSize: 14 },
-}));

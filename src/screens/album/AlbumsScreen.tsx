@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRead } from '@/config/AppProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
 import { builtInChapters } from '@/config/chapters';
 import { withOpacity } from '@/lib/colors';
 import { themedStyles } from '@/lib/themed';
@@ -203,6 +205,8 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const { t, theme, width } = useBaseMixins();
   const themed = useStyles();
   const navigator = useAppNavigator();
+  // The player is made with the home screen: it brings back the last session.
+  useRead(PlayerProvider);
   const scroll = useRef<ScrollViewInstance>(null);
   const [chapters] = useState(builtInChapters);
   const { albums } = usePlatform();

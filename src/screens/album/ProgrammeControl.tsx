@@ -4,7 +4,6 @@ import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { Glyph } from '@/lib/icons';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
-import { PlayerProvider } from '@/providers/PlayerProvider';
 import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { Text } from '@/widgtes/Common/Text';
@@ -14,12 +13,11 @@ import { clockText } from '@/widgtes/listening/ContinueListening';
 export function ProgrammeControl() {
   const { t, theme } = useBaseMixins();
   const programme = useWatch(StaticPlayerProvider);
-  const player = useRead(PlayerProvider);
   return (
     <>
       <Pressable
         onPress={() =>
-          void tapProgrammeControl(player, programme, {
+          void tapProgrammeControl(programme, {
             title: t('intro_title'),
             album: t('intro_album'),
           })

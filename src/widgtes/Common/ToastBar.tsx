@@ -16,6 +16,7 @@ import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import type { ToastBar } from '@/lib/toast';
 import { Text } from '@/widgtes/Common/Text';
+import { nativeDriver } from '@/lib/nativeDriver';
 
 const SLIDE_MS = 250;
 
@@ -93,7 +94,7 @@ function ProgressLine({ color }: { color: string }) {
         toValue: 1,
         duration: 1500,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();
@@ -252,7 +253,7 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
         toValue: 0,
         duration: SLIDE_MS,
         easing: Easing.in(Easing.quad),
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       }).start(() => setShown((current) => (current?.id === id ? null : current)));
     },
     [slide],
@@ -274,7 +275,7 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
       toValue: 1,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
     const timer = setTimeout(() => dismiss(shown.id), shown.toast.durationMs);
     return () => clearTimeout(timer);

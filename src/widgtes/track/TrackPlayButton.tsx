@@ -12,15 +12,6 @@ import { PlayerProvider } from '@/providers/PlayerProvider';
 import { useShowsPlaying } from './usePlayerSelect';
 
 /**
- * Whether the engine is playing this very track, from its URL or its
- * downloaded file. The view re-renders only when that answer changes, so a
- * list of rows does not redraw when another track starts or pauses.
- */
-export function useTrackInProgress(track: Track | undefined): boolean {
-  return useShowsPlaying(track, false);
-}
-
-/**
  * The play/pause button of a track row and of the mini-player bar. It spins
  * only while the player opens the position this button stands for.
  */

@@ -1,0 +1,206 @@
+// The release bundles, started in the simulated phone (see phoneHost.ts): what
+// the committed tree shows and what the app asks of the native side, from the
+// start through an album, playback, the system's pause and the background.
+import {
+  exportedBundles,
+  hermesVm,
+  runPhone,
+  type Call,
+  type PhoneReport,
+  type Platform,
+  type Step,
+} from './phoneHost';
+
+const engine = hermesVm() ? 'Hermes' : 'Node (no HERMES_VM)';
+let bundles = '';
+
+beforeAll(() => {
+  bundles = exportedBundles();
+}, 300_000);
+
+const START: Step[] = [
+  { wait: 1000 },
+  { checkpoint: 'splash' },
+  { wait: 5500 },
+  { checkpoint: 'home' },
+];
+const ALBUM = 'Cutubka 1: Nabad';
+const FIRST = 'Nabadda iyo xasilloonida';
+const SECOND = 'Dib u heshiisiinta';
+const OPEN_ALBUM: Step[] = [
+  ...START,
+  { tap: { label: ALBUM } },
+  { wait: 1500 },
+  { checkpoint: 'album' },
+];
+const PLAY_FIRST: Step[] = [
+  ...OPEN_ALBUM,
+  { tap: { label: `Play ${FIRST}` } },
+  { wait: 4000 },
+  { checkpoint: 'playing' },
+];
+
+const PROBED = ['EXDevLauncher', 'ExpoGo', 'ExpoObserve', 'ExpoUpdates', 'FrameRateLogger'];
+const STORAGE = ['PlatformLocalStorage', 'RNC_AsyncSQLiteDBStorage'];
+const ABSENT: Record<Platform, string[]> = {
+  android: [
+    ...PROBED,
+    ...STORAGE,
+    'AccessibilityManager',
+    'ExpoStatusBar',
+    'KeyboardObserver',
+    'LinkingManager',
+  ].sort(),
+  ios: [...PROBED, ...STORAGE, 'AccessibilityInfo', 'IntentAndroid', 'SoundManager'].sort(),
+};
+
+const run = (platform: Platform, name: string, steps: Step[], extra = {}) =>
+  runPhone(platform, { name, steps, ...extra }, bundles);
+
+/** The labels of the screen on top of the native stack at a checkpoint. */
+function top(report: PhoneReport, checkpoint: string): string[] {
+  const screens = report.checkpoints[checkpoint]?.screens ?? [];
+  return screens[screens.length - 1]?.labels ?? [];
+}
+const callsTo = (report: PhoneReport, method: string, after = 0): Call[] =>
+  report.calls.filter((c) => `${c.module}.${c.method}`.endsWith(method) && c.t >= after);
+
+function healthy(report: PhoneReport) {
+  expect({
+    fatal: report.fatal,
+    errors: report.errors.map((e) => `${e.where}: ${e.message}`),
+    exceptions: report.exceptions.map((e) => e.message),
+    notes: report.notes,
+  }).toEqual({ fatal: false, errors: [], exceptions: [], notes: [] });
+}
+
+describe.each<Platform>(['android', 'ios'])(`the %s release bundle on ${engine}`, (platform) => {
+  it('registers, commits the splash first, then home with the demo catalogue', async () => {
+    const report = await run(platform, 'start', START);
+    healthy(report);
+    expect(report.engine).toMatch(hermesVm() ? /^hermes 1\.0\.0 \(bytecode 99\)/ : /^node$/);
+    expect(report.registered).toContain('main');
+    // The first commit is the splash picture alone; the shell's splash screen follows.
+    expect(report.firstCommit?.images).toEqual([expect.stringMatching(/images[_/]splash/)]);
+    expect(report.firstCommit?.labels).toEqual([]);
+    expect(top(report, 'splash')).toEqual(['Splash screen']);
+    expect(top(report, 'home')).toEqual(
+      expect.arrayContaining([
+        'Play the introduction',
+        ALBUM,
+        'Cutubka 6: Mustaqbal',
+        'Home',
+        'Settings',
+      ]),
+    );
+    // What the app looked for and this build lacks: other platforms' modules,
+    // Expo's development and update tools, storage-library names it probes.
+    const absent = Object.keys(report.requestedModules).filter((m) => !report.requestedModules[m]);
+    expect(absent.sort()).toEqual(ABSENT[platform]);
+  });
+});
+
+describe(`the android release bundle on ${engine}`, () => {
+  it('opens an album by a tap on its card', async () => {
+    const report = await run('android', 'album', OPEN_ALBUM);
+    healthy(report);
+    expect(top(report, 'album')).toEqual(
+      expect.arrayContaining(['Back', 'Download all tracks', `Play ${FIRST}`, `Play ${SECOND}`]),
+    );
+  });
+
+  it.each([
+    { track: FIRST, previous: false },
+    { track: SECOND, previous: true },
+  ])(
+    'plays $track with the lock screen told title, artist, cover and where it is',
+    async ({ track, previous }) => {
+      const report = await run('android', 'play', [
+        ...OPEN_ALBUM,
+        { tap: { label: `Play ${track}` } },
+        { wait: 4000 },
+        { checkpoint: 'playing' },
+      ]);
+      healthy(report);
+      const [playlist] = callsTo(report, 'AudioPlaylist.new');
+      expect(playlist?.args[0]).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({
+            uri: expect.stringMatching(/\.(mp3|mpeg|m4a|wav)$|^asset|^file|^https?:/),
+          }),
+        ]),
+      );
+      const [active] = callsTo(report, 'AudioPlaylist.setActiveForLockScreen');
+      expect(active?.args).toEqual([
+        true,
+        {
+          title: track,
+          artist: 'Axmed Cali Faarax',
+          albumTitle: ALBUM,
+          artworkUrl: expect.stringMatching(/^file:\/\/.*ExponentAsset-/),
+        },
+        expect.objectContaining({ showNextTrack: true, showPreviousTrack: previous }),
+      ]);
+      expect(callsTo(report, 'AudioPlaylist.play')).toHaveLength(1);
+      expect(top(report, 'playing')).toEqual(
+        expect.arrayContaining([`Pause ${track}`, `Open the player: ${track}`]),
+      );
+    },
+  );
+
+  it('pauses and resumes from the mini-player', async () => {
+    const report = await run('android', 'pause', [
+      ...PLAY_FIRST,
+      { tap: { label: `Pause ${FIRST}` } },
+      { wait: 1500 },
+      { checkpoint: 'paused' },
+      { tap: { label: `Play ${FIRST}` } },
+      { wait: 1500 },
+      { checkpoint: 'resumed' },
+    ]);
+    healthy(report);
+    const paused = report.checkpoints.paused!.t;
+    expect(callsTo(report, 'AudioPlaylist.pause', paused - 1500).length).toBeGreaterThan(0);
+    expect(top(report, 'paused')).toContain(`Play ${FIRST}`);
+    expect(callsTo(report, 'AudioPlaylist.play', paused)).toHaveLength(1);
+    expect(top(report, 'resumed')).toContain(`Pause ${FIRST}`);
+  });
+
+  it('keeps the place when sent to the background, and plays on when back', async () => {
+    const report = await run('android', 'background', [
+      ...PLAY_FIRST,
+      { appState: 'background' },
+      { wait: 1000 },
+      { checkpoint: 'background' },
+      { appState: 'active' },
+      { wait: 1000 },
+      { checkpoint: 'back' },
+    ]);
+    healthy(report);
+    const positions = Object.entries(report.kept).find(([uri]) => uri.endsWith('/PlayerPositions'));
+    // Some seconds into the first track, kept by the time the app is in the background.
+    const kept = JSON.parse(positions?.[1] ?? '{}') as {
+      positions?: Record<string, { positionMs: number }>;
+    };
+    const [track, place] = Object.entries(kept.positions ?? {})[0] ?? [];
+    expect(track).toMatch(/^1101 /);
+    expect(place?.positionMs).toBeGreaterThan(2000);
+    expect(callsTo(report, 'AudioPlaylist.pause', report.checkpoints.background!.t - 1000)).toEqual(
+      [],
+    );
+    expect(top(report, 'back')).toContain(`Pause ${FIRST}`);
+  });
+
+  it('starts offline on the catalogue it kept', async () => {
+    const first = await run('android', 'first visit', START);
+    const report = await run('android', 'offline', START, { network: 'none', keep: first.kept });
+    healthy(report);
+    expect(top(report, 'home')).toEqual(expect.arrayContaining([ALBUM, 'Cutubka 6: Mustaqbal']));
+    expect(callsTo(report, 'Networking.request')).toEqual([]);
+    const snapshot = Object.keys(first.kept).find((uri) => uri.endsWith('/AlbumCatalogueSnapshot'));
+    expect(JSON.parse(first.kept[snapshot!]!)).toEqual(
+      expect.objectContaining({ albums: expect.anything() }),
+    );
+    expect(callsTo(report, 'FileSystemFile.text').map((c) => c.args[0])).toContain(snapshot);
+  });
+});
