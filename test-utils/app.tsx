@@ -8,6 +8,7 @@ import { navigationRef } from '@/lib/navigation';
 import type { PlatformPorts } from '@/lib/platformPorts';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { DownloadProvider } from '@/providers/DownloadProvider';
+import { ListeningProvider } from '@/providers/listening';
 import { DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
@@ -127,6 +128,9 @@ export function fakeApp({
     },
     get favourites() {
       return container.lookup(FavoriteProvider);
+    },
+    get listening() {
+      return container.lookup(ListeningProvider);
     },
     get auth() {
       return container.lookup(AuthenticationProvider);

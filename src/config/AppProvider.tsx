@@ -18,8 +18,10 @@ import { DownloadProvider, type DownloadProviderPorts } from '@/providers/Downlo
 import { DownloadQueueProvider, type DownloadQueuePorts } from '@/providers/DownloadQueueProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
+import { ListeningProvider } from '@/providers/listening';
 import { LanguageProvider } from '@/providers/LanguageProvider';
 import { MediaProvider } from '@/providers/media_provider';
+import { PlaybackMemory } from '@/providers/playbackMemory';
 import { PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
 import { downloadedFiles } from '@/providers/playerRules';
 import { SoundFocus } from '@/providers/soundFocus';
@@ -213,6 +215,9 @@ export const AppProvider = {
     // The player asks the download manager for a track's file when it opens
     // the track (not when it is made): whichever manager the registry made by then.
     let downloads: DownloadProvider | undefined;
+    // The player saves the places; the listening state shows them: one memory.
+    let memory: PlaybackMemory | undefined;
+    const sharedMemory = () => (memory ??= ports.player?.memory ?? new PlaybackMemory());
     let downloadSettings: DownloadSettingsProvider | undefined;
     const makeDownloads = () => (downloads ??= new DownloadProvider(ports.downloads));
     const makeSettings = () =>
@@ -223,10 +228,12 @@ export const AppProvider = {
         () =>
           new PlayerProvider({
             focus,
+            memory: sharedMemory(),
             localFiles: () => (downloads ? downloadedFiles(downloads) : undefined),
             ...ports.player,
           }),
       ),
+      register(ListeningProvider, () => new ListeningProvider(sharedMemory())),
       register(StaticPlayerProvider, () => new StaticPlayerProvider({ focus, ...ports.programme })),
       register(AlbumProvider, () => new AlbumProvider(ports.catalogue)),
       register(TrackProvider, () => new TrackProvider()),
