@@ -100,9 +100,9 @@ describe('listening that carries on', () => {
       }
       await app.step('player-controls');
 
-      // Speed: 1, 1.25, 1.5; the voice's pitch is kept.
+      // Speed: 1.5 in one choice; the voice's pitch is kept.
       await tool(page, 'Playback speed').click();
-      await tool(page, 'Playback speed').click();
+      await page.getByRole('radio', { name: '1.5×' }).click();
       await page.getByText('1.5×').waitFor();
       const rate = await page.evaluate(() =>
         (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements
@@ -118,9 +118,9 @@ describe('listening that carries on', () => {
       await page.getByRole('radio', { name: '15 min' }).click();
       await page.getByText(/^1[45]:\d\d$/).waitFor();
       await app.step('sleep-running');
-      // Choosing it again cancels it.
+      // "Off" cancels it.
       await tool(page, 'Sleep timer').click();
-      await page.getByRole('radio', { name: '15 min' }).click();
+      await page.getByRole('radio', { name: 'Off' }).click();
       await page.getByText('Sleep timer', { exact: true }).waitFor();
     },
   );
@@ -251,7 +251,7 @@ describe('listening that carries on', () => {
       await waitForPlaying(page, chapter.file, 0.2);
       await page.getByRole('button', { name: /^Open the player/ }).click();
       await tool(page, 'Playback speed').click();
-      await tool(page, 'Playback speed').click();
+      await page.getByRole('radio', { name: '1.5×' }).click();
       // To about a minute in, then pause there.
       const slider = page.getByRole('slider', { name: 'Position' });
       const box = (await slider.boundingBox())!;

@@ -108,6 +108,24 @@ describe.each<Platform>(['android', 'ios'])(`the %s release bundle on ${engine}`
 });
 
 describe(`the android release bundle on ${engine}`, () => {
+  it('speaks Somali on a phone in so-SO, on screen and on the lock screen', async () => {
+    const so = require('../lang/so.json') as Record<string, string>;
+    const report = await run(
+      'android',
+      'somali',
+      [...START, { tap: { label: so.play_intro } }, { wait: 3000 }, { checkpoint: 'intro' }],
+      { locale: 'so-SO' },
+    );
+    healthy(report);
+    expect(top(report, 'home')).toEqual(
+      expect.arrayContaining([so.play_intro, ALBUM, so.tab_home, so.tab_settings]),
+    );
+    expect(top(report, 'home')).not.toContain('Home');
+    // The introduction is named on the lock screen from the Somali table.
+    const named = report.calls.filter((c) => JSON.stringify(c.args).includes(so.intro_album));
+    expect(JSON.stringify(named)).toContain(so.intro_title);
+  });
+
   it('opens an album by a tap on its card', async () => {
     const report = await run('android', 'album', OPEN_ALBUM);
     healthy(report);

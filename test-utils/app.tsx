@@ -8,6 +8,7 @@ import { navigationRef } from '@/lib/navigation';
 import type { PlatformPorts } from '@/lib/platformPorts';
 import { AuthenticationProvider } from '@/providers/AuthProvider';
 import { DownloadProvider } from '@/providers/DownloadProvider';
+import { ListeningProvider } from '@/providers/listening';
 import { DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
 import { ListeningCleanupProvider } from '@/providers/ListeningCleanupProvider';
@@ -132,6 +133,9 @@ export function fakeApp({
     },
     get favourites() {
       return container.lookup(FavoriteProvider);
+    },
+    get listening() {
+      return container.lookup(ListeningProvider);
     },
     get auth() {
       return container.lookup(AuthenticationProvider);

@@ -22,8 +22,10 @@ import {
   type ListeningCleanupPorts,
 } from '@/providers/ListeningCleanupProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
+import { ListeningProvider } from '@/providers/listening';
 import { LanguageProvider } from '@/providers/LanguageProvider';
 import { MediaProvider } from '@/providers/media_provider';
+import { PlaybackMemory } from '@/providers/playbackMemory';
 import { PlayerProvider, type PlayerPorts } from '@/providers/PlayerProvider';
 import { downloadedFiles } from '@/providers/playerRules';
 import { SoundFocus } from '@/providers/soundFocus';
@@ -218,6 +220,9 @@ export const AppProvider = {
     // The player asks the download manager for a track's file when it opens
     // the track (not when it is made): whichever manager the registry made by then.
     let downloads: DownloadProvider | undefined;
+    // The player saves the places; the listening state shows them: one memory.
+    let memory: PlaybackMemory | undefined;
+    const sharedMemory = () => (memory ??= ports.player?.memory ?? new PlaybackMemory());
     let downloadSettings: DownloadSettingsProvider | undefined;
     const makeDownloads = () => (downloads ??= new DownloadProvider(ports.downloads));
     const makeSettings = () =>
@@ -226,6 +231,7 @@ export const AppProvider = {
     const makePlayer = () =>
       (player ??= new PlayerProvider({
         focus,
+        memory: sharedMemory(),
         localFiles: () => (downloads ? downloadedFiles(downloads) : undefined),
         ...ports.player,
       }));
@@ -233,6 +239,7 @@ export const AppProvider = {
     const makeFavourites = () => (favourites ??= new FavoriteProvider(ports.favourites));
     return [
       register(PlayerProvider, makePlayer),
+      register(ListeningProvider, () => new ListeningProvider(sharedMemory())),
       register(StaticPlayerProvider, () => new StaticPlayerProvider({ focus, ...ports.programme })),
       register(AlbumProvider, () => new AlbumProvider(ports.catalogue)),
       register(TrackProvider, () => new TrackProvider()),

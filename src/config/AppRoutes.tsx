@@ -7,6 +7,7 @@ import {
   AlbumDetailScreen,
   DownloadScreen,
   PlayerScreen,
+  SearchScreen,
   TrackDetailsScreen,
 } from '@/screens/deferred';
 import { MyBottomNav } from '@/screens/HomeScreen';
@@ -26,6 +27,7 @@ export const AppRoutes = {
       '/album': AlbumDetailScreen,
       '/player': PlayerScreen,
       '/downloadScreenRoute': DownloadScreen,
+      '/search': SearchScreen,
     };
   },
 };

@@ -82,6 +82,10 @@ export interface AppColors {
   shadow: string;
   /** The current track's row in the up-next list. */
   currentRow: string;
+  /** The unheard part of a listening progress line (its heard part is the primary colour). */
+  progressTrack: string;
+  /** What dims the screen under a chooser laid over it. */
+  scrim: string;
   /** The theme switch while off: its track and its knob. */
   switchTrackOff: string;
   switchThumbOff: string;
@@ -201,6 +205,8 @@ function appColors(page: {
     ...page,
     shadow: palette.black,
     currentRow: withOpacity(palette.blue, 0.5),
+    progressTrack: withOpacity(palette.blue, 0.25),
+    scrim: withOpacity(palette.black, 0.4),
     switchTrackOff: palette.grey,
     switchThumbOff: palette.lightGrey,
     facebook: palette.materialBlue900,

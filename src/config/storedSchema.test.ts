@@ -89,7 +89,7 @@ describe('the stored schema', () => {
 
   it.each<[string, { read(stored: never): unknown }, unknown, unknown]>([
     ['positions not of the form', savedPositions, { a: { positionMs: 'x' }, b: null }, {}],
-    ['a speed that is not a step', savedRate, 3, 1],
+    ['a speed that is not a step', savedRate, 3.25, 1],
     ['a session past the album’s end', savedSession, { album: album3, index: 5 }, null],
     ['a closed session', savedSession, null, null],
     ['a catalogue without documents', keptCatalogue, { savedAt: 'x' }, null],

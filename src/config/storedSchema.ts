@@ -74,7 +74,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 // The values some stored items may take.
 
 /** The playback speeds a listener can choose. */
-export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+/** The speeds a listener can choose: half to three times, in quarter steps. */
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2, 2.25, 2.5, 2.75, 3] as const;
 
 /** The interface languages a listener can choose, or "device" to follow the device's locale. */
 export const LANGUAGE_CHOICES = ['device', 'so', 'en', 'sk'] as const;
@@ -95,6 +96,8 @@ export interface SavedPosition {
   positionMs: number;
   durationMs: number;
   savedAt: number;
+  /** Heard to its end once; a place saved since (a new listen) is kept beside the mark. */
+  played?: boolean;
 }
 
 export interface SavedSession {
@@ -107,7 +110,8 @@ export function isSavedPosition(value: unknown): value is SavedPosition {
     isObject(value) &&
     Number.isFinite(value.positionMs) &&
     Number.isFinite(value.durationMs) &&
-    Number.isFinite(value.savedAt)
+    Number.isFinite(value.savedAt) &&
+    (value.played === undefined || typeof value.played === 'boolean')
   );
 }
 

@@ -9,6 +9,8 @@ import {
 import { useMemo } from 'react';
 
 import { debugLog } from '@/lib/log';
+import type { Album } from '@/models/Album';
+import { Track } from '@/models/Track';
 import {
   isRouteName,
   type ArgumentOf,
@@ -39,6 +41,9 @@ function keepArgument(argument: unknown): string | undefined {
 export interface RouteParams {
   argumentKey?: string;
   id?: number;
+  /** A track's details: the album and the track, by id. */
+  albumId?: number;
+  trackId?: number;
 }
 
 function paramsFor(name: ScreenName, argument: unknown): RouteParams {
@@ -47,7 +52,34 @@ function paramsFor(name: ScreenName, argument: unknown): RouteParams {
     const id = (argument as RouteArguments['/album'] | undefined)?.id;
     if (typeof id === 'number') params.id = id;
   }
+  if (name === 'TrackDetailsScreen' && argument) {
+    const { album, track } = trackInAlbum(argument as RouteArguments['TrackDetailsScreen']);
+    if (typeof album?.id === 'number' && typeof track.id === 'number') {
+      params.albumId = album.id;
+      params.trackId = track.id;
+    }
+  }
   return params;
+}
+
+/** The track details' argument as a track and, when given, its album. */
+export function trackInAlbum(argument: RouteArguments['TrackDetailsScreen']): {
+  album?: Album;
+  track: Track;
+} {
+  return 'track' in argument && 'album' in argument && !(argument instanceof Track)
+    ? argument
+    : { track: argument as Track };
+}
+
+/** The album and track ids a track details address gave it. */
+export function addressTrackOf(
+  params: object | undefined,
+): { albumId: number; trackId: number } | undefined {
+  const { albumId, trackId } = (params ?? {}) as RouteParams;
+  if (typeof albumId !== 'number' || !Number.isFinite(albumId)) return undefined;
+  if (typeof trackId !== 'number' || !Number.isFinite(trackId)) return undefined;
+  return { albumId, trackId };
 }
 
 /** The album id a screen's address gave it, when the album is not in memory. */

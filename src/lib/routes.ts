@@ -13,8 +13,25 @@ export interface RouteArguments {
   '/album': Album;
   '/player': undefined;
   '/downloadScreenRoute': undefined;
+  /** The search screen; what it looks for travels in its address (`q`). */
+  '/search': undefined;
   AboutScreen: undefined;
-  TrackDetailsScreen: Track;
+  /** A track, with the album it is in when known (its address names both). */
+  TrackDetailsScreen: Track | TrackInAlbum;
+}
+
+/** A track as one of an album's. */
+export interface TrackInAlbum {
+  album: Album;
+  track: Track;
+}
+
+/** The tabs of the home shell, by the name their address carries. */
+export const homeTabs = ['home', 'favourites', 'settings'] as const;
+export type HomeTab = (typeof homeTabs)[number];
+
+export function isHomeTab(name: unknown): name is HomeTab {
+  return (homeTabs as readonly unknown[]).includes(name);
 }
 
 /**
@@ -44,6 +61,7 @@ export const routeNames = [
   '/album',
   '/player',
   '/downloadScreenRoute',
+  '/search',
 ] as const satisfies readonly RouteName[];
 
 export const directScreenNames = [

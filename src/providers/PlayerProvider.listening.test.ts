@@ -31,13 +31,17 @@ describe('playing on by itself', () => {
     expect(player.currentIndex).toBe(2);
   });
 
-  it('still wraps to the first track on a manual next from the last', async () => {
+  it('starts the album again at its first track, from its beginning, on a next from the last', async () => {
     const { engine, player } = await setup();
     const a = album(1, 3);
+    // The first track was left part way; the wrap starts it over all the same.
+    await tapRow(player, a, 0);
+    await listen(engine, 60_000);
     await tapRow(player, a, 2);
     player.next();
     await flushPromises();
     expect(engine.lastOpen?.path).toBe(a.tracks![0]!.url);
+    expect(engine.lastOpen?.options.startAtMs).toBe(0);
     expect(player.currentIndex).toBe(0);
   });
 

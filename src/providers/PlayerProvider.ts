@@ -183,9 +183,9 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   }
 
   /** Opens the track at `position` of the current album; the current track changes once it is open. */
-  async play(position: number): Promise<void> {
+  async play(position: number, request: OpenRequest = {}): Promise<void> {
     if (!this.currentAlbum) throw new Error('No album is being played');
-    await this.openAt(this.currentAlbum, position);
+    await this.openAt(this.currentAlbum, position, request);
   }
 
   async playOrPause(): Promise<void> {
@@ -214,9 +214,16 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
     if (this.audioPlayer.isPlaying.value) void this.audioPlayer.pause().catch(ignore);
   }
 
-  /** The track after the one asked for last (past empty places), or the first after the last. */
+  /**
+   * The track after the one asked for last (past empty places); after the
+   * last, the album starts again at its first track, from its beginning. The
+   * app's next controls and the system's media controls both come here.
+   */
   next(): void {
-    this.step(this.neighbour(1, true));
+    const from = this.asked?.album === this.currentAlbum ? this.asked?.index : this.currentIndex;
+    const target = this.neighbour(1, true);
+    const wrapped = target !== undefined && from !== undefined && target <= from;
+    this.step(target, wrapped ? { startAtMs: 0 } : {});
   }
 
   /** The preceding track (past empty places); nothing at the first one. */
@@ -365,14 +372,14 @@ export class PlayerProvider extends ChangeNotifier implements SoundHolder {
   }
 
   /** Opens the place next or previous asked for; later asks count on from it until it settles. */
-  private step(target: number | undefined): void {
+  private step(target: number | undefined, request: OpenRequest = {}): void {
     if (target === undefined) return;
     const album = this.currentAlbum;
     this.asked = { album, index: target };
     const settled = () => {
       if (this.asked?.index === target && this.asked.album === album) this.asked = null;
     };
-    this.play(target).then(settled, settled);
+    this.play(target, request).then(settled, settled);
   }
 
   /** The place `step` on from the track asked for last (else the current one), past empty ones. */

@@ -169,7 +169,9 @@ describe('the home screen control', () => {
     programmeEngine.advance(programmeEngine.defaultDurationMs);
     expect(programmeEngine.isPlaying.value).toBe(false);
     expect(programme.isPlaying).toBe(false);
-    expect(notified()).toBe(before + 1);
+    // Off, and out of the mini-player.
+    expect(programme.inBar).toBe(false);
+    expect(notified()).toBe(before + 2);
 
     await tapProgrammeControl(programme);
     expect(programme.isPlaying).toBe(true);

@@ -37,6 +37,12 @@ export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder 
   readonly audioPlayer: AudioEngine;
   /** Whether the programme is on; the home screen's control shows pause while it is. */
   isPlaying = false;
+  /**
+   * Whether the mini-player stands for the introduction: from its start
+   * until a track takes the sound, it ends, or the bar is closed; paused
+   * from the bar, it stays there to be resumed.
+   */
+  inBar = false;
 
   private readonly recording: () => AudioSource;
   private readonly cover: () => string;
@@ -54,6 +60,21 @@ export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder 
       // While the recording opens the engine is quiet; the control stays on.
       if (this.opening === 0) this.show(playing);
     });
+    this.audioPlayer.finished.subscribe(() => this.leaveBar());
+  }
+
+  /** The packaged cover the introduction shows with. */
+  get coverUrl(): string {
+    return this.cover();
+  }
+
+  /** The mini-player's close: the introduction pauses and the bar lets it go. */
+  async closeBar(): Promise<void> {
+    this.leaveBar();
+    if (this.isPlaying || this.audioPlayer.isPlaying.value) {
+      this.show(false);
+      await this.audioPlayer.pause();
+    }
   }
 
   /**
@@ -66,6 +87,7 @@ export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder 
       await this.audioPlayer.pause();
       return;
     }
+    this.inBar = true;
     this.show(true);
     this.focus.take(this);
     this.opening++;
@@ -112,10 +134,17 @@ export class StaticPlayerProvider extends ChangeNotifier implements SoundHolder 
 
   /** Another player starts: the introduction pauses. */
   yieldSound(): void {
+    this.leaveBar();
     if (this.audioPlayer.isPlaying.value || this.isPlaying) {
       this.show(false);
       void this.audioPlayer.pause().catch(ignore);
     }
+  }
+
+  private leaveBar(): void {
+    if (!this.inBar) return;
+    this.inBar = false;
+    this.notifyListeners();
   }
 
   private async play(): Promise<void> {

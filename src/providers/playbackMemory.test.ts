@@ -47,7 +47,7 @@ describe('the places kept in every track', () => {
     expect([restart.memory.startAt(X), restart.memory.startAt(Y)]).toEqual([20_000, 20_300]);
   });
 
-  it('lets a place heard to its end go, unless another tab saved it since', async () => {
+  it('marks a place heard to its end played, unless another tab saved it since', async () => {
     const files = new FakeStoreFiles();
     const a = await window(files);
     const b = await window(files.otherTab());
@@ -55,13 +55,14 @@ describe('the places kept in every track', () => {
     a.memory.remember(Y, 40_000, 600_000);
     await flushPromises(20);
     b.tick(10);
-    b.memory.forget(X);
+    b.memory.markPlayed(X);
     a.tick(20);
     a.memory.remember(Y, 50_000, 600_000);
-    b.memory.forget(Y);
+    b.memory.markPlayed(Y);
     await flushPromises(20);
     const restart = await window(files);
     expect(restart.memory.startAt(X)).toBe(0);
+    expect(restart.memory.savedOf(X)?.played).toBe(true);
     expect(restart.memory.startAt(Y)).toBe(50_000);
   });
 

@@ -14,7 +14,7 @@ import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { jsonStores, syncNotes, type StoreOpener, type SyncNotes } from '@/platform/storage';
 
-export { PLAYBACK_RATES, type SavedSession };
+export { PLAYBACK_RATES, type SavedPosition, type SavedSession };
 
 /** The note of the last places, written at once so that a page unloading keeps them. */
 export const lastPlacesNote = lastPlaces.name;
@@ -85,7 +85,7 @@ export function positionKey(track: Track): string | undefined {
 }
 
 /** The duration a track's "time" gives, in milliseconds; 0 when it is not whole seconds. */
-function statedDurationMs(track: Track): number {
+export function statedDurationMs(track: Track): number {
   return track.time && /^\d+$/.test(track.time) ? Number(track.time) * 1000 : 0;
 }
 
@@ -106,6 +106,7 @@ export class PlaybackMemory {
   private changed = new Map<string, SavedPosition | Forgotten>();
   private writing = false;
   private writeAgain = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly stores: StoreOpener = jsonStores,
@@ -152,6 +153,7 @@ export class PlaybackMemory {
       KEPT_POSITIONS,
       savedAtOf,
     );
+    this.tell();
   }
 
   /** Places noted while an earlier page unloaded, newer than the file's, go into the file. */
@@ -205,22 +207,67 @@ export class PlaybackMemory {
     if (!key) return;
     const old = this.positions[key];
     if (old && old.positionMs === positionMs && old.durationMs === durationMs) return;
-    const saved = { positionMs, durationMs, savedAt: this.now() };
-    this.positions[key] = saved;
-    this.positions = newest(this.positions, KEPT_POSITIONS, savedAtOf);
-    this.changed.set(key, saved);
-    this.note(key, saved);
-    this.writePositions();
+    const saved: SavedPosition = {
+      positionMs,
+      durationMs,
+      savedAt: this.now(),
+      ...(old?.played ? { played: true } : {}),
+    };
+    this.keep(key, saved);
   }
 
-  /** The track was heard to its end: next time it starts from its beginning. */
-  forget(track: Track): void {
+  /** Where the track was left, if anywhere (a played mark included). */
+  savedOf(track: Track): SavedPosition | undefined {
+    const key = positionKey(track);
+    return key ? this.positions[key] : undefined;
+  }
+
+  /** Every track's entry by its key, most recently saved first. */
+  entries(): [key: string, saved: SavedPosition][] {
+    return Object.entries(this.positions).sort(([, a], [, b]) => b.savedAt - a.savedAt);
+  }
+
+  /**
+   * Heard to its end (or so marked): it shows as played and starts from its
+   * beginning. The mark is the track's own entry, merged as places are.
+   */
+  markPlayed(track: Track, durationMs = 0): void {
+    const key = positionKey(track);
+    if (!key) return;
+    const old = this.positions[key];
+    if (old?.played && old.positionMs === 0) return;
+    const duration = durationMs > 0 ? durationMs : (old?.durationMs ?? 0);
+    this.keep(key, { positionMs: 0, durationMs: duration, savedAt: this.now(), played: true });
+  }
+
+  /** Never heard: its place and its played mark go. */
+  markUnplayed(track: Track): void {
     const key = positionKey(track);
     if (!key || !(key in this.positions)) return;
     delete this.positions[key];
     this.changed.set(key, { forgottenAt: this.now() });
     this.note(key, null);
+    this.tell();
     this.writePositions();
+  }
+
+  /** Called after every change of the kept places (this window's or another's); returns the way to stop. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private keep(key: string, saved: SavedPosition): void {
+    this.positions[key] = saved;
+    this.positions = newest(this.positions, KEPT_POSITIONS, savedAtOf);
+    this.changed.set(key, saved);
+    this.note(key, saved);
+    this.tell();
+    this.writePositions();
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   rememberRate(rate: number): void {

@@ -2,22 +2,26 @@ import { FakeStoreFiles, flushPromises, listeningPlayer as setup, tapRow } from 
 import { album } from '../../test-utils/fixtures';
 
 describe('speed', () => {
-  it('steps through the speeds and keeps the chosen one across opens and restarts', async () => {
+  it('takes a speed from half to three times, and keeps it across opens and restarts', async () => {
     const files = new FakeStoreFiles();
     const { engine, player } = await setup({ files });
-    const seen: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      await player.cycleRate();
-      seen.push(player.rate);
+    for (const [asked, kept] of [
+      [3, 3],
+      [0.5, 0.5],
+      [3.25, 0.5],
+      [0.6, 0.5],
+      [2.5, 2.5],
+    ]) {
+      await player.setRate(asked);
+      expect(player.rate).toBe(kept);
     }
-    expect(seen).toEqual([1.25, 1.5, 1.75, 2, 0.75, 1, 1.25]);
     await tapRow(player, album(1), 0);
     player.next();
     await flushPromises(20);
-    expect(engine.playbackRate).toBe(1.25);
+    expect(engine.playbackRate).toBe(2.5);
 
     const after = await setup({ files });
-    expect(after.player.rate).toBe(1.25);
-    expect(after.engine.playbackRate).toBe(1.25);
+    expect(after.player.rate).toBe(2.5);
+    expect(after.engine.playbackRate).toBe(2.5);
   });
 });

@@ -48,11 +48,11 @@ export class TrackPlace {
     return true;
   }
 
-  /** The item at `path` played to its end: the track it was starts from its beginning next time. */
+  /** The item at `path` played to its end: the track shows as played and starts from its beginning next time. */
   ended(path: string): Track | null {
     const opened = this.opened;
     if (!opened || opened.path !== path) return null;
-    this.memory.forget(opened.track);
+    this.memory.markPlayed(opened.track, this.engine.realtime.value?.durationMs ?? 0);
     this.lastSavedMs = -Infinity;
     return opened.track;
   }

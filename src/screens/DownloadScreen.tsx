@@ -24,6 +24,7 @@ import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircular
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { Text } from '@/widgtes/Common/Text';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
 /** 1536 → "1.5 KB" (with the table's decimal mark); whole bytes below a kilobyte. */
 export function sizeText(bytes: number, decimalMark = '.'): string {
@@ -255,57 +256,61 @@ export function DownloadScreen() {
     });
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.cardColor }]}>
-      <View style={{ height: insets.top }} />
-      <View style={styles.head}>
-        <BackButton color={theme.iconColor} style={styles.back} />
-        <BaseScreenHeading text={t('download')} />
-      </View>
-      <View style={[styles.clearBar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-        <View style={styles.fill}>
-          <SpaceLine />
+    <BaseScaffold atScreenEdge>
+      <View style={[styles.fill, { backgroundColor: theme.cardColor }]}>
+        <View style={{ height: insets.top }} />
+        <View style={styles.head}>
+          <BackButton color={theme.iconColor} style={styles.back} />
+          <BaseScreenHeading text={t('download')} />
         </View>
-        {/* Nothing to clear while the list is empty: the control is not shown then. */}
-        {!empty && (
-          <Pressable
-            onPress={() => setConfirming(true)}
-            accessibilityRole="button"
-            accessibilityLabel={t('clear_downloads')}
+        <View style={[styles.clearBar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+          <View style={styles.fill}>
+            <SpaceLine />
+          </View>
+          {/* Nothing to clear while the list is empty: the control is not shown then. */}
+          {!empty && (
+            <Pressable
+              onPress={() => setConfirming(true)}
+              accessibilityRole="button"
+              accessibilityLabel={t('clear_downloads')}
+            >
+              <Text style={[styles.clear, { color: red }]}>{t('clear')}</Text>
+            </Pressable>
+          )}
+        </View>
+        {confirming && (
+          <View
+            style={[styles.confirm, { backgroundColor: theme.cardColor }]}
+            accessibilityRole="alert"
           >
-            <Text style={[styles.clear, { color: red }]}>{t('clear')}</Text>
-          </Pressable>
+            <Text style={[styles.question, { color: theme.colorScheme.onBackground }]}>
+              {t('clear_confirm')}
+            </Text>
+            <Pressable
+              onPress={() => setConfirming(false)}
+              accessibilityRole="button"
+              accessibilityLabel={t('cancel')}
+              style={styles.answer}
+            >
+              <Text style={[styles.answerText, { color: theme.colors.linkText }]}>
+                {t('cancel')}
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={clear}
+              accessibilityRole="button"
+              accessibilityLabel={t('clear_all')}
+              style={styles.answer}
+            >
+              <Text style={[styles.answerText, { color: red }]}>{t('clear_all')}</Text>
+            </Pressable>
+          </View>
         )}
-      </View>
-      {confirming && (
-        <View
-          style={[styles.confirm, { backgroundColor: theme.cardColor }]}
-          accessibilityRole="alert"
-        >
-          <Text style={[styles.question, { color: theme.colorScheme.onBackground }]}>
-            {t('clear_confirm')}
-          </Text>
-          <Pressable
-            onPress={() => setConfirming(false)}
-            accessibilityRole="button"
-            accessibilityLabel={t('cancel')}
-            style={styles.answer}
-          >
-            <Text style={[styles.answerText, { color: theme.colors.linkText }]}>{t('cancel')}</Text>
-          </Pressable>
-          <Pressable
-            onPress={clear}
-            accessibilityRole="button"
-            accessibilityLabel={t('clear_all')}
-            style={styles.answer}
-          >
-            <Text style={[styles.answerText, { color: red }]}>{t('clear_all')}</Text>
-          </Pressable>
+        <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+          <TrackContainer />
         </View>
-      )}
-      <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-        <TrackContainer />
       </View>
-    </View>
+    </BaseScaffold>
   );
 }
 

@@ -2,8 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useNavigation, useRoute } from '@react-navigation/native';
+
 import { withOpacity } from '@/lib/colors';
 import { useAppTheme } from '@/lib/contexts';
+import { homeTabs, isHomeTab } from '@/lib/routes';
 import { Glyph, type GlyphName } from '@/lib/icons';
 import { usePlatform } from '@/lib/platformPorts';
 import { themedStyles } from '@/lib/themed';
@@ -13,6 +16,8 @@ import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen, SettingsScreen } from '@/screens/deferred';
 import { nativeDriver } from '@/lib/nativeDriver';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
+import { ScreenShownContext } from '@/widgtes/Common/ToastBar';
 
 export const TAB_GUARD_MS = 200;
 
@@ -87,13 +92,30 @@ function Tab({
 /** The tabbed shell: home, favourites and settings, made once and kept. */
 export function MyBottomNav() {
   const themed = useStyles();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The tab comes from the address ("/favourites", "/settings"), and goes back into it.
+  const route = useRoute();
+  const navigation = useNavigation();
+  const addressTab = (route.params as { tab?: unknown } | undefined)?.tab;
+  const fromAddress = isHomeTab(addressTab) ? homeTabs.indexOf(addressTab) : 0;
+  const [selectedIndex, setSelectedIndex] = useState(fromAddress);
   const [pages] = useState(() => [
     <AlbumsScreen key="home" />,
-    <FavouritesScreen key="favourites" />,
-    <SettingsScreen key="settings" />,
+    // The two other tabs have the mini-player too (home has its own, over its caption).
+    <BaseScaffold key="favourites">
+      <FavouritesScreen />
+    </BaseScaffold>,
+    <BaseScaffold key="settings">
+      <SettingsScreen />
+    </BaseScaffold>,
   ]);
-  const [shown, setShown] = useState(() => new Set([0]));
+  const [shown, setShown] = useState(() => new Set([fromAddress]));
+  // Back or forward in the browser moves between tabs.
+  const [followed, setFollowed] = useState(fromAddress);
+  if (followed !== fromAddress) {
+    setFollowed(fromAddress);
+    setSelectedIndex(fromAddress);
+    setShown((seen) => (seen.has(fromAddress) ? seen : new Set(seen).add(fromAddress)));
+  }
   const guarded = useRef(false);
   const { haptics } = usePlatform();
   const { t } = useBaseMixins();
@@ -105,6 +127,7 @@ export function MyBottomNav() {
     setTimeout(() => (guarded.current = false), TAB_GUARD_MS);
     setSelectedIndex(index);
     setShown((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+    navigation.setParams({ tab: index === 0 ? undefined : homeTabs[index] } as never);
   };
 
   return (
@@ -114,7 +137,9 @@ export function MyBottomNav() {
           // Each screen is built on its first visit and then kept, not rebuilt.
           shown.has(i) ? (
             <View key={i} style={[styles.fill, i !== selectedIndex && styles.hidden]}>
-              {page}
+              <ScreenShownContext.Provider value={i === selectedIndex}>
+                {page}
+              </ScreenShownContext.Provider>
             </View>
           ) : null,
         )}

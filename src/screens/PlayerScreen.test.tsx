@@ -100,31 +100,34 @@ describe('the player screen', () => {
     expect(screen.getByTestId('position-label').props.children).toBe('00:30');
   });
 
-  it.each([
-    ['first', 0, 'Previous track', { previous: 'secondary', next: 'primary' }],
-    ['last', 2, 'Next track', { previous: 'primary', next: 'secondary' }],
-  ] as const)(
-    'on the %s track draws the end control in the secondary colour and it does nothing',
-    async (_, index, end, colours) => {
-      const list = album(1, 3);
-      const app = await playerOn(list, index);
-      const colour = { primary: theme.primaryColor, secondary: theme.colorScheme.secondary };
-      expect(glyphIn(control('Previous track'))).toEqual({
-        codePoint: Glyphs.previousTrack.codePoint,
-        color: colour[colours.previous],
-      });
-      expect(glyphIn(control('Next track'))).toEqual({
-        codePoint: Glyphs.nextTrack.codePoint,
-        color: colour[colours.next],
-      });
-      const opens = app.engine.opens.length;
-      fireEvent.press(control(end));
-      await settle();
-      await tick(app);
-      expect(app.engine.opens).toHaveLength(opens);
-      expect(app.player.currentIndex).toBe(index);
-    },
-  );
+  it('on the first track draws previous in the secondary colour and it does nothing', async () => {
+    const list = album(1, 3);
+    const app = await playerOn(list, 0);
+    expect(glyphIn(control('Previous track'))).toEqual({
+      codePoint: Glyphs.previousTrack.codePoint,
+      color: theme.colorScheme.secondary,
+    });
+    const opens = app.engine.opens.length;
+    fireEvent.press(control('Previous track'));
+    await settle();
+    await tick(app);
+    expect(app.engine.opens).toHaveLength(opens);
+    expect(app.player.currentIndex).toBe(0);
+  });
+
+  it('on the last track, next starts the album again at its first track, as the system next does', async () => {
+    const list = album(1, 3);
+    const app = await playerOn(list, 2);
+    expect(glyphIn(control('Next track'))).toEqual({
+      codePoint: Glyphs.nextTrack.codePoint,
+      color: theme.primaryColor,
+    });
+    fireEvent.press(control('Next track'));
+    await settle();
+    await tick(app);
+    expect(app.player.currentIndex).toBe(0);
+    expect(app.engine.current.value?.path).toBe(list.tracks![0]!.url);
+  });
 
   it('moves on with next; the previous control takes the primary colour once the track opened', async () => {
     const list = album(1, 3);

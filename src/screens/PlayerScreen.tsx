@@ -51,7 +51,14 @@ function TopContainer() {
   // The cover turns only while the engine plays: follow its playing flag.
   const playing = useObserved(player.audioPlayer.isPlaying);
   return (
-    <View style={{ height: landscape ? h / 1.35 : h / 1.7, overflow: 'hidden' }}>
+    // In landscape no taller than what it holds, so that the controls, the
+    // speed and sleep pills and the action row fit a laptop's window unscrolled.
+    <View
+      style={{
+        height: landscape ? Math.min(h / 1.35, h * 0.1 + 340) : h / 1.7,
+        overflow: 'hidden',
+      }}
+    >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <BaseImage
           location={player.getTrackCover()}
@@ -127,7 +134,6 @@ function PlayerActions() {
   // The player sets its new position once the open has finished, without
   // notifying: follow the engine's updates so the colours catch up.
   const index = usePlayerSelect((p) => p.currentIndex ?? 0);
-  const atLast = usePlayerSelect((p) => p.isLastTrack((p.currentIndex ?? 0) + 1));
   return (
     <View style={styles.actions}>
       <Pressable
@@ -156,19 +162,14 @@ function PlayerActions() {
       <View style={{ width: w * 0.03 }} />
       <SkipButton direction="forward" size={h * 0.035} />
       <View style={{ width: w * 0.05 }} />
+      {/* On the last track, as the system's next does: the album again from its first. */}
       <Pressable
-        onPress={() => {
-          if (!atLast) player.next();
-        }}
+        onPress={() => player.next()}
         accessibilityRole="button"
         accessibilityLabel={t('next_track')}
         style={touchTarget}
       >
-        <Glyph
-          icon="nextTrack"
-          size={h * 0.04}
-          color={atLast ? theme.colorScheme.secondary : theme.primaryColor}
-        />
+        <Glyph icon="nextTrack" size={h * 0.04} color={theme.primaryColor} />
       </Pressable>
     </View>
   );
@@ -196,6 +197,7 @@ function MobileDataMark() {
 function PlayerBottomActions() {
   const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
+  const player = useRead(PlayerProvider);
   const track = useSelect(PlayerProvider, (p) => p.currentTrack);
   if (!track) return null;
   return (
@@ -207,7 +209,10 @@ function PlayerBottomActions() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('track_details')}
-        onPress={() => navigator.push('TrackDetailsScreen', track)}
+        onPress={() => {
+          const album = player.currentAlbum;
+          navigator.push('TrackDetailsScreen', album ? { album, track } : track);
+        }}
       >
         <MaterialCommunityIcons name="subtitles-outline" size={30} color={theme.iconColor} />
       </Pressable>

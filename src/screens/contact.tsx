@@ -14,6 +14,7 @@ import { assetImage } from '@/widgtes/Common/assetImages';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { TitleBarScreen } from '@/widgtes/Common/TitleBarScreen';
 import { Text } from '@/widgtes/Common/Text';
+import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 
 /** One social-media row; with no arguments, the Facebook row. */
 export function contactTile({
@@ -110,63 +111,68 @@ export function AboutScreen() {
   const themed = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <TitleBarScreen
-      backgroundColor={theme.scaffoldBackgroundColor}
-      bar={
-        <>
-          <BackButton color={theme.iconColor} style={styles.back} />
-          <Image
-            source={assetImage('assets/images/logo.png', 150)!}
-            style={styles.logo}
-            resizeMode="contain"
-          />
-        </>
-      }
-    >
-      {/* The footer grows by the bottom inset; so does the room under the column. */}
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-        <View style={styles.column}>
-          <View style={{ height: 15 }} />
-          <TopCarousel isAbout />
-          <View style={styles.people}>
-            <View style={{ width: 15 }} />
-            <Portrait />
-            <View style={{ width: 15 }} />
-            <View style={styles.contacts}>
-              {contactTile()}
-              {contactTile({
-                icon: Glyphs.instagram,
-                color: theme.colors.instagram,
-                socialMedia: 'Instagram',
-                handle: subject.instagramHandle,
-                link: subject.instagramLink,
-              })}
-              {contactTile({
-                icon: Glyphs.twitter,
-                color: theme.colors.twitter,
-                socialMedia: 'Twitter',
-                handle: subject.twitterHandle,
-                link: subject.twitterLink,
-              })}
+    <BaseScaffold atScreenEdge>
+      <TitleBarScreen
+        backgroundColor={theme.scaffoldBackgroundColor}
+        bar={
+          <>
+            <BackButton color={theme.iconColor} style={styles.back} />
+            <Image
+              source={assetImage('assets/images/logo.png', 150)!}
+              style={styles.logo}
+              resizeMode="contain"
+            />
+          </>
+        }
+      >
+        {/* The footer grows by the bottom inset; so does the room under the column. */}
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+          <View style={styles.column}>
+            <View style={{ height: 15 }} />
+            <TopCarousel isAbout />
+            <View style={styles.people}>
+              <View style={{ width: 15 }} />
+              <Portrait />
+              <View style={{ width: 15 }} />
+              <View style={styles.contacts}>
+                {contactTile()}
+                {contactTile({
+                  icon: Glyphs.instagram,
+                  color: theme.colors.instagram,
+                  socialMedia: 'Instagram',
+                  handle: subject.instagramHandle,
+                  link: subject.instagramLink,
+                })}
+                {contactTile({
+                  icon: Glyphs.twitter,
+                  color: theme.colors.twitter,
+                  socialMedia: 'Twitter',
+                  handle: subject.twitterHandle,
+                  link: subject.twitterLink,
+                })}
+              </View>
             </View>
+            <View style={{ height: 30 }} />
+            <Text
+              style={[styles.bio, { color: theme.colorScheme.onBackground }]}
+              testID="biography"
+            >
+              {biography.map((section, i) => (
+                <Text key={i}>
+                  {i > 0 ? '\n\n' : ''}
+                  <Text style={styles.bold}>{section.heading}</Text>
+                  <Text>{section.text}</Text>
+                </Text>
+              ))}
+            </Text>
+            <View style={{ height: 40 }} />
           </View>
-          <View style={{ height: 30 }} />
-          <Text style={[styles.bio, { color: theme.colorScheme.onBackground }]} testID="biography">
-            {biography.map((section, i) => (
-              <Text key={i}>
-                {i > 0 ? '\n\n' : ''}
-                <Text style={styles.bold}>{section.heading}</Text>
-                <Text>{section.text}</Text>
-              </Text>
-            ))}
-          </Text>
-          <View style={{ height: 40 }} />
+        </ScrollView>
+        <View style={[themed.footer, { paddingBottom: 5 + insets.bottom }]}>
+          <Text style={themed.footerText}>{subject.footer}</Text>
         </View>
-      </ScrollView>
-      <View style={[themed.footer, { paddingBottom: 5 + insets.bottom }]}>
-        <Text style={themed.footerText}>{subject.footer}</Text>
-      </View>
-    </TitleBarScreen>
+      </TitleBarScreen>
+    </BaseScaffold>
   );
 }
 

@@ -5,6 +5,7 @@ export { AboutScreen } from '@/screens/contact';
 export { DownloadScreen } from '@/screens/DownloadScreen';
 export { FavouritesScreen } from '@/screens/Favourites';
 export { PlayerScreen } from '@/screens/PlayerScreen';
+export { SearchScreen } from '@/screens/SearchScreen';
 export { SettingsScreen } from '@/screens/Settings';
 export { TrackDetailsScreen } from '@/screens/Track';
 

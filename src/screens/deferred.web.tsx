@@ -64,6 +64,9 @@ export const FavouritesScreen = deferred(() =>
 export const SettingsScreen = deferred(() =>
   import('@/screens/Settings').then((m) => m.SettingsScreen),
 );
+export const SearchScreen = deferred(() =>
+  import('@/screens/SearchScreen').then((m) => m.SearchScreen),
+);
 export const TrackDetailsScreen = deferred(() =>
   import('@/screens/Track').then((m) => m.TrackDetailsScreen),
 );

@@ -44,23 +44,51 @@ describe("the player screen's listening tools", () => {
     expect(app.engine.position).toBe(45_000);
   });
 
-  it('steps the speed and shows it', async () => {
+  it('sets a speed in one choice, the current one marked, and the pill shows it', async () => {
     const app = await playerScreen();
     expect(screen.getByText('1×')).toBeOnTheScreen();
     fireEvent.press(control('Playback speed'));
     await settle();
+    const choices = screen.getAllByRole('radio');
+    expect(choices.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      '0.5×',
+      '0.75×',
+      '1×',
+      '1.25×',
+      '1.5×',
+      '1.75×',
+      '2×',
+      '2.25×',
+      '2.5×',
+      '2.75×',
+      '3×',
+    ]);
+    expect(screen.getByRole('radio', { name: '1×' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByRole('radio', { name: '2.5×' }));
+    await settle();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(app.engine.playbackRate).toBe(2.5);
+    expect(control('Playback speed')).toHaveAccessibleName('Playback speed 2.5×');
+
+    // Down again in one choice, no going round.
     fireEvent.press(control('Playback speed'));
     await settle();
-    expect(screen.getByText('1.5×')).toBeOnTheScreen();
-    expect(app.engine.playbackRate).toBe(1.5);
+    fireEvent.press(screen.getByRole('radio', { name: '0.5×' }));
+    await settle();
+    expect(app.engine.playbackRate).toBe(0.5);
   });
 
-  it('offers the sleep choices, shows the time left, and cancels when chosen again', async () => {
+  it('offers the sleep choices, shows the time left, and "Off" cancels', async () => {
     const app = await playerScreen();
     fireEvent.press(control('Sleep timer'));
     await settle();
     const choices = screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel);
-    expect(choices).toEqual(['15 min', '30 min', '45 min', '60 min', 'End of track']);
+    expect(choices).toEqual(['Off', '15 min', '30 min', '45 min', '60 min', 'End of track']);
+    expect(screen.getByRole('radio', { name: 'Off' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
     await settle();
     expect(screen.queryByRole('radio')).toBeNull();
@@ -76,7 +104,7 @@ describe("the player screen's listening tools", () => {
     expect(screen.getByRole('radio', { name: '30 min' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
-    fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
     await settle();
     expect(app.player.sleepChoice).toBeNull();
     expect(screen.getByText('Sleep timer')).toBeOnTheScreen();

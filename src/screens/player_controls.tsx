@@ -1,6 +1,7 @@
-import { MaterialCommunityIcons } from '@/lib/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/lib/icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '@/config/timings';
@@ -8,6 +9,7 @@ import { withOpacity } from '@/lib/colors';
 import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
+import { PLAYBACK_RATES } from '@/providers/playbackMemory';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { SLEEP_CHOICES, type SleepChoice } from '@/providers/sleepTimer';
 import { Text } from '@/widgtes/Common/Text';
@@ -52,7 +54,86 @@ export function SkipButton({ direction, size }: { direction: 'back' | 'forward';
   );
 }
 
-/** Speed and sleep timer, under the main controls. */
+/** One choice of a chooser: its words, and whether it is the one in effect. */
+interface Choice {
+  key: string;
+  label: string;
+  on: boolean;
+  choose: () => void;
+}
+
+/**
+ * A chooser laid over the screen from its bottom edge: a title and its
+ * choices as one group of radio buttons, the one in effect marked. It pushes
+ * nothing aside, so the player's own controls stay where they are.
+ */
+function ChoiceSheet({
+  title,
+  choices,
+  onClose,
+  testID,
+}: {
+  title: string;
+  choices: Choice[];
+  onClose: () => void;
+  testID: string;
+}) {
+  const { t, theme } = useBaseMixins();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal transparent visible onRequestClose={onClose} animationType="fade">
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+      />
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor: theme.cardColor, paddingBottom: 16 + insets.bottom },
+        ]}
+        testID={testID}
+      >
+        <Text role="heading" style={[styles.sheetTitle, { color: theme.colorScheme.onBackground }]}>
+          {title}
+        </Text>
+        <View style={styles.choices} accessibilityRole="radiogroup" aria-label={title}>
+          {choices.map((c) => (
+            <Pressable
+              key={c.key}
+              onPress={() => {
+                c.choose();
+                onClose();
+              }}
+              accessibilityRole="radio"
+              accessibilityLabel={c.label}
+              accessibilityState={{ checked: c.on }}
+              aria-checked={c.on}
+              style={[
+                styles.choice,
+                { borderColor: theme.primaryColor },
+                c.on && { backgroundColor: theme.primaryColor },
+              ]}
+            >
+              {c.on && <MaterialIcons name="check" size={16} color={theme.colors.onFill} />}
+              <Text
+                style={[
+                  styles.choiceText,
+                  { color: c.on ? theme.colors.onFill : theme.colors.linkText },
+                ]}
+              >
+                {c.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Speed and sleep timer, under the main controls; each opens its chooser. */
 export function ListeningTools() {
   const { t, theme } = useBaseMixins();
   const player = useRead(PlayerProvider);
@@ -61,18 +142,39 @@ export function ListeningTools() {
     p.sleepChoice === null ? null : String(p.sleepChoice),
   );
   const left = useObserved(player.sleepLeft);
-  const [choosing, setChoosing] = useState(false);
+  const [choosing, setChoosing] = useState<'speed' | 'sleep' | null>(null);
   const active = choice !== null;
-  const speed = rateText(rate, t('decimal_mark'));
+  const mark = t('decimal_mark');
+  const speed = rateText(rate, mark);
   const label = (c: SleepChoice) => t(c === 'track' ? 'sleep_track_end' : `sleep_${c}`);
+  const speeds: Choice[] = PLAYBACK_RATES.map((r) => ({
+    key: String(r),
+    label: rateText(r, mark),
+    on: r === rate,
+    choose: () => void player.setRate(r).catch(ignore),
+  }));
+  const sleeps: Choice[] = [
+    { key: 'off', label: t('sleep_off'), on: !active, choose: () => player.setSleepTimer(null) },
+    ...SLEEP_CHOICES.map((c) => ({
+      key: String(c),
+      label: label(c),
+      on: choice === String(c),
+      // Chosen again, a running choice starts over rather than stopping.
+      choose: () => {
+        if (choice === String(c)) player.setSleepTimer(null);
+        player.setSleepTimer(c);
+      },
+    })),
+  ];
   return (
     <View style={styles.tools}>
       <View style={styles.row}>
         <Pressable
-          onPress={() => void player.cycleRate().catch(ignore)}
+          onPress={() => setChoosing('speed')}
           accessibilityRole="button"
           // The name holds what the pill shows, so a listener who speaks it is understood.
           accessibilityLabel={t('playback_speed_value', { rate: speed })}
+          aria-haspopup="dialog"
           style={[styles.pill, { borderColor: theme.primaryColor }]}
           testID="playback-speed"
         >
@@ -80,15 +182,14 @@ export function ListeningTools() {
           <Text style={[styles.pillText, { color: theme.colors.linkText }]}>{speed}</Text>
         </Pressable>
         <Pressable
-          onPress={() => setChoosing((open) => !open)}
+          onPress={() => setChoosing('sleep')}
           accessibilityRole="button"
           accessibilityLabel={
             active && left !== null
               ? t('sleep_timer_left', { left: timeLeftText(left) })
               : t('sleep_timer')
           }
-          accessibilityState={{ expanded: choosing }}
-          aria-expanded={choosing}
+          aria-haspopup="dialog"
           style={[
             styles.pill,
             { borderColor: theme.primaryColor },
@@ -106,39 +207,21 @@ export function ListeningTools() {
           </Text>
         </Pressable>
       </View>
-      {choosing && (
-        <View style={styles.choices} accessibilityRole="radiogroup" testID="sleep-choices">
-          {SLEEP_CHOICES.map((c) => {
-            const on = choice === String(c);
-            return (
-              <Pressable
-                key={String(c)}
-                onPress={() => {
-                  player.setSleepTimer(c);
-                  setChoosing(false);
-                }}
-                accessibilityRole="radio"
-                accessibilityLabel={label(c)}
-                accessibilityState={{ checked: on }}
-                aria-checked={on}
-                style={[
-                  styles.choice,
-                  { borderColor: theme.primaryColor },
-                  on && { backgroundColor: theme.primaryColor },
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.choiceText,
-                    { color: on ? theme.colors.onFill : theme.primaryColor },
-                  ]}
-                >
-                  {label(c)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+      {choosing === 'speed' && (
+        <ChoiceSheet
+          title={t('speed_choose')}
+          choices={speeds}
+          onClose={() => setChoosing(null)}
+          testID="speed-choices"
+        />
+      )}
+      {choosing === 'sleep' && (
+        <ChoiceSheet
+          title={t('sleep_choose')}
+          choices={sleeps}
+          onClose={() => setChoosing(null)}
+          testID="sleep-choices"
+        />
       )}
     </View>
   );
@@ -160,19 +243,35 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pillText: { fontSize: 14, fontWeight: '600' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignSelf: 'center',
+    maxWidth: 640,
+    width: '100%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  sheetTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   choices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 8,
-    paddingHorizontal: 16,
   },
   choice: {
     minHeight: TOUCH_TARGET,
-    minWidth: TOUCH_TARGET,
+    minWidth: 64,
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
+    flexDirection: 'row',
+    gap: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },

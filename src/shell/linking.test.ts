@@ -18,6 +18,21 @@ describe('the addresses of the screens', () => {
       '/downloads',
     ],
     ['the about page', [{ name: '/home' }, { name: 'AboutScreen' }], '/about'],
+    ['the favourites tab', [{ name: '/home', params: { tab: 'favourites' } }], '/favourites'],
+    ['the settings tab', [{ name: '/home', params: { tab: 'settings' } }], '/settings'],
+    [
+      'a search',
+      [{ name: '/home' }, { name: '/search', params: { q: 'beeraha iyo' } }],
+      '/search?q=beeraha%20iyo',
+    ],
+    [
+      "a track's details, by album and track",
+      [
+        { name: '/home' },
+        { name: 'TrackDetailsScreen', params: { argumentKey: 'arg-3', albumId: 2, trackId: 7 } },
+      ],
+      '/track/2/7',
+    ],
   ])('%s', (_, routes, address) => {
     expect(addressOf({ index: routes.length - 1, routes } as never, config)).toBe(address);
   });
@@ -32,11 +47,23 @@ describe('the addresses of the screens', () => {
     ['/album/12', '/album', { id: 12 }],
     ['/downloads', '/downloadScreenRoute', undefined],
     ['/about', 'AboutScreen', undefined],
+    ['/search?q=soomaaliya', '/search', { q: 'soomaaliya' }],
+    ['/track/2/7', 'TrackDetailsScreen', { albumId: 2, trackId: 7 }],
   ])('opens %s above the home screen, so that back leads home', (path, name, params) => {
     const state = stateAt(path, config)!;
     expect(state.routes.map((route) => route.name)).toEqual(['/home', name]);
     expect(state.index).toBe(1);
     expect(state.routes[1].params).toEqual(params);
+  });
+
+  it.each([
+    ['/favourites', 'favourites'],
+    ['/settings', 'settings'],
+  ])('opens %s as that tab of the home shell', (path, tab) => {
+    expect(stateAt(path, config)).toEqual({
+      index: 0,
+      routes: [{ name: '/home', params: { tab } }],
+    });
   });
 
   it.each([

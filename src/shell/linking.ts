@@ -1,3 +1,4 @@
+import { isHomeTab } from '@/lib/routes';
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
@@ -20,12 +21,21 @@ export function albumIdOfAddress(text: string): number {
 // Each screen's address in the browser. Route names stay the app's own; the
 // addresses are what a listener sees, shares and reloads.
 export const screenAddresses = {
-  '/home': '',
+  // The home shell's tabs: the root is home, "/favourites" and "/settings" the others.
+  '/home': {
+    path: ':tab?',
+    parse: { tab: (tab: string) => (isHomeTab(tab) && tab !== 'home' ? tab : undefined) },
+    stringify: { tab: (tab: unknown) => (isHomeTab(tab) && tab !== 'home' ? tab : '') },
+  },
   '/album': { path: 'album/:id', parse: { id: albumIdOfAddress } },
   '/player': 'player',
   '/downloadScreenRoute': 'downloads',
+  '/search': 'search',
   AboutScreen: 'about',
-  TrackDetailsScreen: 'track',
+  TrackDetailsScreen: {
+    path: 'track/:albumId/:trackId',
+    parse: { albumId: albumIdOfAddress, trackId: albumIdOfAddress },
+  },
   '/albums': 'albums',
 } as const;
 
@@ -65,6 +75,11 @@ export function stateAt(path: string, options?: Parameters<typeof stateFromPath>
   if (bare === '') return undefined;
   const state = stateFromPath(path, options);
   if (!state) return undefined;
+  // A tab of the home shell opens that tab (an address that names none, home).
+  const tab = (state.routes[0]?.params as { tab?: unknown } | undefined)?.tab;
+  if (state.routes.length === 1 && state.routes[0].name === '/home') {
+    return isHomeTab(tab) ? { index: 0, routes: [{ name: '/home', params: { tab } }] } : undefined;
+  }
   const routes = state.routes.filter((route) => route.name !== '/home');
   // The player shows what is playing, and a fresh start plays nothing: its
   // address starts the app as the root does (the mini-player offers the track left off).

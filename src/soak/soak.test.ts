@@ -194,12 +194,12 @@ describe('soak', () => {
     const tracks = Array.from({ length: 10 }, (_, i) => track(i + 1));
     for (let i = 0; i < 300; i++) {
       now += 1_000;
-      // Tab A plays the first five tracks, tab B the other five; some are heard to their end.
+      // Tab A plays the first five tracks, tab B the other five; some are marked unplayed.
       const tab = i % 2 === 0 ? a : b;
       const index = ((i * 7) % 5) + (tab === a ? 0 : 5);
       const item = tracks[index];
       if (i % 37 === 0) {
-        tab.forget(item);
+        tab.markUnplayed(item);
         last.delete(index);
       } else {
         const at = 10_000 + i * 100;

@@ -37,7 +37,7 @@ async function openAlbum(list: Album | undefined, app?: FakeApp) {
   return rendered.app;
 }
 
-const playAll = () => screen.getByRole('button', { name: 'Play tracks' });
+const playAll = () => screen.getByTestId('play-all');
 const downloadAll = () => screen.getByRole('button', { name: 'Download all tracks' });
 const rows = () => screen.queryAllByTestId(/^track-tile-/);
 
@@ -77,12 +77,13 @@ describe('the album detail screen', () => {
   });
 
   describe('play all', () => {
-    it.each<[string, 'albumPause' | 'play', (app: FakeApp) => Promise<void>]>([
-      ['nothing plays', 'play', async () => undefined],
-      ['this album plays', 'albumPause', async () => void fireEvent.press(playAll())],
+    it.each<[string, 'albumPause' | 'play', string, (app: FakeApp) => Promise<void>]>([
+      ['nothing plays', 'play', 'Play tracks', async () => undefined],
+      ['this album plays', 'albumPause', 'Pause', async () => void fireEvent.press(playAll())],
       [
         'this album is paused',
         'play',
+        'Resume',
         async (app) => {
           fireEvent.press(playAll());
           await settle();
@@ -92,6 +93,7 @@ describe('the album detail screen', () => {
       [
         'another album plays',
         'play',
+        'Play tracks',
         async (app) => {
           const other = album(2, 2);
           await app.player.handlePlayButton({ album: other, track: other.tracks![0]!, index: 0 });
@@ -100,16 +102,18 @@ describe('the album detail screen', () => {
       [
         'another record with the same id plays',
         'albumPause',
+        'Pause',
         async (app) => {
           const copy = album(1, 2);
           await app.player.handlePlayButton({ album: copy, track: copy.tracks![0]!, index: 0 });
         },
       ],
-    ])('when %s shows the %s glyph', async (_, glyph, arrange) => {
+    ])('when %s shows the %s glyph and says "%s"', async (_, glyph, label, arrange) => {
       const app = await openAlbum(album(1, 3));
       await act(async () => arrange(app));
       await settle();
       expect(glyphIn(playAll()).codePoint).toBe(Glyphs[glyph].codePoint);
+      expect(playAll()).toHaveAccessibleName(label);
     });
 
     it.each([
@@ -329,14 +333,15 @@ describe('rows of a long album re-render only when what they show changes', () =
     await settle();
     expect(rerendered()).toEqual([5, 9]);
 
-    // Position ticks redraw no row.
+    // Position ticks redraw no other row; the playing one only when its
+    // saved place (every few seconds) moves the share it shows.
     renders.clear();
     for (let i = 0; i < 5; i++) {
       act(() => app.engine.advance(1000));
       await settle();
     }
     expect(app.engine.position).toBe(5000);
-    expect(rerendered()).toEqual([]);
+    expect(rerendered()).toEqual([9]);
 
     // The progress reports of a download, and its end, redraw its own row only.
     let release = app.files.hold(downloading.url!);

@@ -4,19 +4,14 @@ import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } 
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
-import { themedStyles } from '@/lib/themed';
-import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { TOUCH_TARGET } from '@/lib/touch';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
-import { sameRecord } from '@/models/json';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { albumGroup, DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
 import { mobileDataQuestion } from '@/providers/mobileData';
-import { PlayerProvider } from '@/providers/PlayerProvider';
-import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
 import { LottieView } from '@/widgtes/Common/Animations';
 import { useConnectivity } from '@/widgtes/Common/BaseConnectivity';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
@@ -33,6 +28,7 @@ import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
 import { Text } from '@/widgtes/Common/Text';
 import { nativeDriver } from '@/lib/nativeDriver';
 import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
+import { PlayAllButton } from './PlayAllButton';
 
 const PINNED = 56;
 /** Rows drawn in the frame that opens the screen (those under the header on a phone); the rest come right after. */
@@ -73,29 +69,6 @@ function ExpandableContent({ text }: { text: string }) {
         </Pressable>
       )}
     </View>
-  );
-}
-
-/**
- * Play all: the pause glyph only while this album is the one playing (by id
- * when both have one, else the very record). A tap pauses or resumes this
- * album's current track, or starts its first track.
- */
-function PlayAllButton({ album }: { album: Album }) {
-  const { t, theme } = useBaseMixins();
-  const themed = useStyles();
-  const player = useRead(PlayerProvider);
-  const thisAlbum = usePlayerSelect((p) => p.isPlaying() && sameRecord(p.currentAlbum, album));
-  return (
-    <Pressable
-      style={[styles.playAll, { backgroundColor: theme.primaryColor }]}
-      accessibilityRole="button"
-      accessibilityLabel={t('play_tracks')}
-      onPress={() => void player.playAlbum(album)}
-    >
-      <Glyph icon={thisAlbum ? 'albumPause' : 'play'} size={12} color={theme.colors.onFill} />
-      <Text style={themed.playAllText}>{t('play_tracks')}</Text>
-    </Pressable>
   );
 }
 
@@ -364,20 +337,7 @@ const styles = StyleSheet.create({
   contentBox: { marginTop: 5, marginBottom: 20 },
   content: { fontSize: 16, lineHeight: LINE },
   measure: { position: 'absolute', opacity: 0, left: 0, right: 0 },
-  playAll: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-  },
   back: { paddingHorizontal: 10 },
   missing: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   goBack: { padding: 12 },
 });
-
-const useStyles = themedStyles((theme) => ({
-  playAllText: { color: theme.colors.onFill, fontSize: 14 },
-}));

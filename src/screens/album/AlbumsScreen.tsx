@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '@/config/AppProvider';
+import { useRead } from '@/config/AppProvider';
+import { PlayerProvider } from '@/providers/PlayerProvider';
 import { builtInChapters } from '@/config/chapters';
 import { withOpacity } from '@/lib/colors';
 import { themedStyles } from '@/lib/themed';
-import { Glyph } from '@/lib/icons';
+import { Glyph, MaterialIcons } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
@@ -22,15 +23,14 @@ import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
 import { notATabStop, touchTarget } from '@/lib/touch';
 import type { AlbumCollection } from '@/platform/catalogue';
-import { PlayerProvider } from '@/providers/PlayerProvider';
-import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
-import { LottieView } from '@/widgtes/Common/Animations';
 import { assetImage } from '@/widgtes/Common/assetImages';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
 import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
+import { ContinueListening } from '@/widgtes/listening/ContinueListening';
+import { ProgrammeControl } from './ProgrammeControl';
 import { Text } from '@/widgtes/Common/Text';
 import { OfflineMark } from '@/widgtes/Common/OfflineMark';
 import { useSpaceFreedNotice } from '@/widgtes/Common/useSpaceFreedNotice';
@@ -175,12 +175,38 @@ const AlbumGrid = memo(function AlbumGrid({
   );
 });
 
+/** Search and downloads, at the header's end. */
+function HeaderActions() {
+  const { t, theme } = useBaseMixins();
+  const navigator = useAppNavigator();
+  return (
+    <>
+      <Pressable
+        onPress={() => navigator.pushNamed('/search')}
+        accessibilityRole="button"
+        accessibilityLabel={t('search')}
+        style={touchTarget}
+        testID="open-search"
+      >
+        <MaterialIcons name="search" size={26} color={theme.colors.accent} />
+      </Pressable>
+      <Pressable
+        onPress={() => navigator.pushNamed('/downloadScreenRoute')}
+        accessibilityRole="button"
+        accessibilityLabel={t('download')}
+        style={touchTarget}
+      >
+        <Glyph icon="download" size={24} color={theme.colors.accent} />
+      </Pressable>
+    </>
+  );
+}
+
 /** The home screen: carousel, the programme control, the built-in chapters and the live grid. */
 export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
   const { t, theme, width } = useBaseMixins();
   const themed = useStyles();
   const navigator = useAppNavigator();
-  const programme = useWatch(StaticPlayerProvider);
   // The player is made with the home screen: it brings back the last session.
   useRead(PlayerProvider);
   const scroll = useRef<ScrollViewInstance>(null);
@@ -191,6 +217,8 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const pageWidth = width - 30;
   const openChapter = (album: Album) => navigator.pushNamed('/album', album);
   const chapterStyle = useMemo(() => ({ width: width * 0.45 }), [width]);
+  const catalogue = grid.kind === 'albums' ? grid.albums : null;
+  const onHand = useMemo(() => [...chapters, ...(catalogue ?? [])], [chapters, catalogue]);
 
   return (
     <BaseScaffold>
@@ -221,14 +249,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             </Pressable>
             <View style={styles.flex} />
             <OfflineMark />
-            <Pressable
-              onPress={() => navigator.pushNamed('/downloadScreenRoute')}
-              accessibilityRole="button"
-              accessibilityLabel={t('download')}
-              style={touchTarget}
-            >
-              <Glyph icon="download" size={24} color={theme.colors.accent} />
-            </Pressable>
+            <HeaderActions />
             <View style={{ width: 10 }} />
           </View>
           <View style={{ height: 10 }} />
@@ -239,22 +260,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
             <View style={{ height: 15 }} />
             {/* The row wraps on narrow windows rather than running past the edge. */}
             <View style={styles.featured}>
-              <Pressable
-                onPress={() =>
-                  void tapProgrammeControl(programme, {
-                    title: t('intro_title'),
-                    album: t('intro_album'),
-                  })
-                }
-                accessibilityRole="button"
-                accessibilityLabel={t(programme.isPlaying ? 'pause_intro' : 'play_intro')}
-              >
-                <LottieView
-                  source={require('../../../assets/play.json')}
-                  loop={programme.isPlaying}
-                  style={styles.play}
-                />
-              </Pressable>
+              <ProgrammeControl />
               <Text style={[styles.featuredName, { color: theme.primaryColor }]}>
                 {subject.fullName.toUpperCase()}
               </Text>
@@ -266,6 +272,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               </View>
             </View>
             <View style={{ height: 10 }} />
+            <ContinueListening albums={onHand} />
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               <Pressable
                 style={chapterStyle}
@@ -319,7 +326,6 @@ const styles = StyleSheet.create({
   logo: { height: 45, width: 150 },
   featured: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   featuredPair: { flexDirection: 'row', alignItems: 'center' },
-  play: { height: 50, width: 50 },
   featuredName: { fontSize: 20, fontWeight: '900' },
   bar: { width: 3, height: 20, marginHorizontal: 10 },
   heading: { fontSize: 15, fontWeight: '300', marginVertical: 5 },

@@ -6,6 +6,7 @@ import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { Text } from '@/widgtes/Common/Text';
+import { ListeningLine, useAlbumHeard } from '@/widgtes/listening/ListeningMarks';
 import { AlbumDownloadMark } from './AlbumDownloadMark';
 
 /** An album card: cover, title and, in the grid form, the number of tracks. */
@@ -20,6 +21,30 @@ export const GRID_TEXT_HEIGHT = 70;
  */
 export function coverSide(width: number, screenHeight: number, room?: number): number {
   return Math.max(0, Math.min(width, screenHeight * 0.2, room === undefined ? width : room - 10));
+}
+
+/** How far the album is heard, as a line along the cover's foot. */
+function CoverProgress({ album }: { album: Album }) {
+  const heard = useAlbumHeard(album);
+  if (!heard) return null;
+  return (
+    <View style={styles.heardLine} testID={`album-progress-${album.id ?? ''}`}>
+      <ListeningLine fraction={heard.fraction} label={heard.text} height={3} />
+    </View>
+  );
+}
+
+/** Under the title: the grid card's track count, and how many are heard. */
+function CardCount({ album, large }: { album: Album; large: boolean }) {
+  const { t, theme } = useBaseMixins();
+  const heard = useAlbumHeard(album);
+  const count = large ? null : t('Tracks', { count: album.tracks?.length ?? 0 });
+  if (!count && !heard) return null;
+  return (
+    <Text numberOfLines={1} style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
+      {[count, heard?.text].filter(Boolean).join(' · ')}
+    </Text>
+  );
 }
 
 export function AlbumTile({
@@ -64,6 +89,7 @@ export function AlbumTile({
             <Glyph icon="coverPlay" size={18} color={theme.colors.onFill} />
           </View>
           <AlbumDownloadMark album={album} onCover />
+          <CoverProgress album={album} />
         </View>
         <Text
           numberOfLines={2}
@@ -79,11 +105,7 @@ export function AlbumTile({
           {album.title}
         </Text>
       </Pressable>
-      {!large && (
-        <Text style={[styles.count, { color: theme.colorScheme.primaryVariant }]}>
-          {t('Tracks', { count: album.tracks?.length ?? 0 })}
-        </Text>
-      )}
+      <CardCount album={album} large={large} />
     </View>
   );
 }
@@ -91,6 +113,7 @@ export function AlbumTile({
 const styles = StyleSheet.create({
   column: { justifyContent: 'center' },
   badge: { position: 'absolute', right: 10, bottom: 10 },
+  heardLine: { position: 'absolute', left: 6, right: 6, bottom: 4 },
   title: { fontWeight: '600', marginBottom: 5 },
   count: { fontSize: 10 },
 });

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@/lib/icons';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppNavigator } from '@/lib/navigation';
 import type { Album } from '@/models/Album';
+import { menuStyles } from '@/widgtes/Common/menuStyles';
 import { Text } from '@/widgtes/Common/Text';
 
 /** The "more" button at the end of an album row: a menu with one entry that opens the album. */
@@ -49,6 +50,7 @@ export function AlbumTileActions({
           <View
             accessibilityRole="menu"
             style={[
+              menuStyles.menu,
               styles.menu,
               {
                 top: menuAt.y,
@@ -61,7 +63,7 @@ export function AlbumTileActions({
             <Pressable
               accessibilityRole="menuitem"
               accessibilityLabel={label}
-              style={styles.entry}
+              style={[menuStyles.entry, styles.entry]}
               onPress={() => choose('details')}
             >
               <Text style={{ color: theme.colorScheme.onBackground }}>{label}</Text>
@@ -74,13 +76,6 @@ export function AlbumTileActions({
 }
 
 const styles = StyleSheet.create({
-  menu: {
-    position: 'absolute',
-    minWidth: 140,
-    borderRadius: 4,
-    elevation: 8,
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-  },
-  entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menu: { minWidth: 140 },
+  entry: { height: 48 },
 });

@@ -9,6 +9,7 @@ import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { AlbumFavouriteButton } from './AlbumFavouriteButton';
 import { AlbumTileActions } from './AlbumTileActions';
 import { Text } from '@/widgtes/Common/Text';
+import { ListeningLine, useAlbumHeard } from '@/widgtes/listening/ListeningMarks';
 import { AlbumDownloadMark } from './AlbumDownloadMark';
 
 /** The empty state of the favourite lists and the album list. */
@@ -24,56 +25,66 @@ export function NothingToShow() {
   );
 }
 
-/** A vertical list of album rows, or the empty state when there are none. */
-export function AlbumsList({ albums }: { albums: Album[] }) {
+/** One album's row: cover, title, tracks and how far they are heard; a tap opens it. */
+export function AlbumRow({ album, index }: { album: Album; index: number }) {
   const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
-  if (albums.length === 0) return <NothingToShow />;
+  const heard = useAlbumHeard(album);
   const variant = theme.colorScheme.primaryVariant ?? theme.colorScheme.primary;
+  return (
+    <View>
+      {/* The whole row opens the album; for a screen reader its cover and
+          titles stand for it, so that its heart and menu stay reachable. */}
+      <Pressable
+        style={styles.row}
+        onPress={() => navigator.pushNamed('/album', album)}
+        accessible={false}
+        {...notATabStop}
+      >
+        <View style={styles.open} testID={`album-row-${index}`}>
+          <BaseImage location={album.cover} height={40} width={40} radius={5} />
+          <View style={styles.middle}>
+            {/* The button is the title alone, so that its name is what it shows. */}
+            <Pressable
+              onPress={() => navigator.pushNamed('/album', album)}
+              accessibilityRole="button"
+              accessibilityLabel={album.title ?? t('album')}
+            >
+              <Text numberOfLines={1} style={{ color: theme.colorScheme.primary, fontSize: 15 }}>
+                {album.title}
+              </Text>
+            </Pressable>
+            <View style={styles.subtitle}>
+              <Text numberOfLines={1} style={{ color: variant, fontSize: 12, flexShrink: 1 }}>
+                {[t('Tracks', { count: album.tracks?.length ?? 0 }), heard?.text]
+                  .filter(Boolean)
+                  .join(' · ')}
+              </Text>
+              <AlbumDownloadMark album={album} />
+            </View>
+            {heard && (
+              <View style={styles.heard}>
+                <ListeningLine fraction={heard.fraction} label={heard.text} />
+              </View>
+            )}
+          </View>
+        </View>
+        <AlbumFavouriteButton album={album} size={20} />
+        <AlbumTileActions album={album} label={t('view_tracks')} />
+      </Pressable>
+      <View style={[styles.divider, { backgroundColor: theme.cardColor }]} />
+    </View>
+  );
+}
+
+/** A vertical list of album rows, or the empty state when there are none. */
+export function AlbumsList({ albums }: { albums: Album[] }) {
+  if (albums.length === 0) return <NothingToShow />;
   return (
     <FlatList
       data={albums}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => (
-        <View>
-          {/* The whole row opens the album; for a screen reader its cover and
-              titles stand for it, so that its heart and menu stay reachable. */}
-          <Pressable
-            style={styles.row}
-            onPress={() => navigator.pushNamed('/album', item)}
-            accessible={false}
-            {...notATabStop}
-          >
-            <View style={styles.open} testID={`album-row-${index}`}>
-              <BaseImage location={item.cover} height={40} width={40} radius={5} />
-              <View style={styles.middle}>
-                {/* The button is the title alone, so that its name is what it shows. */}
-                <Pressable
-                  onPress={() => navigator.pushNamed('/album', item)}
-                  accessibilityRole="button"
-                  accessibilityLabel={item.title ?? t('album')}
-                >
-                  <Text
-                    numberOfLines={1}
-                    style={{ color: theme.colorScheme.primary, fontSize: 15 }}
-                  >
-                    {item.title}
-                  </Text>
-                </Pressable>
-                <View style={styles.subtitle}>
-                  <Text style={{ color: variant, fontSize: 12 }}>
-                    {t('Tracks', { count: item.tracks?.length ?? 0 })}
-                  </Text>
-                  <AlbumDownloadMark album={item} />
-                </View>
-              </View>
-            </View>
-            <AlbumFavouriteButton album={item} size={20} />
-            <AlbumTileActions album={item} label={t('view_tracks')} />
-          </Pressable>
-          <View style={[styles.divider, { backgroundColor: theme.cardColor }]} />
-        </View>
-      )}
+      renderItem={({ item, index }) => <AlbumRow album={item} index={index} />}
     />
   );
 }
@@ -90,4 +101,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   subtitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: 1 },
+  heard: { marginTop: 4 },
 });

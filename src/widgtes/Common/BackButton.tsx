@@ -11,7 +11,7 @@ export function BackButton({ color, style }: { color: string; style?: StyleProp<
   const { t } = useBaseMixins();
   return (
     <Pressable
-      onPress={navigator.pop}
+      onPress={navigator.backOrHome}
       accessibilityRole="button"
       accessibilityLabel={t('back')}
       // A 44-point tap area around the 24-point arrow.

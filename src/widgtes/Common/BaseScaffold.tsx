@@ -1,26 +1,38 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BOTTOM_BAR_HEIGHT, TrackBottomBar } from '@/widgtes/track/TrackBottomBar';
+import { ToastSlot } from '@/widgtes/Common/ToastBar';
+import { TrackBottomBar } from '@/widgtes/track/TrackBottomBar';
 
 /**
  * A browsing screen with the mini-player at its bottom edge. The bar takes
  * its own room under the body rather than lying over it, so the body's last
  * content (the home caption strip, a list's last row) always stays in view
- * above it; with no current track the bar takes no room at all.
+ * above it; with no current track the bar takes no room at all. Notices rise
+ * at the foot of the body, above the bar, which stays usable under them.
+ * `atScreenEdge`: the bar is the screen's last thing (no tab bar under it),
+ * so it keeps clear of the device's bottom inset.
  */
-export function BaseScaffold({ children }: { children: ReactNode }) {
+export function BaseScaffold({
+  children,
+  atScreenEdge = false,
+}: {
+  children: ReactNode;
+  atScreenEdge?: boolean;
+}) {
+  const focused = useIsFocused();
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{children}</View>
-      <View style={styles.bar}>
-        <TrackBottomBar />
+      <View style={styles.fill}>
+        {children}
+        <ToastSlot active={focused} />
       </View>
+      <TrackBottomBar atScreenEdge={atScreenEdge} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { minHeight: 0, maxHeight: BOTTOM_BAR_HEIGHT + 1 },
 });

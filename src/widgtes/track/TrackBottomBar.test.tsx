@@ -16,6 +16,7 @@ import {
 } from '../../../test-utils';
 import { flatStyle } from '../../../test-utils/styles';
 import { AppTheme } from '@/config/AppTheme';
+import { subject } from '@/config/settings';
 import { Glyphs } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
@@ -97,18 +98,15 @@ describe('the mini-player bar', () => {
     expect(glyphIn(control('Previous track')).color).toBe(theme.iconColor);
   });
 
-  it('does nothing with next on the last track, which it draws plain', async () => {
+  it('on the last track, next starts the album again at its first track', async () => {
     const list = album(1, 3);
     const app = await startBar(list, 2);
-    expect(glyphIn(control('Next track')).color).toBe(theme.iconColor);
-    expect(glyphIn(control('Previous track')).color).toBe(theme.primaryColor);
-    const opens = app.engine.opens.length;
+    expect(glyphIn(control('Next track')).color).toBe(theme.primaryColor);
     fireEvent.press(control('Next track'));
     await settle();
     await tick(app);
-    expect(app.engine.opens).toHaveLength(opens);
-    expect(app.player.currentIndex).toBe(2);
-    expect(within(bar()!).getByText('Track 103')).toBeOnTheScreen();
+    expect(app.player.currentIndex).toBe(0);
+    expect(within(bar()!).getByText('Track 101')).toBeOnTheScreen();
   });
 
   it('pauses and resumes with its play button, which follows the engine', async () => {
@@ -144,7 +142,7 @@ describe('the mini-player bar', () => {
 
   it.each([
     ['on its edge', () => bar()!],
-    ['on its titles', () => control('Open the player: Track 101')],
+    ['on its titles', () => control(`Open the player: Track 101, ${subject.fullName}`)],
   ])('opens the player screen when tapped %s', async (_, where) => {
     await startBar(album(1, 2));
     fireEvent.press(where());
@@ -152,7 +150,7 @@ describe('the mini-player bar', () => {
     expect(stackNames()).toEqual(['under-test', '/player']);
   });
 
-  it('fills its line with the share played while playing, and empties it when paused', async () => {
+  it('fills its line with the share played, and keeps the place shown when paused', async () => {
     const list = album(1, 2);
     const app = await startBar(list);
     expect(fill()).toBe('0%');
@@ -160,7 +158,37 @@ describe('the mini-player bar', () => {
     expect(fill()).toBe('25%');
     await act(async () => app.engine.pause());
     await settle();
-    expect(fill()).toBe('0%');
+    expect(fill()).toBe('25%');
+  });
+
+  it('stands for the introduction while it is on: pauses it, resumes it, and gives way when closed', async () => {
+    const list = album(1, 2);
+    const app = await startBar(list);
+    await act(async () => app.programme.setIsPlaying());
+    await settle();
+    expect(bar()).toBeNull();
+    expect(screen.getByTestId('programme-bar')).toBeOnTheScreen();
+    expect(app.engine.isPlaying.value).toBe(false);
+
+    const inBar = (name: string) =>
+      within(screen.getByTestId('programme-bar')).getByRole('button', { name });
+    expect(screen.getByTestId('programme-bar')).toHaveTextContent(/Introduction/);
+    fireEvent.press(inBar('Pause'));
+    await settle();
+    expect(app.programmeEngine.isPlaying.value).toBe(false);
+    fireEvent.press(inBar('Play'));
+    await settle();
+    expect(app.programmeEngine.isPlaying.value).toBe(true);
+
+    fireEvent.press(
+      within(screen.getByTestId('programme-bar')).getByRole('button', {
+        name: 'Close the player bar',
+      }),
+    );
+    await settle();
+    expect(app.programmeEngine.isPlaying.value).toBe(false);
+    expect(screen.queryByTestId('programme-bar')).toBeNull();
+    expect(bar()).toBeOnTheScreen();
   });
 
   it('keeps the line empty for an item without duration', async () => {

@@ -1,15 +1,21 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useRead } from '@/config/AppProvider';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
-import { useBaseMixins } from '@/mixins/BaseMixins';
-import { useAppTheme } from '@/lib/contexts';
-import { Glyph, MaterialIcon } from '@/lib/icons';
+import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
+import { Glyph, MaterialIcon, type GlyphName } from '@/lib/icons';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
 import { notATabStop, TOUCH_TARGET, touchTarget } from '@/lib/touch';
+import { ListeningProvider, fractionOf } from '@/providers/listening';
 import { PlayerProvider } from '@/providers/PlayerProvider';
+import { StaticPlayerProvider } from '@/providers/Static_player_provider';
+import type { Track } from '@/models/Track';
+import type { AudioEngine, RealtimeInfo } from '@/platform/audio';
+import { t } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
 import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
@@ -23,15 +29,22 @@ function ignore(): void {
 
 export const BOTTOM_BAR_HEIGHT = 50;
 
-/** The 1-unit line under the bar: the share played while playing, empty otherwise. */
-function ProgressLine() {
+/** The share of `info` played, 0 without a length. */
+function shareOf(info: RealtimeInfo | null): number | null {
+  if (!info || info.durationMs <= 0) return null;
+  return Math.floor(info.positionMs) / Math.floor(info.durationMs);
+}
+
+/**
+ * The 1-unit line under the bar: the share played, playing or paused; while
+ * the engine knows nothing yet (after a restart with no network), the place
+ * saved for the track.
+ */
+function ProgressLine({ engine, track }: { engine: AudioEngine; track?: Track }) {
   const theme = useAppTheme();
-  const engine = useRead(PlayerProvider).audioPlayer;
-  const playing = useObserved(engine.isPlaying);
   const info = useObserved(engine.realtime);
-  if (!info) return null;
-  const share =
-    playing && info.durationMs > 0 ? Math.floor(info.positionMs) / Math.floor(info.durationMs) : 0;
+  const saved = useSelect(ListeningProvider, (l) => (track ? fractionOf(l.stateOf(track)) : null));
+  const share = shareOf(info) ?? (track && saved !== null && saved < 1 ? saved : 0);
   return (
     <View
       style={[styles.line, { backgroundColor: theme.scaffoldBackgroundColor }]}
@@ -48,23 +61,127 @@ function ProgressLine() {
   );
 }
 
-/** The mini-player: the current track at the bottom of the browsing screens. */
-export function TrackBottomBar() {
+/** A control of the bar: a glyph in a 44-point tap area. */
+function BarButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: GlyphName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.control}
+    >
+      <Glyph icon={icon} size={20} color={color} />
+    </Pressable>
+  );
+}
+
+/** The bar's close: a cross in the design's blue. */
+function CloseButton({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
-  const { t } = useBaseMixins();
+  const table = useAppLocalizations();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t(table, 'close_player_bar')}
+      style={styles.control}
+    >
+      <MaterialIcon name="close" size={20} color={theme.colors.brand} />
+    </Pressable>
+  );
+}
+
+/** What plays, and under it the subject's name. */
+function BarTitles({ title }: { title: string | undefined }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.titles}>
+      <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.onBackground }]}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={[styles.name, { color: theme.colorScheme.primaryVariant }]}>
+        {subject.fullName}
+      </Text>
+    </View>
+  );
+}
+
+/** The bottom of the bar: the device's inset where the bar is a screen's last thing. */
+function useEdge(atScreenEdge: boolean) {
+  const insets = useSafeAreaInsets();
+  return atScreenEdge ? { paddingBottom: insets.bottom } : null;
+}
+
+/** The mini-player while the introduction is in it: pause, resume, close. */
+function ProgrammeBar({ atScreenEdge }: { atScreenEdge: boolean }) {
+  const theme = useAppTheme();
+  const table = useAppLocalizations();
+  const programme = useRead(StaticPlayerProvider);
+  const playing = useObserved(programme.audioPlayer.isPlaying);
+  const edge = useEdge(atScreenEdge);
+  const title = t(table, 'introduction');
+  return (
+    <View
+      style={[styles.frame, { backgroundColor: theme.colorScheme.surface }, edge]}
+      testID="programme-bar"
+    >
+      <View style={styles.bar}>
+        <View style={styles.row}>
+          <View style={styles.open}>
+            <View style={styles.thumb}>
+              <BaseImage location={programme.coverUrl} height={30} width={30} radius={15} />
+            </View>
+            <View style={styles.gap} />
+            <BarTitles title={title} />
+          </View>
+          <BarButton
+            icon={playing ? 'pause' : 'play'}
+            // The bar's title says what plays: its buttons are plainly play and pause.
+            label={t(table, playing ? 'pause' : 'play')}
+            color={theme.primaryColor}
+            onPress={() => void programme.playOrPause().catch(ignore)}
+          />
+          <CloseButton onPress={() => void programme.closeBar().catch(ignore)} />
+        </View>
+        <ProgressLine engine={programme.audioPlayer} />
+      </View>
+    </View>
+  );
+}
+
+/** The mini-player: the current track (or the introduction) at the bottom of the browsing screens. */
+export function TrackBottomBar({ atScreenEdge = false }: { atScreenEdge?: boolean }) {
+  const introduction = useSelect(StaticPlayerProvider, (p) => p.inBar);
+  if (introduction) return <ProgrammeBar atScreenEdge={atScreenEdge} />;
+  return <TrackBar atScreenEdge={atScreenEdge} />;
+}
+
+function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
+  const table = useAppLocalizations();
+  const theme = useAppTheme();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
   // The player moves its position after an open without notifying: these
   // follow the engine's updates as well, re-rendering the bar only on a change.
   const track = usePlayerSelect((p) => p.currentTrack);
   const index = usePlayerSelect((p) => p.currentIndex ?? 0);
-  const atLast = usePlayerSelect((p) => p.isLastTrack((p.currentIndex ?? 0) + 1));
   const thumbnail = usePlayerSelect((p) => p.getTrackThumbnail());
   const playing = useObserved(player.audioPlayer.isPlaying);
   const clock = useTurnClock();
   // With the system's reduce-motion setting the thumbnail stays upright.
   const still = useReducedMotion() || !playing;
   const turn = useTurn(clock, still);
+  const edge = useEdge(atScreenEdge);
   if (!track) return null;
 
   const atFirst = index === 0;
@@ -74,88 +191,65 @@ export function TrackBottomBar() {
     // reader: that would hide its controls. The thumbnail and titles stand
     // for the bar's own action there.
     <Pressable
-      style={[styles.bar, { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) }]}
+      style={[styles.frame, { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) }, edge]}
       onPress={openPlayer}
       accessible={false}
       {...notATabStop}
       testID="track-bottom-bar"
     >
-      <View style={styles.row}>
-        <Pressable
-          style={styles.open}
-          onPress={openPlayer}
-          accessibilityRole="button"
-          accessibilityLabel={t('open_player', { title: track.title ?? '' })}
-        >
-          <Animated.View
-            style={[styles.thumb, turn]}
-            testID={playing ? 'bar-thumbnail-turning' : 'bar-thumbnail-upright'}
+      <View style={styles.bar}>
+        <View style={styles.row}>
+          <Pressable
+            style={styles.open}
+            onPress={openPlayer}
+            accessibilityRole="button"
+            // Its name holds what it shows: the title, and the name under it.
+            accessibilityLabel={`${t(table, 'open_player', { title: track.title ?? '' })}, ${subject.fullName}`}
           >
-            <BaseImage location={thumbnail} height={30} width={30} radius={15} />
-          </Animated.View>
-          <View style={styles.gap} />
-          <View style={styles.titles}>
-            <Text
-              numberOfLines={1}
-              style={[styles.title, { color: theme.colorScheme.onBackground }]}
+            <Animated.View
+              style={[styles.thumb, turn]}
+              testID={playing ? 'bar-thumbnail-turning' : 'bar-thumbnail-upright'}
             >
-              {track.title}
-            </Text>
-            <Text
-              numberOfLines={1}
-              style={[styles.name, { color: theme.colorScheme.primaryVariant }]}
-            >
-              {subject.fullName}
-            </Text>
-          </View>
-        </Pressable>
-        <Pressable
-          onPress={() => player.prev()}
-          accessibilityRole="button"
-          accessibilityLabel={t('previous_track')}
-          style={styles.control}
-        >
-          <Glyph
+              <BaseImage location={thumbnail} height={30} width={30} radius={15} />
+            </Animated.View>
+            <View style={styles.gap} />
+            <BarTitles title={track.title} />
+          </Pressable>
+          <BarButton
             icon="previousTrack"
-            size={20}
+            label={t(table, 'previous_track')}
             color={atFirst ? theme.iconColor : theme.primaryColor}
+            onPress={() => player.prev()}
           />
-        </Pressable>
-        <TrackPlayButton
-          track={track}
-          followsPlayer
-          onPressed={() => void player.playOrPause().catch(ignore)}
-        />
-        <Pressable
-          onPress={() => {
-            if (!atLast) player.next();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={t('next_track')}
-          style={styles.control}
-        >
-          <Glyph icon="nextTrack" size={20} color={atLast ? theme.iconColor : theme.primaryColor} />
-        </Pressable>
-        <Pressable
-          onPress={() => {
-            // The sound stops and the system's media controls let the track
-            // go, so a media key cannot start what no screen shows.
-            void player.closeBar().catch(ignore);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={t('close_player_bar')}
-          style={styles.control}
-        >
-          <MaterialIcon name="close" size={20} color={theme.colors.brand} />
-        </Pressable>
+          <TrackPlayButton
+            track={track}
+            followsPlayer
+            onPressed={() => void player.playOrPause().catch(ignore)}
+          />
+          <BarButton
+            icon="nextTrack"
+            label={t(table, 'next_track')}
+            color={theme.primaryColor}
+            // On the last track, as the system's next does: the album again from its first.
+            onPress={() => player.next()}
+          />
+          <CloseButton
+            onPress={() => {
+              // The sound stops and the system's media controls let the track
+              // go, so a media key cannot start what no screen shows.
+              void player.closeBar().catch(ignore);
+            }}
+          />
+        </View>
+        <ProgressLine engine={player.audioPlayer} track={track} />
       </View>
-      <ProgressLine />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BOTTOM_BAR_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
+  frame: { paddingHorizontal: 16 },
+  bar: { height: BOTTOM_BAR_HEIGHT, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   open: { flexDirection: 'row', alignItems: 'center', flex: 1, alignSelf: 'stretch' },
   thumb: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },

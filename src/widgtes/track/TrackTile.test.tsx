@@ -4,6 +4,7 @@ import {
   FakeScreen,
   album,
   asReleaseBuild,
+  track,
   flushPromises,
   renderScreen,
   stackNames,
@@ -158,5 +159,36 @@ describe('track rows', () => {
     const [mine, equal] = screen.getAllByRole('button', { name: 'Track 101' });
     expect(mine.props.accessibilityState).toMatchObject({ selected: true });
     expect(equal.props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('shows where the listener is: a progress bar half way, a played mark, and its menu marks', async () => {
+    const list = album(1, 2, {
+      tracks: [track(101, { time: '600' }), track(102, { time: '600' })],
+    });
+    const { app } = renderScreen(rows(list));
+    await settle();
+    act(() => app.listening.memory.remember(list.tracks![0]!, 300_000, 600_000));
+    await settle();
+    const bar = screen.getByTestId('track-progress-0');
+    expect(bar.props.role).toBe('progressbar');
+    expect(bar.props['aria-valuenow']).toBe(50);
+    expect(bar).toHaveAccessibleName('Listening progress');
+    expect(screen.queryByTestId('track-progress-1')).toBeNull();
+    expect(screen.queryByTestId('played-mark')).toBeNull();
+
+    // The row's menu marks it played: the line gives way to the mark.
+    fireEvent.press(screen.getAllByRole('button', { name: 'More about Track 101' })[0]!);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Mark as played' }));
+    await settle();
+    expect(screen.queryByTestId('track-progress-0')).toBeNull();
+    expect(screen.getByTestId('played-mark')).toHaveTextContent(/Played/);
+    expect(app.listening.memory.startAt(list.tracks![0]!)).toBe(0);
+
+    // A long press opens the same menu; unplayed clears the place.
+    fireEvent(screen.getByTestId('track-tile-0'), 'longPress', { nativeEvent: { pageY: 100 } });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Mark as unplayed' }));
+    await settle();
+    expect(screen.queryByTestId('played-mark')).toBeNull();
+    expect(app.listening.stateOf(list.tracks![0]!)).toEqual({ kind: 'unplayed' });
   });
 });

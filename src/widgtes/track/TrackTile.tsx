@@ -15,6 +15,8 @@ import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
+import { ListeningLine, PlayedMark, useTrackListening } from '@/widgtes/listening/ListeningMarks';
+import { TrackListeningMenu, useMenuPlace } from '@/widgtes/listening/TrackListeningMenu';
 import { DownloadControl, useTrackDownloadState } from './DownloadControl';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
@@ -36,6 +38,34 @@ export function formatedTime(seconds: number): string {
 export function rowDuration(time: string | undefined): string {
   if (time === undefined || !/^\d+$/.test(time)) return '-- : --';
   return formatedTime(Number(time));
+}
+
+/**
+ * A tap on a track: the player screen when the track is the one playing
+ * (from its address or from the file the download manager holds), else the
+ * track plays (from its file when downloaded, where it was left).
+ */
+export function playOrOpenPlayer(
+  {
+    player,
+    downloads,
+    navigator,
+  }: {
+    player: PlayerProvider;
+    downloads: DownloadProvider;
+    navigator: Pick<ReturnType<typeof useAppNavigator>, 'pushNamed'>;
+  },
+  { album, track, index }: { album: Album; track: Track; index: number },
+): void {
+  const playback = downloads.playback(track);
+  const inProgress =
+    player.isInProgress(track) ||
+    (playback.localPath !== undefined && player.isLocalTrackInProgress(playback.localPath));
+  if (inProgress) {
+    navigator.pushNamed('/player');
+    return;
+  }
+  void player.handlePlayButton({ album, track, index, ...playback });
 }
 
 /** The one row for a track in every track list. */
@@ -60,22 +90,15 @@ export const TrackTile = memo(function TrackTile({
   // Highlighted only for the very record the player holds, not an equal copy.
   const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
   const [downloadState] = useTrackDownloadState(track);
+  const listening = useTrackListening(track);
+  const menu = useMenuPlace();
 
   const tap = () => {
     // A second tap while this very row opens changes nothing; once the open
     // has settled, or for the same place in another album, a tap counts.
     if (needsConnection || player.isOpeningRow(album, index)) return;
     player.setBuffering(index);
-    const playback = downloads.playback(track);
-    // Playing from its address, or from the file the download manager holds.
-    const inProgress =
-      player.isInProgress(track) ||
-      (playback.localPath !== undefined && player.isLocalTrackInProgress(playback.localPath));
-    if (inProgress) {
-      navigator.pushNamed('/player');
-      return;
-    }
-    void player.handlePlayButton({ album, track, index, ...playback });
+    playOrOpenPlayer({ player, downloads, navigator }, { album, track, index });
   };
 
   // On the current row's blue the primary blue and the faded subtitle would
@@ -87,6 +110,7 @@ export const TrackTile = memo(function TrackTile({
           stand for the row, so that its two buttons stay reachable. */}
       <Pressable
         onPress={tap}
+        onLongPress={(e) => menu[1](e.nativeEvent.pageY + 16)}
         accessible={false}
         {...notATabStop}
         testID={`track-tile-${index}`}
@@ -130,11 +154,18 @@ export const TrackTile = memo(function TrackTile({
             <Glyph icon="duration" size={10} color={variant} />
             <View style={styles.gap5} />
             <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
+            {listening.kind === 'played' && <PlayedMark color={current ? variant : undefined} />}
           </View>
         </View>
         {!needsConnection && <DownloadControl track={track} size={20} />}
         <TrackFavouriteButton track={track} size={20} />
+        <TrackListeningMenu track={track} place={menu} color={current ? variant : undefined} />
       </Pressable>
+      {listening.kind === 'inProgress' && (
+        <View style={styles.progress}>
+          <ListeningLine fraction={listening.fraction} testID={`track-progress-${index}`} />
+        </View>
+      )}
     </View>
   );
 });
@@ -154,4 +185,5 @@ const styles = StyleSheet.create({
   gap10: { width: 10 },
   gap5: { width: 5 },
   unreachable: { opacity: 0.5 },
+  progress: { paddingHorizontal: 16, marginTop: -2, marginBottom: 2 },
 });

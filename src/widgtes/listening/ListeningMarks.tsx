@@ -1,0 +1,137 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useSelect } from '@/config/AppProvider';
+import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
+import { MaterialIcons } from '@/lib/icons';
+import { t } from '@/mixins/BaseMixins';
+import type { Album } from '@/models/Album';
+import type { Track } from '@/models/Track';
+import { ListeningProvider, type AlbumProgress, type ListeningState } from '@/providers/listening';
+import { Text } from '@/widgtes/Common/Text';
+
+/** The share as whole percent, 0 to 100. */
+export function percentOf(fraction: number): number {
+  return Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+}
+
+/** The track's state, rebuilt only when it changes (to the whole percent). */
+export function useTrackListening(track: Track): ListeningState {
+  const [kind, percent, positionMs] = useSelect(ListeningProvider, (p) => {
+    const state = p.stateOf(track);
+    return state.kind === 'inProgress'
+      ? ([state.kind, percentOf(state.fraction), state.positionMs] as const)
+      : ([state.kind, 0, 0] as const);
+  });
+  if (kind === 'inProgress') return { kind, fraction: percent / 100, positionMs };
+  return { kind };
+}
+
+export function useAlbumListening(album: Album): AlbumProgress {
+  const [played, total, percent, started] = useSelect(ListeningProvider, (p) => {
+    const progress = p.albumProgress(album);
+    return [
+      progress.played,
+      progress.total,
+      percentOf(progress.fraction),
+      progress.started,
+    ] as const;
+  });
+  return {
+    played,
+    total,
+    fraction: percent / 100,
+    started,
+    allPlayed: total > 0 && played === total,
+  };
+}
+
+/**
+ * A thin line filled to the share heard, which a screen reader announces as
+ * a progress bar named from the string table.
+ */
+export function ListeningLine({
+  fraction,
+  label,
+  testID,
+  height = 2,
+}: {
+  fraction: number;
+  label?: string;
+  testID?: string;
+  height?: number;
+}) {
+  const theme = useAppTheme();
+  const table = useAppLocalizations();
+  const now = percentOf(fraction);
+  return (
+    <View
+      testID={testID}
+      role="progressbar"
+      accessible
+      aria-label={label ?? t(table, 'listening_progress')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={now}
+      style={[styles.track, { height, backgroundColor: theme.colors.progressTrack }]}
+    >
+      <View style={{ height, width: `${now}%`, backgroundColor: theme.primaryColor }} />
+    </View>
+  );
+}
+
+/** The "played" mark of a row: a tick with its word. */
+export function PlayedMark({ color }: { color?: string }) {
+  const theme = useAppTheme();
+  const table = useAppLocalizations();
+  const tint = color ?? theme.primaryColor;
+  return (
+    <View style={styles.mark} testID="played-mark">
+      <MaterialIcons name="check-circle" size={11} color={tint} />
+      <Text style={[styles.markText, { color: tint }]}>{t(table, 'played')}</Text>
+    </View>
+  );
+}
+
+/** "2 of 5 heard", once any track of the album is heard at least in part. */
+export function useAlbumHeard(album: Album): { text: string; fraction: number } | null {
+  const table = useAppLocalizations();
+  const progress = useAlbumListening(album);
+  if (!progress.started) return null;
+  return {
+    text: t(table, 'album_heard', { played: progress.played, total: progress.total }),
+    fraction: progress.fraction,
+  };
+}
+
+/** An album's state: tracks heard of tracks in all, and its share as a line. */
+export function AlbumListening({
+  album,
+  testID,
+  color,
+  style,
+}: {
+  album: Album;
+  testID?: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  const heard = useAlbumHeard(album);
+  if (!heard) return null;
+  return (
+    <View testID={testID} style={[styles.album, style]}>
+      <Text style={[styles.heard, { color: color ?? theme.colorScheme.onBackground }]}>
+        {heard.text}
+      </Text>
+      <ListeningLine fraction={heard.fraction} label={heard.text} height={3} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: '100%', borderRadius: 1, overflow: 'hidden' },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 8 },
+  markText: { fontSize: 10, fontWeight: '600' },
+  album: { gap: 4, marginTop: 2 },
+  heard: { fontSize: 12, fontWeight: '600' },
+});
