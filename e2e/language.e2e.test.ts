@@ -163,7 +163,10 @@ async function walkEveryScreen(app: Journey, language: string): Promise<void> {
     .first()
     .click();
   await waitForPaused(page, first.file);
-  await button(fill(t.open_player, { title: first.title })).click();
+  // The bar's name is what it shows: the title, then the name under it.
+  await page
+    .getByRole('button', { name: `${fill(t.open_player, { title: first.title })},`, exact: false })
+    .click();
   await page.getByText(t.now_playing).waitFor();
   await look('player');
   await button(t.chapter_playlist.trim()).click();
