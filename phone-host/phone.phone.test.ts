@@ -1,6 +1,8 @@
 // The release bundles, started in the simulated phone (see phoneHost.ts): what
 // the committed tree shows and what the app asks of the native side, from the
 // start through an album, playback, the system's pause and the background.
+import { rmSync } from 'node:fs';
+
 import {
   exportedBundles,
   hermesVm,
@@ -17,6 +19,11 @@ let bundles = '';
 beforeAll(() => {
   bundles = exportedBundles();
 }, 300_000);
+// An export made here for want of npm test's is this run's own.
+afterAll(() => {
+  if (bundles && bundles !== process.env.PHONE_BUNDLES)
+    rmSync(bundles, { recursive: true, force: true });
+});
 
 const START: Step[] = [
   { wait: 1000 },
@@ -101,6 +108,24 @@ describe.each<Platform>(['android', 'ios'])(`the %s release bundle on ${engine}`
 });
 
 describe(`the android release bundle on ${engine}`, () => {
+  it('speaks Somali on a phone in so-SO, on screen and on the lock screen', async () => {
+    const so = require('../lang/so.json') as Record<string, string>;
+    const report = await run(
+      'android',
+      'somali',
+      [...START, { tap: { label: so.play_intro } }, { wait: 3000 }, { checkpoint: 'intro' }],
+      { locale: 'so-SO' },
+    );
+    healthy(report);
+    expect(top(report, 'home')).toEqual(
+      expect.arrayContaining([so.play_intro, ALBUM, so.tab_home, so.tab_settings]),
+    );
+    expect(top(report, 'home')).not.toContain('Home');
+    // The introduction is named on the lock screen from the Somali table.
+    const named = report.calls.filter((c) => JSON.stringify(c.args).includes(so.intro_album));
+    expect(JSON.stringify(named)).toContain(so.intro_title);
+  });
+
   it('opens an album by a tap on its card', async () => {
     const report = await run('android', 'album', OPEN_ALBUM);
     healthy(report);

@@ -28,6 +28,8 @@ export interface Scenario {
   network?: 'wifi' | 'none';
   /** Files and preferences kept from an earlier run of the app. */
   keep?: Record<string, string>;
+  /** The phone's language, as a BCP 47 tag ("so-SO"); English (US) when not given. */
+  locale?: string;
   steps: Step[];
 }
 

@@ -9,6 +9,12 @@
 (function () {
   const host = globalThis.__phoneHost;
   const ios = host.platform === 'ios';
+  const localeTag = (host.scenario && host.scenario.locale) || 'en-US';
+  const phoneLocale = {
+    tag: localeTag,
+    language: localeTag.split('-')[0],
+    region: localeTag.split('-')[1] || null,
+  };
   const later = (fn, ms) =>
     new Promise((resolve, reject) =>
       host.schedule(
@@ -651,12 +657,13 @@
     },
     ExpoLocalization: {
       functions: {
+        // The phone's language: English (US) unless the scenario names one ("so-SO").
         getLocales: () => [
           {
-            languageTag: 'en-US',
-            languageCode: 'en',
-            regionCode: 'US',
-            languageRegionCode: 'US',
+            languageTag: phoneLocale.tag,
+            languageCode: phoneLocale.language,
+            regionCode: phoneLocale.region,
+            languageRegionCode: phoneLocale.region,
             textDirection: 'ltr',
             decimalSeparator: '.',
             digitGroupingSeparator: ',',

@@ -16,8 +16,20 @@ const loaded = memory.load();
 
 (window as any).harness = {
   async reset() {
+    await loaded;
     const root = await navigator.storage.getDirectory();
-    for await (const name of (root as any).keys()) await root.removeEntry(name, { recursive: true });
+    for await (const name of (root as any).keys()) {
+      // A write still in flight holds its file a moment longer.
+      for (let tries = 0; ; tries++) {
+        try {
+          await root.removeEntry(name, { recursive: true });
+          break;
+        } catch (error) {
+          if (tries > 20) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
+    }
     localStorage.clear();
   },
   async remember(id: number, positionMs: number) {
