@@ -163,7 +163,10 @@ async function walkEveryScreen(app: Journey, language: string): Promise<void> {
     .first()
     .click();
   await waitForPaused(page, first.file);
-  await button(fill(t.open_player, { title: first.title })).click();
+  // The bar's name is what it shows: the title, then the name under it.
+  await page
+    .getByRole('button', { name: `${fill(t.open_player, { title: first.title })},`, exact: false })
+    .click();
   await page.getByText(t.now_playing).waitFor();
   await look('player');
   await button(t.chapter_playlist.trim()).click();
@@ -173,7 +176,8 @@ async function walkEveryScreen(app: Journey, language: string): Promise<void> {
   await button(t.sleep_timer).click();
   await page.getByRole('radio').first().waitFor();
   await look('player-sleep-timer');
-  await button(t.sleep_timer).click();
+  // The chooser lies over the player: its backdrop closes it.
+  await button(t.close).click();
   await button(t.download_this_track).click();
   await button(t.remove_download).waitFor();
   await look('player-downloaded');
@@ -219,7 +223,8 @@ async function walkEveryScreen(app: Journey, language: string): Promise<void> {
   // Without a network the album screen says so.
   await page.getByRole('tab', { name: t.tab_home }).click();
   await button(album).click();
-  await button(t.play_tracks).waitFor();
+  // The album's play button now says what a tap does (its track was heard): found by its place.
+  await page.getByTestId('play-all').filter({ visible: true }).waitFor();
   await app.context.setOffline(true);
   await page.getByText(t.offline_second).waitFor({ timeout: 10000 });
   await look('offline');
