@@ -66,8 +66,11 @@ describe('every screen is accessible', () => {
     await button('Chapter Playlist').click();
 
     await button(`Add ${first.title} to favourites`).first().click();
-    await button('Download this track').click();
-    await button('Remove the download').waitFor({ timeout: 20000 });
+    await page.getByTestId('player-download').getByRole('button').click();
+    await page
+      .getByTestId('player-download')
+      .getByRole('button', { name: /^Downloaded: / })
+      .waitFor({ timeout: 20000 });
     await button('Back').click();
     await button(`Add ${album} to favourites`).click();
     await button('Back').click();

@@ -109,6 +109,7 @@ export async function openApp({
   handlers = [],
   storage,
   served,
+  before,
   locale,
 }: {
   journey: string;
@@ -116,6 +117,8 @@ export async function openApp({
   handlers?: Handler[];
   storage?: Record<string, string>;
   served?: TestServer;
+  /** Runs on the new browser context before the app's page opens (init scripts, say). */
+  before?: (context: BrowserContext) => Promise<void>;
   /** The browser's language, "so-SO" say (Chromium's own when not given). */
   locale?: string;
 }): Promise<AppSession> {
@@ -136,6 +139,7 @@ export async function openApp({
   await context.addInitScript(recordAudioElements);
   await context.addInitScript(recordMediaSession);
   await context.addInitScript(recordSplashTime);
+  await before?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -78,9 +78,12 @@ describe('the offline library', () => {
       await button(first.title).click();
       await waitForPlaying(page, first.file);
       await page.getByRole('button', { name: /^Open the player/ }).click();
-      await button('Download this track').click();
+      await page.getByTestId('player-download').getByRole('button').click();
       await waitForToast(page, complete);
-      await button('Remove the download').waitFor();
+      await page
+        .getByTestId('player-download')
+        .getByRole('button', { name: /^Downloaded: / })
+        .waitFor();
       expect(await toastsSeen(page)).toEqual([started, complete]);
       // The first download asked the browser to keep the app's storage.
       expect(await page.evaluate(() => (window as unknown as Counted).__persistCalls)).toBe(1);

@@ -1,46 +1,23 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { TestServer } from '../test-utils/server';
-import { openApp, repo, webBuild } from './harness';
+import { openApp, webBuild } from './harness';
+import { startProjectServer, type ProjectServer } from './projectServer';
 import { asJourney, darkPhone, expectNoConsoleErrors, homeTab, waitForPlaying } from './journey';
 
 // `npm run serve`'s own server, started over the journeys' export as the command starts it.
 let server: TestServer;
-let child: ChildProcess;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
+let project: ProjectServer;
 
 beforeAll(async () => {
-  const port = await freePort();
-  child = spawn(process.execPath, [join(repo, 'scripts', 'serve-web.mjs'), '--dir', webBuild], {
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server ended (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (String(chunk).includes('serving')) resolve();
-    });
-  });
-  server = {
-    url: `http://127.0.0.1:${port}`,
-    port,
-    close: async () => undefined,
-  };
+  project = await startProjectServer();
+  server = { url: project.url, port: project.port, close: async () => undefined };
 });
 
 afterAll(() => {
-  child?.kill();
+  project?.stop();
 });
 
 interface Answer {

@@ -145,12 +145,13 @@ describe('an app a phone can keep', () => {
       await button(album.first).click();
       await waitForPlaying(page, 'blob:', 0.2);
 
-      // An album with nothing downloaded shows the offline notice, which leads back.
+      // An album with nothing downloaded opens too, every row waiting for a network.
       await button('Back').click();
       await homeTab(page).waitFor();
       await button(added).click();
-      await page.getByText('Connected', { exact: true }).waitFor();
-      await app.step('offline-notice');
+      await page.getByText('Needs a connection').first().waitFor();
+      expect(await page.getByText('Connected', { exact: true }).count()).toBe(0);
+      await app.step('offline-album-nothing-downloaded');
       await button('Back').click();
       await homeTab(page).waitFor();
 

@@ -25,7 +25,7 @@ export interface Step {
 export interface Scenario {
   name: string;
   /** Connectivity at start: `none` starts offline. */
-  network?: 'wifi' | 'none';
+  network?: 'wifi' | 'cellular' | 'none';
   /** Files and preferences kept from an earlier run of the app. */
   keep?: Record<string, string>;
   /** The phone's language, as a BCP 47 tag ("so-SO"); English (US) when not given. */

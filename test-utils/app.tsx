@@ -11,6 +11,7 @@ import { DownloadProvider } from '@/providers/DownloadProvider';
 import { ListeningProvider } from '@/providers/listening';
 import { DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
+import { ListeningCleanupProvider } from '@/providers/ListeningCleanupProvider';
 import { FavoriteProvider } from '@/providers/FavoriteProvider';
 import { PlaybackMemory } from '@/providers/playbackMemory';
 import { PlayerProvider } from '@/providers/PlayerProvider';
@@ -94,6 +95,7 @@ export function fakeApp({
         contentLength: async (url) => sizes.get(url) ?? null,
         keepAcrossStarts: true,
       },
+      cleanup: { stores, now: () => Date.now() },
     }),
   );
   return {
@@ -122,6 +124,9 @@ export function fakeApp({
     },
     get queue() {
       return container.lookup(DownloadQueueProvider);
+    },
+    get cleanup() {
+      return container.lookup(ListeningCleanupProvider);
     },
     get downloadSettings() {
       return container.lookup(DownloadSettingsProvider);

@@ -233,10 +233,13 @@ export class FakeDownloadFiles implements DownloadFiles {
 
   async storage(): Promise<StorageFigures> {
     let downloadsBytes = 0;
+    const fileBytes: Record<string, number> = {};
     for (const name of this.names()) {
-      downloadsBytes += this.device.files.get(`${this.directory}/${name}`)?.length ?? 0;
+      const size = this.device.files.get(`${this.directory}/${name}`)?.length ?? 0;
+      fileBytes[name] = size;
+      downloadsBytes += size;
     }
-    return { downloadsBytes, freeBytes: this.spaceLeft };
+    return { downloadsBytes, freeBytes: this.spaceLeft, fileBytes };
   }
 
   async freeBytes(): Promise<number | null> {

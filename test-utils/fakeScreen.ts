@@ -1,3 +1,4 @@
+import { fillPattern, type TextValues } from '@/config/Applocalizations';
 import { AppTheme, type AppThemeData } from '@/config/AppTheme';
 import type { DownloadNotice, RequestingScreen, ToastBar } from '@/lib/toast';
 import { downloadNoticeToast, type NoticeScreen } from '@/widgtes/Common/downloadNotices';
@@ -12,8 +13,9 @@ export class FakeScreen implements RequestingScreen, NoticeScreen {
 
   constructor(readonly theme: AppThemeData = AppTheme.lightTheme) {}
 
-  t(key: string): string {
-    return english[key] ?? key;
+  t(key: string, values?: TextValues): string {
+    const text = english[key] ?? key;
+    return values ? fillPattern(text, values, 'en') : text;
   }
 
   showNotice(notice: DownloadNotice): void {

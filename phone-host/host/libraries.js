@@ -81,7 +81,7 @@
           details: null,
         }
       : {
-          type: 'wifi',
+          type: host.network === 'cellular' ? 'cellular' : 'wifi',
           isConnected: true,
           isInternetReachable: true,
           isWifiEnabled: true,

@@ -17,6 +17,10 @@ import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { DownloadProvider, type DownloadProviderPorts } from '@/providers/DownloadProvider';
 import { DownloadQueueProvider, type DownloadQueuePorts } from '@/providers/DownloadQueueProvider';
 import { DownloadSettingsProvider } from '@/providers/DownloadSettingsProvider';
+import {
+  ListeningCleanupProvider,
+  type ListeningCleanupPorts,
+} from '@/providers/ListeningCleanupProvider';
 import { FavoriteProvider, type FavoriteProviderPorts } from '@/providers/FavoriteProvider';
 import { ListeningProvider } from '@/providers/listening';
 import { LanguageProvider } from '@/providers/LanguageProvider';
@@ -204,6 +208,7 @@ export interface ProviderPorts {
   favourites?: FavoriteProviderPorts;
   downloads?: DownloadProviderPorts;
   queue?: DownloadQueuePorts;
+  cleanup?: ListeningCleanupPorts;
 }
 
 // The registrations of the app, outermost first. Each class is listed once;
@@ -222,17 +227,18 @@ export const AppProvider = {
     const makeDownloads = () => (downloads ??= new DownloadProvider(ports.downloads));
     const makeSettings = () =>
       (downloadSettings ??= new DownloadSettingsProvider(ports.preferences));
+    let player: PlayerProvider | undefined;
+    const makePlayer = () =>
+      (player ??= new PlayerProvider({
+        focus,
+        memory: sharedMemory(),
+        localFiles: () => (downloads ? downloadedFiles(downloads) : undefined),
+        ...ports.player,
+      }));
+    let favourites: FavoriteProvider | undefined;
+    const makeFavourites = () => (favourites ??= new FavoriteProvider(ports.favourites));
     return [
-      register(
-        PlayerProvider,
-        () =>
-          new PlayerProvider({
-            focus,
-            memory: sharedMemory(),
-            localFiles: () => (downloads ? downloadedFiles(downloads) : undefined),
-            ...ports.player,
-          }),
-      ),
+      register(PlayerProvider, makePlayer),
       register(ListeningProvider, () => new ListeningProvider(sharedMemory())),
       register(StaticPlayerProvider, () => new StaticPlayerProvider({ focus, ...ports.programme })),
       register(AlbumProvider, () => new AlbumProvider(ports.catalogue)),
@@ -244,7 +250,7 @@ export const AppProvider = {
       ),
       register(ThemeProvider, () => new ThemeProvider(ports.preferences)),
       register(LanguageProvider, () => new LanguageProvider(ports.preferences)),
-      register(FavoriteProvider, () => new FavoriteProvider(ports.favourites)),
+      register(FavoriteProvider, makeFavourites),
       register(DownloadProvider, makeDownloads),
       register(DownloadSettingsProvider, makeSettings),
       // Every download request passes the queue; it reaches the manager and the
@@ -258,6 +264,19 @@ export const AppProvider = {
               settings: makeSettings,
             },
             { keepAcrossStarts: Platform.OS !== 'web', ...ports.queue },
+          ),
+      ),
+      register(
+        ListeningCleanupProvider,
+        () =>
+          new ListeningCleanupProvider(
+            {
+              player: makePlayer,
+              downloads: makeDownloads,
+              favourites: makeFavourites,
+              settings: makeSettings,
+            },
+            ports.cleanup,
           ),
       ),
     ];

@@ -51,6 +51,7 @@ const storedFiles: Record<string, string> = {
     rate: 1.5,
   }),
   PlayerSession: JSON.stringify({ session: { album: album3, index: 0 } }),
+  HeardDownloads: JSON.stringify({ heard: { 'id 57': 1_766_224_800_000 }, freedBytes: 4096 }),
   AlbumCatalogueSnapshot: JSON.stringify({
     albums: { docs: [{ id: 3, title: 'Cutubyada' }], savedAt: '2026-12-01T09:05:03.000Z' },
   }),

@@ -282,6 +282,32 @@ export const waitingDownloadsPreference: Preference<Track[]> = {
   },
 };
 
+/** When each downloaded track was heard to its end (ms since 1970), by `heardKey`. */
+export const heardDownloads: StoredItem<Record<string, number>> = {
+  name: 'HeardDownloads',
+  key: 'heard',
+  version: STORED_FORM_VERSION,
+  fallback: {},
+  read(stored) {
+    const heard: Record<string, number> = {};
+    if (!isObject(stored)) return heard;
+    for (const [key, at] of Object.entries(stored)) {
+      if (typeof at === 'number' && Number.isFinite(at)) heard[key] = at;
+    }
+    return heard;
+  },
+};
+
+/** The bytes heard downloads freed since the listener was last told. */
+export const spaceFreed: StoredItem<number> = {
+  name: 'HeardDownloads',
+  key: 'freedBytes',
+  version: STORED_FORM_VERSION,
+  fallback: 0,
+  read: (stored) =>
+    typeof stored === 'number' && Number.isFinite(stored) && stored > 0 ? stored : 0,
+};
+
 /** Every JSON document store of the app. */
 export const jsonStoreItems = [
   downloadsList,
@@ -291,6 +317,8 @@ export const jsonStoreItems = [
   savedRate,
   savedSession,
   keptCatalogue,
+  heardDownloads,
+  spaceFreed,
 ] as const;
 
 /** Every note written at once. */

@@ -28,12 +28,16 @@ interface Running {
   promise: Promise<void>;
   received: number;
   total: number;
+  /** Aborted when the listener stops this download. */
+  stop: AbortController;
 }
 
-const noticeOf: Record<FetchOutcome, DownloadNoticeKind> = {
+// A download the listener stopped says nothing more: they asked for it.
+const noticeOf: Record<FetchOutcome, DownloadNoticeKind | null> = {
   complete: 'download_complete',
   failed: 'download_failed',
   no_space: 'download_no_space',
+  cancelled: null,
 };
 
 /**
@@ -145,6 +149,15 @@ export class DownloadProvider extends BaseProvider {
     return Math.min(100, (running.received / running.total) * 100);
   }
 
+  /** The bytes on the phone for this track: its file's once downloaded, else those received so far. */
+  bytesOf(track: Track): number {
+    const running = this.running.get(this._key(track));
+    if (running) return running.received;
+    const path = this.localPathOf(track);
+    if (!path || !this.storage) return 0;
+    return this.storage.fileBytes[path.slice(path.lastIndexOf('/') + 1)] ?? 0;
+  }
+
   getCurrenttime(): void {
     const now = this.now();
     this.timeText = `${now.getHours()}-${now.getMinutes()}-${now.getSeconds()}`;
@@ -178,6 +191,17 @@ export class DownloadProvider extends BaseProvider {
     await this._removeAll([...this.downloadSongs]);
   }
 
+  /**
+   * Stops the track's download: the transfer ends, its part file goes and
+   * nothing is recorded. Settles when it has stopped.
+   */
+  async cancelDownload(track: Track): Promise<void> {
+    const running = this.running.get(this._key(track));
+    if (!running) return;
+    running.stop.abort();
+    await running.promise;
+  }
+
   async downloadAudio(track: Track, screen: RequestingScreen): Promise<void> {
     if (this.isDownloadSong(track)) {
       screen.showNotice({ kind: 'already_download', track });
@@ -187,7 +211,12 @@ export class DownloadProvider extends BaseProvider {
     const key = this._key(track);
     const already = this.running.get(key);
     if (already) return already.promise;
-    const running: Running = { promise: Promise.resolve(), received: 0, total: -1 };
+    const running: Running = {
+      promise: Promise.resolve(),
+      received: 0,
+      total: -1,
+      stop: new AbortController(),
+    };
     this.running.set(key, running);
     running.promise = this._download(track, screen, running).finally(() => {
       this.running.delete(key);
@@ -218,8 +247,8 @@ export class DownloadProvider extends BaseProvider {
       outcome = await this.folder.claimAndFetch(
         `${directory}/ ${track.id ?? ''}${this.timeText}`,
         (path) =>
-          this._fetchTo(path, url, onProgress).then((fetched) =>
-            fetched === 'complete' ? this._record(track, path) : fetched,
+          this._fetchTo(path, url, onProgress, this.downloadClient, running.stop.signal).then(
+            (fetched) => (fetched === 'complete' ? this._record(track, path) : fetched),
           ),
       );
     } catch (error) {
@@ -227,7 +256,8 @@ export class DownloadProvider extends BaseProvider {
       outcome = 'failed';
     }
     if (outcome === 'complete') this.downloadProgress = 100;
-    screen.showNotice({ kind: noticeOf[outcome], track });
+    const kind = noticeOf[outcome];
+    if (kind) screen.showNotice({ kind, track });
   }
 
   /** Saves the record of a finished file; the file goes again when the save fails. */
@@ -272,11 +302,13 @@ export class DownloadProvider extends BaseProvider {
     url: string,
     onProgress: ProgressCallback,
     client: DownloadFiles = this.downloadClient,
+    cancel?: AbortSignal,
   ): Promise<FetchOutcome> {
     return fetchTo(client, destination, url, onProgress, {
       wait: this.wait,
       stallMs: this.stallMs,
       resumeWaits: this.resumeWaits,
+      cancel,
     });
   }
 

@@ -1,7 +1,15 @@
-import { FakePreferences, FakeScreen, album, fakeApp, flushPromises } from '../../test-utils';
+import {
+  FakePreferences,
+  FakeScreen,
+  album,
+  englishTable,
+  fakeApp,
+  flushPromises,
+} from '../../test-utils';
 import type { Track } from '@/models/Track';
 import { waitingKey } from './DownloadQueueProvider';
 import { mobileDataQuestion, type MobileDataAsk } from './mobileData';
+import { t } from '@/mixins/BaseMixins';
 
 async function ready(app: ReturnType<typeof fakeApp>) {
   await app.queue.loading;
@@ -18,7 +26,7 @@ const ids = (tracks: readonly Track[]) => tracks.map((track) => track.id);
 
 /** The question as the listener reads it. */
 const worded = ({ count, bytes }: MobileDataAsk) =>
-  mobileDataQuestion((key) => new FakeScreen().t(key), count, bytes);
+  mobileDataQuestion((key, values) => t(englishTable(), key, values), count, bytes);
 
 describe('download requests on paid mobile data', () => {
   it('asks once for a whole album, with its size, and downloads it after a yes', async () => {
@@ -126,6 +134,27 @@ describe('download requests on paid mobile data', () => {
     const kept = ids(app.downloads.downloadSongs);
     expect(kept).not.toContain(tracks[0].id);
     expect(kept).not.toContain(tracks[2].id);
+    expect(app.queue.underWay()).toEqual([]);
+  });
+
+  it('stops a download under way: the transfer ends, its part file goes, nothing is recorded or told', async () => {
+    const app = fakeApp();
+    const [first, second] = album(7, 2).tracks! as Track[];
+    serveAll(app, [first, second]);
+    const release = app.files.hold(first.url!);
+    await ready(app);
+    const screen = new FakeScreen();
+    const asked = app.queue.request([first, second], screen, async () => true, 'album 7');
+    for (let i = 0; i < 20 && !app.downloads.isDownloadingTrack(first); i++) await flushPromises();
+    expect(app.files.names().some((name) => name.endsWith('.part'))).toBe(true);
+    const stopping = app.queue.cancelGroup('album 7');
+    release();
+    await stopping;
+    expect(await asked).toBe('cancelled');
+    expect(app.downloads.downloadSongs).toEqual([]);
+    expect(app.files.names()).toEqual([]);
+    expect(app.files.requests).toEqual([first.url]);
+    expect(screen.toastKeys).toEqual(['download_started']);
     expect(app.queue.underWay()).toEqual([]);
   });
 });

@@ -40,6 +40,11 @@ interface Run {
   cancelled: boolean;
 }
 
+/** What names an album's "download all" request: its id, or the record when it has none. */
+export function albumGroup(album: { id?: number }): unknown {
+  return typeof album.id === 'number' ? `album ${album.id}` : album;
+}
+
 /** When nothing is on screen to raise notices on (downloads started at the next start). */
 const quietScreen: RequestingScreen = { showNotice: () => undefined };
 
@@ -190,10 +195,7 @@ export class DownloadQueueProvider extends ChangeNotifier {
   }
 
   private async _stopTransfer(track: Track): Promise<void> {
-    const downloads = this.deps.downloads() as DownloadProvider & {
-      cancelDownload?: (track: Track) => Promise<void>;
-    };
-    await downloads.cancelDownload?.(track);
+    await this.deps.downloads().cancelDownload(track);
   }
 
   private _isAsked(track: Track): boolean {

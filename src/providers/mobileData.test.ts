@@ -1,6 +1,7 @@
 import type { NetworkType } from '@/platform/network';
 import { englishTable } from '../../test-utils';
 import { t } from '@/mixins/BaseMixins';
+import type { StringKey } from '@/config/Applocalizations';
 import {
   decideDownload,
   mayStartWaiting,
@@ -38,6 +39,12 @@ describe('when a download may spend mobile data', () => {
     [1, 4_404_019, '1 track, 4.2 MB: download over mobile data?'],
     [12, null, '12 tracks: download over mobile data?'],
   ])('asks about %i tracks of %s bytes', (count, bytes, question) => {
-    expect(mobileDataQuestion((key) => t(englishTable(), key), count, bytes)).toBe(question);
+    expect(
+      mobileDataQuestion(
+        (key, values) => t(englishTable(), key as StringKey, values),
+        count,
+        bytes,
+      ),
+    ).toBe(question);
   });
 });

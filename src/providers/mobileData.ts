@@ -1,4 +1,4 @@
-import type { StringKey } from '@/config/Applocalizations';
+import type { StringKey, TextValues } from '@/config/Applocalizations';
 import type { MobileDataChoice } from '@/config/storedSchema';
 import type { NetworkType } from '@/platform/network';
 
@@ -28,12 +28,6 @@ export function mayStartWaiting(network: NetworkType): boolean {
   return network === 'wifi' || network === 'ethernet' || network === 'unknown';
 }
 
-/** The table key of "n tracks" for a count: Slovak has three forms, the others two. */
-export function tracksKey(count: number): 'n_tracks_one' | 'n_tracks_few' | 'n_tracks_many' {
-  if (count === 1) return 'n_tracks_one';
-  return count >= 2 && count <= 4 ? 'n_tracks_few' : 'n_tracks_many';
-}
-
 /** 12_582_912 → "12 MB": a size to decide by, rounded; a tenth below 10. */
 export function roughSize(bytes: number): string {
   const units = ['B', 'KB', 'MB', 'GB'];
@@ -59,12 +53,12 @@ export interface MobileDataAsk {
  * download over mobile data?", without the size when it is not known.
  */
 export function mobileDataQuestion(
-  t: (key: StringKey) => string,
+  t: (key: StringKey, values?: TextValues) => string,
   count: number,
   bytes: number | null,
 ): string {
-  const tracks = t(tracksKey(count)).replace('{count}', String(count));
+  const tracks = t('n_tracks', { count });
   return bytes === null
-    ? t('mobile_data_question_unsized').replace('{tracks}', tracks)
-    : t('mobile_data_question').replace('{tracks}', tracks).replace('{size}', roughSize(bytes));
+    ? t('mobile_data_question_unsized', { tracks })
+    : t('mobile_data_question', { tracks, size: roughSize(bytes) });
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   FakeScreen,
+  album,
   fakeApp,
   flushPromises,
   renderScreen,
@@ -144,4 +145,56 @@ describe('the downloads screen', () => {
     await settle();
     expect(stackNames()).toEqual(['under-test']);
   });
+
+  it('lists the downloads by album, with their count and size, those of no known album last', async () => {
+    const list = album(7, 3);
+    const app = fakeApp({ albumDocs: [list.toJson()] });
+    const [first, second] = [list.tracks![0]!, list.tracks![1]!];
+    const loose = track(55);
+    for (const each of [first, second, loose]) app.files.serve(each.url!, { body: 'abcd' });
+    for (const each of [loose, first, second]) {
+      await app.downloads.downloadAudio(each, new FakeScreen());
+    }
+    renderScreen(DownloadScreen, { app });
+    await settle();
+    await settle();
+    const headings = screen.getAllByRole('header').map((h) => textOf(h));
+    expect(headings).toEqual([
+      'Downloads',
+      'Album 72 tracks · 8 B',
+      'Other downloads1 track · 4 B',
+    ]);
+  });
+
+  it('shows a download waiting for Wi-Fi above the downloaded ones, and stops it after a question', async () => {
+    const app = fakeApp();
+    app.network.set('cellular');
+    app.downloadSettings.setMobileData('never');
+    const waiting = track(9);
+    app.files.serve(waiting.url!);
+    renderScreen(DownloadScreen, { app });
+    await settle();
+    await act(async () => {
+      await app.queue.request([waiting], new FakeScreen(), async () => true);
+    });
+    await settle();
+    expect(screen.getByText('Downloading and waiting')).toBeTruthy();
+    expect(screen.getByText('Waiting for Wi-Fi')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: `Stop: ${waiting.title}` }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await settle();
+    expect(screen.queryByText('Waiting for Wi-Fi')).toBeNull();
+    expect(app.queue.underWay()).toEqual([]);
+    await act(async () => app.network.set('wifi'));
+    await settle();
+    expect(app.files.requests).toEqual([]);
+  });
 });
+
+/** All the text inside a view, joined. */
+function textOf(node: { children: unknown[] }): string {
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] })))
+    .join('');
+}

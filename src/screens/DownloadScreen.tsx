@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
+import { touchTarget } from '@/lib/touch';
+import { usePlatform } from '@/lib/platformPorts';
+import { builtInChapters } from '@/config/chapters';
 import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { Album } from '@/models/Album';
@@ -10,6 +13,12 @@ import type { Track } from '@/models/Track';
 import { emptyScreen } from '@/models/empty_screen';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
+import { DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
+import { useConfirm } from '@/widgtes/Common/ConfirmDialog';
+import { ProgressRing } from '@/widgtes/Common/ProgressRing';
+import { useTrackDownloadState } from '@/widgtes/track/DownloadControl';
+import { useAlbumGrid } from './album/AlbumsScreen';
+import { groupDownloads, type DownloadGroup } from './downloadGroups';
 import { BaseScreenHeading } from '@/widgtes/Common/BaseScreenHeading';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { TrackTile } from '@/widgtes/track/TrackTile';
@@ -59,15 +68,119 @@ function SpaceLine() {
   );
 }
 
-/** The list of downloaded tracks; playing one plays through the downloads. */
+/** A download asked for and not done: its state, and a way to stop it (after a question). */
+function UnderWayRow({ track }: { track: Track }) {
+  const { t, theme } = useBaseMixins();
+  const queue = useRead(DownloadQueueProvider);
+  const { confirm, dialog } = useConfirm();
+  const [state, percent] = useTrackDownloadState(track);
+  const grey = theme.colors.quietText;
+  const status =
+    state === 'waiting'
+      ? t('waiting_wifi')
+      : state === 'running' && percent !== null
+        ? `${t('downloading')} · ${percent} %`
+        : t('downloading');
+  const stop = async () => {
+    if (await confirm(t('cancel_download_question'), t('stop_download'), t('keep_downloading'))) {
+      await queue.cancel(track);
+    }
+  };
+  return (
+    <View style={styles.underWay} testID="under-way-row">
+      <View style={styles.ring}>
+        {state === 'running' || state === 'queued' ? (
+          <ProgressRing
+            percent={state === 'queued' ? 0 : percent}
+            size={26}
+            color={theme.primaryColor}
+          />
+        ) : (
+          <MaterialIcon name="cloud-off" size={22} color={grey} />
+        )}
+      </View>
+      <View style={styles.fill}>
+        <Text
+          numberOfLines={1}
+          style={[styles.underWayTitle, { color: theme.colorScheme.primary }]}
+        >
+          {track.title}
+        </Text>
+        <Text style={[styles.small, { color: grey }]}>{status}</Text>
+      </View>
+      <Pressable
+        onPress={() => void stop().catch(() => debugLog(`track ${track.id} could not be stopped`))}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('stop_download')}: ${track.title ?? ''}`}
+        style={touchTarget}
+      >
+        <MaterialIcon name="close" size={22} color={theme.iconColor} />
+      </Pressable>
+      {dialog}
+    </View>
+  );
+}
+
+/** The heading of an album's downloads: its title, how many tracks and the space they take. */
+function GroupHeading({ group }: { group: DownloadGroup }) {
+  const { t, theme } = useBaseMixins();
+  const grey = theme.colors.quietText;
+  const count = t('n_tracks', { count: group.entries.length });
+  const size = group.bytes === null ? '' : ` · ${sizeText(group.bytes, t('decimal_mark'))}`;
+  return (
+    <View style={styles.groupHead} accessible accessibilityRole="header">
+      <Text
+        style={[styles.groupTitle, { color: theme.colorScheme.onBackground }]}
+        numberOfLines={1}
+      >
+        {group.album?.title ?? t('other_downloads')}
+      </Text>
+      <Text style={[styles.small, { color: grey }]}>
+        {count}
+        {size}
+      </Text>
+    </View>
+  );
+}
+
+type Section =
+  | { kind: 'underWay'; key: string; data: Track[] }
+  | { kind: 'album'; key: string; group: DownloadGroup; data: { track: Track; index: number }[] };
+
+/**
+ * The downloads in progress and waiting, then the downloaded tracks by
+ * album; playing one plays through the downloads.
+ */
 function TrackContainer() {
   const { t, theme } = useBaseMixins();
   const downloads = useWatch(DownloadProvider);
+  const underWay = useSelect(DownloadQueueProvider, (q) => q.underWay());
+  const { albums } = usePlatform();
+  const grid = useAlbumGrid(albums);
   const songs = downloads.downloadSongs;
   const title = t('download');
   // The playlist is the download list itself, so playing one plays through them all.
   const playlist = useMemo(() => new Album({ title, tracks: songs }), [songs, title]);
-  if (songs.length === 0) {
+  const catalogue = grid.kind === 'albums' ? grid.albums : null;
+  const fileBytes = downloads.storage?.fileBytes ?? null;
+  const sections = useMemo<Section[]>(() => {
+    const known = [...builtInChapters(), ...(catalogue ?? [])];
+    const groups = groupDownloads(songs, known, fileBytes);
+    return [
+      ...(underWay.length > 0
+        ? [{ kind: 'underWay' as const, key: 'under-way', data: underWay }]
+        : []),
+      ...groups.map((group, i) => ({
+        kind: 'album' as const,
+        key: `album-${group.album?.id ?? `other-${i}`}`,
+        group,
+        data: group.entries,
+      })),
+    ];
+    // The list changes in place; its length and the figures say when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [songs, songs.length, catalogue, fileBytes, underWay]);
+  if (songs.length === 0 && underWay.length === 0) {
     return emptyScreen(
       t('empty_downloads_first'),
       14.5,
@@ -85,25 +198,43 @@ function TrackContainer() {
     });
   };
   return (
-    <FlatList
-      data={songs}
-      keyExtractor={(track, i) => track.localPath ?? String(i)}
-      renderItem={({ item, index }: { item: Track; index: number }) => (
-        <View style={styles.row}>
-          <View style={styles.fill}>
-            <TrackTile album={playlist} track={item} index={index} />
+    <SectionList<Track | { track: Track; index: number }, Section>
+      sections={sections}
+      keyExtractor={(item, i) =>
+        'index' in item ? (item.track.localPath ?? String(item.index)) : `under-way-${item.id ?? i}`
+      }
+      renderSectionHeader={({ section }) =>
+        section.kind === 'underWay' ? (
+          <View style={styles.groupHead} accessible accessibilityRole="header">
+            <Text style={[styles.groupTitle, { color: theme.colorScheme.onBackground }]}>
+              {t('in_progress_section')}
+            </Text>
           </View>
-          <Pressable
-            onPress={() => remove(item)}
-            accessibilityRole="button"
-            accessibilityLabel={t('remove_download_of', { title: item.title ?? '' })}
-            hitSlop={8}
-            style={styles.remove}
-          >
-            <MaterialIcon name="delete-outline" size={22} color={theme.iconColor} />
-          </Pressable>
-        </View>
-      )}
+        ) : (
+          <GroupHeading group={section.group} />
+        )
+      }
+      renderItem={({ item }) =>
+        'index' in item ? (
+          <View style={styles.row}>
+            <View style={styles.fill}>
+              <TrackTile album={playlist} track={item.track} index={item.index} />
+            </View>
+            <Pressable
+              onPress={() => remove(item.track)}
+              accessibilityRole="button"
+              accessibilityLabel={t('remove_download_of', { title: item.track.title ?? '' })}
+              hitSlop={8}
+              style={styles.remove}
+            >
+              <MaterialIcon name="delete-outline" size={22} color={theme.iconColor} />
+            </Pressable>
+          </View>
+        ) : (
+          <UnderWayRow track={item} />
+        )
+      }
+      stickySectionHeadersEnabled={false}
       contentContainerStyle={{ paddingBottom: 60 }}
     />
   );
@@ -209,5 +340,18 @@ const styles = StyleSheet.create({
   answer: { paddingVertical: 6, paddingHorizontal: 4 },
   answerText: { fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  underWay: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+  },
+  ring: { width: 32, alignItems: 'center' },
+  underWayTitle: { fontSize: 15 },
+  small: { fontSize: 11, marginTop: 2 },
+  groupHead: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  groupTitle: { fontSize: 15, fontWeight: '600' },
   remove: { paddingRight: 16, paddingLeft: 4 },
 });

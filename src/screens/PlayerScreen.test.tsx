@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   FakeScreen,
@@ -159,7 +159,9 @@ describe('the player screen', () => {
     expect(screen.getByTestId('cover-turning')).toBeOnTheScreen();
   });
 
-  it('removes the download of a downloaded track at once', async () => {
+  const playerDownload = () => within(screen.getByTestId('player-download'));
+
+  it('removes the download of a downloaded track after a question', async () => {
     const list = album(1, 2);
     const app = fakeApp();
     const track = list.tracks![0]!;
@@ -167,38 +169,18 @@ describe('the player screen', () => {
     await act(async () => app.downloads.downloadAudio(track, new FakeScreen()));
     const file = track.localPath!;
     await playerOn(list, 0, app);
-    expect(glyphIn(control('Remove the download')).color).toBe(theme.colors.brand);
-
-    fireEvent.press(control('Remove the download'));
+    fireEvent.press(playerDownload().getByRole('button', { name: /^Downloaded: Track 101/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the download' }));
     await settle();
     expect(app.downloads.downloadSongs).toEqual([]);
     expect(app.files.files.has(file)).toBe(false);
-    expect(glyphIn(control('Download this track')).color).toBe(theme.iconColor);
+    expect(
+      playerDownload().getByRole('button', { name: 'Download the track: Track 101' }),
+    ).toBeTruthy();
   });
 
-  it('downloads the track, with a busy ring meanwhile and no second download on a second tap', async () => {
-    const list = album(1, 2);
-    const app = fakeApp();
-    const track = list.tracks![0]!;
-    app.files.serve(track.url!);
-    const release = app.files.hold(track.url!);
-    await playerOn(list, 0, app);
-
-    fireEvent.press(control('Download this track'));
-    await settle();
-    expect(screen.getByTestId('download-busy')).toBeOnTheScreen();
-    fireEvent.press(control('Download this track'));
-    await settle();
-    expect(app.files.requests).toEqual([track.url]);
-
-    await act(async () => release());
-    await settle();
-    expect(app.downloads.downloadSongs).toEqual([track]);
-    expect(screen.queryByTestId('download-busy')).toBeNull();
-    expect(glyphIn(control('Remove the download')).color).toBe(theme.colors.brand);
-  });
-
-  it("shows its own track's download progress, and no ring for another track's download", async () => {
+  it("downloads the track with its own ring, not another track's, and a second tap asks to stop", async () => {
     const list = album(1, 2);
     const app = fakeApp();
     const [own, other] = [list.tracks![0]!, list.tracks![1]!];
@@ -207,20 +189,44 @@ describe('the player screen', () => {
     await playerOn(list, 0, app);
     const elsewhere = app.downloads.downloadAudio(other, new FakeScreen());
     await settle();
-    expect(screen.queryByTestId('download-busy')).toBeNull();
+    expect(playerDownload().queryByTestId('download-control-running')).toBeNull();
 
     const releaseOwn = app.files.hold(own.url!);
-    fireEvent.press(control('Download this track'));
+    fireEvent.press(
+      playerDownload().getByRole('button', { name: 'Download the track: Track 101' }),
+    );
     await settle();
-    expect(screen.getByTestId('download-busy')).toBeOnTheScreen();
-    expect(screen.getByTestId('download-percent')).toHaveTextContent('25 %');
+    expect(playerDownload().getByTestId('download-control-running')).toHaveTextContent('25');
+    fireEvent.press(playerDownload().getByRole('button', { name: /^Downloading Track 101/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep downloading' }));
+    await settle();
+    expect(app.files.requests).toEqual([other.url, own.url]);
     await act(async () => {
       releaseOwn();
       releaseOther();
       await elsewhere;
     });
     await settle();
-    expect(screen.queryByTestId('download-busy')).toBeNull();
+    expect(app.downloads.isDownloadSong(own)).toBe(true);
+    expect(playerDownload().getByTestId('download-control-downloaded')).toBeTruthy();
+  });
+
+  it('shows "mobile data" while it streams over mobile data, not on Wi-Fi nor from a file', async () => {
+    const list = album(1, 2);
+    const app = fakeApp();
+    app.network.set('cellular');
+    const track = list.tracks![0]!;
+    app.files.serve(track.url!);
+    await playerOn(list, 0, app);
+    expect(screen.getByText('mobile data')).toBeOnTheScreen();
+    await act(async () => app.network.set('wifi'));
+    await settle();
+    expect(screen.queryByText('mobile data')).toBeNull();
+    await act(async () => app.network.set('cellular'));
+    await act(async () => app.downloads.downloadAudio(track, new FakeScreen()));
+    await settle();
+    expect(screen.queryByText('mobile data')).toBeNull();
   });
 
   it('changes the favourite of the track here and in its up-next row together', async () => {

@@ -1,27 +1,18 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRead, useSelect, useWatch } from '@/config/AppProvider';
 import { Glyph, MaterialCommunityIcons, MaterialIcons } from '@/lib/icons';
 import { touchTarget } from '@/lib/touch';
-import { debugLog } from '@/lib/log';
-import { useOneAtATime } from '@/lib/useOneAtATime';
 import { useAppNavigator } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
 import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
-import { useTrackDownload } from '@/widgtes/track/DownloadProgress';
+import { DownloadControl } from '@/widgtes/track/DownloadControl';
+import { DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { AnimationRotate } from '@/widgtes/Common/AnimationRotate';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
-import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
 import { PositionSeekWidget } from '@/widgtes/PositionSeekWidget';
 import { TrackFavouriteButton } from '@/widgtes/track/TrackFavouriteButton';
 import { usePlayerSelect } from '@/widgtes/track/usePlayerSelect';
@@ -184,56 +175,36 @@ function PlayerActions() {
   );
 }
 
+/** A small "mobile data" while the track streams over paid mobile data. */
+function MobileDataMark() {
+  const { t, theme } = useBaseMixins();
+  const player = useRead(PlayerProvider);
+  const onMobileData = useSelect(DownloadQueueProvider, (q) => q.onMobileData);
+  const streaming = useSelect(
+    DownloadProvider,
+    (d) => player.currentTrack !== undefined && !d.isDownloadSong(player.currentTrack),
+  );
+  if (!onMobileData || !streaming) return null;
+  const color = theme.colors.quietText;
+  return (
+    <View style={styles.mobileData} accessible accessibilityRole="text" testID="mobile-data-mark">
+      <MaterialIcons name="signal-cellular-alt" size={12} color={color} />
+      <Text style={[styles.mobileDataText, { color }]}>{t('mobile_data_mark')}</Text>
+    </View>
+  );
+}
+
 function PlayerBottomActions() {
   const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
   const player = useRead(PlayerProvider);
-  const downloads = useRead(DownloadProvider);
-  const [downloaded] = useSelect(
-    DownloadProvider,
-    (d) => [player.currentTrack ? d.isDownloadSong(player.currentTrack) : false] as const,
-  );
-  // This track's own download: another track's leaves this control alone.
-  const [isDownloading, percent] = useTrackDownload(player.currentTrack);
-  const screen = useRequestingScreen();
-  // A tap while this control's own download or removal runs changes nothing:
-  // two downloads of one track would list it twice.
-  const { run } = useOneAtATime();
-  const track = player.currentTrack;
+  const track = useSelect(PlayerProvider, (p) => p.currentTrack);
   if (!track) return null;
-  const toggleDownload = () =>
-    run(async () => {
-      if (!downloads.isDownloadSong(track)) await downloads.downloadAudio(track, screen);
-      else await downloads.removeSong(track);
-    }).catch(() => {
-      // The download manager tells the listener what it has to say.
-      debugLog(`the download control of track ${track.id} failed`);
-    });
   return (
     <View style={styles.bottom}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(downloaded ? 'remove_download' : 'download_this_track')}
-        accessibilityState={{ busy: isDownloading }}
-        onPress={() => void toggleDownload()}
-      >
-        {isDownloading ? (
-          <View style={styles.downloadBusy}>
-            <ActivityIndicator color={theme.colors.brand} testID="download-busy" />
-            {percent >= 0 && (
-              <Text style={[styles.percent, { color: theme.iconColor }]} testID="download-percent">
-                {percent} %
-              </Text>
-            )}
-          </View>
-        ) : (
-          <Glyph
-            icon="download"
-            size={30}
-            color={downloaded ? theme.colors.brand : theme.iconColor}
-          />
-        )}
-      </Pressable>
+      <View testID="player-download">
+        <DownloadControl track={track} size={30} />
+      </View>
       <TrackFavouriteButton track={track} size={20} />
       <Pressable
         accessibilityRole="button"
@@ -292,6 +263,7 @@ export function PlayerScreen() {
         <View style={{ height: h * 0.02 }} />
         {rest && <ListeningTools />}
         <View style={{ height: h * 0.03 }} />
+        {rest && <MobileDataMark />}
         {rest && buildPlayerBttomActions()}
         <View style={{ height: isWide(w) ? 5 : h * 0.05 }} />
         <View style={{ height: 60 }} />
@@ -311,6 +283,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   playPause: { padding: 15, borderRadius: 999 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  downloadBusy: { alignItems: 'center', minWidth: 30 },
-  percent: { fontSize: 10, marginTop: 2 },
+  mobileData: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    marginBottom: 8,
+  },
+  mobileDataText: { fontSize: 11 },
 });

@@ -57,6 +57,8 @@ export interface StorageFigures {
   downloadsBytes: number;
   /** Bytes the app may still write, or null when the platform does not say. */
   freeBytes: number | null;
+  /** Bytes of each file in the download folder, by its name. */
+  fileBytes: Record<string, number>;
 }
 
 /**

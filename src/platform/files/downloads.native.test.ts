@@ -403,6 +403,7 @@ describe('download files on a phone', () => {
     expect(await new NativeDownloadFiles('android').storage()).toEqual({
       downloadsBytes: 1000,
       freeBytes: 123456,
+      fileBytes: { ' 19-5-3': 300, ' 29-5-3': 700 },
     });
   });
 });

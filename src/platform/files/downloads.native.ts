@@ -296,10 +296,14 @@ export class NativeDownloadFiles implements DownloadFiles {
   async storage(): Promise<StorageFigures> {
     const dir = directoryAt(await this.downloadDirectory());
     let downloadsBytes = 0;
+    const fileBytes: Record<string, number> = {};
     for (const entry of dir.list()) {
-      if (entry instanceof fs().File) downloadsBytes += entry.size ?? 0;
+      if (!(entry instanceof fs().File)) continue;
+      const size = entry.size ?? 0;
+      fileBytes[entry.name] = size;
+      downloadsBytes += size;
     }
-    return { downloadsBytes, freeBytes: await this.freeBytes() };
+    return { downloadsBytes, freeBytes: await this.freeBytes(), fileBytes };
   }
 
   async freeBytes(): Promise<number | null> {

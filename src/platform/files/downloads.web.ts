@@ -164,14 +164,17 @@ export class WebDownloadFiles implements DownloadFiles {
   async storage(): Promise<StorageFigures> {
     const dir = await opfsDirectory(await this.downloadDirectory());
     let downloadsBytes = 0;
-    for await (const [, handle] of (
+    const fileBytes: Record<string, number> = {};
+    for await (const [name, handle] of (
       dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
     ).entries()) {
       if (handle.kind === 'file') {
-        downloadsBytes += (await (handle as FileSystemFileHandle).getFile()).size;
+        const size = (await (handle as FileSystemFileHandle).getFile()).size;
+        fileBytes[name] = size;
+        downloadsBytes += size;
       }
     }
-    return { downloadsBytes, freeBytes: await this.freeBytes() };
+    return { downloadsBytes, freeBytes: await this.freeBytes(), fileBytes };
   }
 
   /**

@@ -10,14 +10,16 @@ import type {
 } from './DownloadFiles';
 import { loggedHeaders, TransferError } from './transfer';
 
-/** How a transfer ended: the file in place, given up, or refused for want of space. */
-export type FetchOutcome = 'complete' | 'failed' | 'no_space';
+/** How a transfer ended: the file in place, given up, refused for want of space, or stopped by the listener. */
+export type FetchOutcome = 'complete' | 'failed' | 'no_space' | 'cancelled';
 
 export interface FetchOptions {
   /** Waits between tries. */
   wait: (ms: number) => Promise<void>;
   stallMs?: number;
   resumeWaits?: readonly number[];
+  /** Aborting stops the transfer for good: the part file goes, nothing is tried again. */
+  cancel?: AbortSignal;
   /** The largest file kept (the deployment's setting by default). */
   maxBytes?: number;
 }
@@ -105,11 +107,16 @@ function settle(result: TransferResult, free: number | null, mayRetry: boolean):
   return 'whole';
 }
 
-/** One try's stall clock: every sign of life starts it again; running out aborts the try. */
-function stallClock(stallMs: number) {
+/**
+ * One try's stall clock: every sign of life starts it again; running out
+ * aborts the try, and so does the listener's `cancel`.
+ */
+function stallClock(stallMs: number, cancel?: AbortSignal) {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let moved = false;
+  const stopNow = () => controller.abort();
+  cancel?.addEventListener('abort', stopNow, { once: true });
   return {
     signal: controller.signal,
     /** The server answered, or sent bytes (`bytes`). */
@@ -118,7 +125,10 @@ function stallClock(stallMs: number) {
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), stallMs);
     },
-    stop: () => clearTimeout(timer),
+    stop: () => {
+      clearTimeout(timer);
+      cancel?.removeEventListener('abort', stopNow);
+    },
     /** The clock ran out before a single byte came. */
     get silent() {
       return controller.signal.aborted && !moved;
@@ -143,16 +153,18 @@ export async function fetchTo(
     stallMs = STALL_TIMEOUT_MS,
     resumeWaits = RESUME_WAITS_MS,
     maxBytes = settings.downloadMaxBytes,
+    cancel,
   }: FetchOptions,
 ): Promise<FetchOutcome> {
   const part = `${destination}.part`;
+  if (cancel?.aborted) return 'cancelled';
   const free = await client.freeBytes().catch(() => null);
   let offset = 0;
   let validator: string | undefined;
   // The whole length the first answer gave: a resumed answer of another length is another file.
   let total: number | undefined;
   for (let tries = 0; ; tries++) {
-    const clock = stallClock(stallMs);
+    const clock = stallClock(stallMs, cancel);
     const mayRetry = tries < resumeWaits.length;
     clock.feed();
     try {
@@ -184,9 +196,15 @@ export async function fetchTo(
         total = undefined;
         continue;
       }
+      if (cancel?.aborted) throw new Error('stopped by the listener');
       await client.move(part, destination);
       return 'complete';
     } catch (error) {
+      if (cancel?.aborted) {
+        debugLog(`transfer of ${redactUrl(url)} stopped by the listener`);
+        await deleteQuietly(client, part);
+        return 'cancelled';
+      }
       // A server that sent nothing at all in the wait is not asked again:
       // the listener hears of it after the wait, not after four of them.
       const retry =
@@ -208,6 +226,10 @@ export async function fetchTo(
         }
         clock.stop();
         await wait(resumeWaits[tries]);
+        if (cancel?.aborted) {
+          await deleteQuietly(client, part);
+          return 'cancelled';
+        }
         continue;
       }
       await deleteQuietly(client, part);

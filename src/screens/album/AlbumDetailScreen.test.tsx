@@ -205,7 +205,7 @@ describe('the album detail screen', () => {
   });
 
   describe('download all', () => {
-    it('downloads the tracks in order, one at a time, and ignores a second tap', async () => {
+    it('downloads the tracks in order, one at a time; a second tap asks to stop them', async () => {
       const list = album(3, 3);
       const app = fakeAppFor(list);
       const [first, second, third] = list.tracks!.map((track) => track!);
@@ -219,6 +219,9 @@ describe('the album detail screen', () => {
       expect(downloadAll().props.accessibilityState).toMatchObject({ busy: true });
 
       fireEvent.press(downloadAll());
+      await settle();
+      expect(screen.getByText('Stop downloading this album?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Keep downloading' }));
       await settle();
       expect(app.files.requests).toEqual([first!.url]);
 
@@ -428,11 +431,16 @@ describe('the album detail screen without a network', () => {
     expect(app.engine.opens).toHaveLength(opens);
   });
 
-  it('shows the offline notice for an album with nothing downloaded, with a way back', async () => {
+  it('opens an album with nothing downloaded too: every row greyed, no notice over it', async () => {
     const app = fakeApp();
     await openOffline(album(2, 2), app);
-    expect(screen.getByText('Connected')).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['under-test', '/album']);
+    expect(screen.queryByText('Connected')).toBeNull();
+    expect(screen.getAllByText('Album 2')[0]).toBeOnTheScreen();
+    expect(screen.getAllByText('Needs a connection')).toHaveLength(2);
+    const opens = app.engine.opens.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Track 201' }));
+    await settle();
+    expect(app.engine.opens).toHaveLength(opens);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(stackNames()).toEqual(['under-test']);

@@ -6,18 +6,21 @@ import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { debugLog } from '@/lib/log';
 import { TOUCH_TARGET } from '@/lib/touch';
-import { useOneAtATime } from '@/lib/useOneAtATime';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
+import { albumGroup, DownloadQueueProvider } from '@/providers/DownloadQueueProvider';
+import { mobileDataQuestion } from '@/providers/mobileData';
 import { LottieView } from '@/widgtes/Common/Animations';
-import { BaseConnectivity, useConnectivity } from '@/widgtes/Common/BaseConnectivity';
+import { useConnectivity } from '@/widgtes/Common/BaseConnectivity';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { useRequestingScreen } from '@/widgtes/Common/useRequestingScreen';
+import { useConfirm } from '@/widgtes/Common/ConfirmDialog';
 import { AlbumFavouriteButton } from '@/widgtes/Album/AlbumFavouriteButton';
+import { AlbumDownloadMark } from '@/widgtes/Album/AlbumDownloadMark';
 import { AlbumDownloadCount } from '@/widgtes/track/DownloadProgress';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
@@ -81,10 +84,12 @@ function useRows(playlist: Album) {
 function AlbumDetail({ album }: { album: Album }) {
   const { t, theme } = useBaseMixins();
   const { width, height } = useWindowDimensions();
-  const downloads = useRead(DownloadProvider);
+  const queue = useRead(DownloadQueueProvider);
   const screen = useRequestingScreen();
-  // One run at a time: a second tap while the album downloads changes nothing.
-  const { busy: downloadingAll, run } = useOneAtATime({ spentOnFailure: true });
+  const { confirm, dialog } = useConfirm();
+  // The album's "download all" is one request: under way until its last track, stopped as a whole.
+  const group = albumGroup(album);
+  const downloadingAll = useSelect(DownloadQueueProvider, (q) => q.isGroupUnderWay(group));
   const [scrollY] = useState(() => new Animated.Value(0));
   const title = useFocusOnOpen();
 
@@ -99,24 +104,41 @@ function AlbumDetail({ album }: { album: Album }) {
     extrapolate: 'clamp',
   });
   const textTop = height / 4.5;
-  // Offline, an album with downloads plays them from their files; the rest wait for a network.
+  // Offline, the album opens all the same: its downloads play from their
+  // files, every other track is greyed and waits for a network.
   const connectivity = useConnectivity();
   // A new list on every change: the offline album follows it.
   const downloadSongs = useSelect(DownloadProvider, (d) => d.downloadSongs);
   const offline = useMemo(
-    () => (connectivity === 'none' ? offlineAlbum(album, downloadSongs) : null),
+    () =>
+      connectivity === 'none'
+        ? (offlineAlbum(album, downloadSongs) ?? { album, downloaded: new Set() })
+        : null,
     [connectivity, album, downloadSongs],
   );
   const playlist = offline?.album ?? album;
+  // Rows keep the track's position in the album, the one the player plays by.
   const { list, rows } = useRows(playlist);
-  const downloadAll = () =>
-    run(async () => {
-      for (const track of list) {
-        if (track) await downloads.downloadAudio(track, screen);
-      }
-    }).catch(() => {
-      // The run stops at the track that failed; the animation goes on looping
-      // and the control stays spent until the screen is opened again.
+
+  const downloadAll = async () => {
+    if (downloadingAll) {
+      const stop = await confirm(
+        t('cancel_all_question'),
+        t('stop_download'),
+        t('keep_downloading'),
+      );
+      if (stop) await queue.cancelGroup(group);
+      return;
+    }
+    await queue.request(
+      list,
+      screen,
+      ({ count, bytes }) => confirm(mobileDataQuestion(t, count, bytes), t('download_yes')),
+      group,
+    );
+  };
+  const tapDownloadAll = () =>
+    void downloadAll().catch(() => {
       debugLog(`download of album ${album.id} stopped at a track that failed`);
     });
 
@@ -154,7 +176,7 @@ function AlbumDetail({ album }: { album: Album }) {
             <AlbumDownloadCount tracks={list} color={theme.colorScheme.onBackground} />
           )}
           <Pressable
-            onPress={downloadAll}
+            onPress={tapDownloadAll}
             accessibilityRole="button"
             accessibilityLabel={t('download_all')}
             accessibilityState={{ busy: downloadingAll }}
@@ -167,6 +189,7 @@ function AlbumDetail({ album }: { album: Album }) {
           </Pressable>
           <AlbumFavouriteButton album={album} size={25} />
         </View>
+        {!downloadingAll && <AlbumDownloadMark album={album} />}
         {album.content !== undefined && <ExpandableContent text={album.content} />}
         <PlayAllButton album={album} />
         <View style={{ height: 20 }} />
@@ -176,75 +199,74 @@ function AlbumDetail({ album }: { album: Album }) {
 
   return (
     <BaseScaffold>
-      <BaseConnectivity offlineToo={offline !== null}>
-        <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-          {/* The bar comes first, so that its title and back arrow lead the reading
+      {dialog}
+      <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        {/* The bar comes first, so that its title and back arrow lead the reading
               and tab order; it lies over the list and takes every tap on it. */}
-          <View
-            style={[styles.bar, Platform.OS === 'android' ? { elevation: 1 } : null]}
-            testID="album-bar"
+        <View
+          style={[styles.bar, Platform.OS === 'android' ? { elevation: 1 } : null]}
+          testID="album-bar"
+        >
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: theme.scaffoldBackgroundColor, opacity: barOpacity },
+            ]}
+          />
+          <Animated.Text
+            ref={title}
+            // On the web the title takes focus when the screen opens, without being a tab stop.
+            {...({ tabIndex: -1 } as object)}
+            role="heading"
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              styles.barTitle,
+              { color: theme.colorScheme.onBackground, opacity: barOpacity },
+            ]}
           >
-            <Animated.View
-              pointerEvents="none"
+            {album.title}
+          </Animated.Text>
+          <View style={styles.back}>
+            <BackButton
+              color={theme.colorScheme.onBackground}
               style={[
-                StyleSheet.absoluteFill,
-                { backgroundColor: theme.scaffoldBackgroundColor, opacity: barOpacity },
+                styles.backScrim,
+                { backgroundColor: withOpacity(theme.scaffoldBackgroundColor, 0.7) },
               ]}
             />
-            <Animated.Text
-              ref={title}
-              // On the web the title takes focus when the screen opens, without being a tab stop.
-              {...({ tabIndex: -1 } as object)}
-              role="heading"
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[
-                styles.barTitle,
-                { color: theme.colorScheme.onBackground, opacity: barOpacity },
-              ]}
-            >
-              {album.title}
-            </Animated.Text>
-            <View style={styles.back}>
-              <BackButton
-                color={theme.colorScheme.onBackground}
-                style={[
-                  styles.backScrim,
-                  { backgroundColor: withOpacity(theme.scaffoldBackgroundColor, 0.7) },
-                ]}
-              />
-            </View>
           </View>
-          {/* Only the rows in and near view are built: an album of ten thousand tracks opens at once. */}
-          <Animated.FlatList
-            style={styles.list}
-            data={rows}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item, index }) =>
-              item ? (
-                <TrackTile
-                  album={playlist}
-                  track={item}
-                  index={index}
-                  needsConnection={offline !== null && !offline.downloaded.has(item)}
-                />
-              ) : null
-            }
-            ListHeaderComponent={header}
-            initialNumToRender={15}
-            maxToRenderPerBatch={15}
-            windowSize={5}
-            scrollEventThrottle={16}
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-              useNativeDriver: nativeDriver,
-            })}
-            // Always scrolls, so the header can collapse to its bar above a short list too.
-            contentContainerStyle={{ minHeight: height + travel, paddingBottom: 60 }}
-            alwaysBounceVertical
-            testID="album-scroll"
-          />
         </View>
-      </BaseConnectivity>
+        {/* Only the rows in and near view are built: an album of ten thousand tracks opens at once. */}
+        <Animated.FlatList
+          style={styles.list}
+          data={rows}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) =>
+            item ? (
+              <TrackTile
+                album={playlist}
+                track={item}
+                index={index}
+                needsConnection={offline !== null && !offline.downloaded.has(item)}
+              />
+            ) : null
+          }
+          ListHeaderComponent={header}
+          initialNumToRender={15}
+          maxToRenderPerBatch={15}
+          windowSize={5}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: nativeDriver,
+          })}
+          // Always scrolls, so the header can collapse to its bar above a short list too.
+          contentContainerStyle={{ minHeight: height + travel, paddingBottom: 60 }}
+          alwaysBounceVertical
+          testID="album-scroll"
+        />
+      </View>
     </BaseScaffold>
   );
 }

@@ -5,6 +5,7 @@ import { albumJson, fakeApp, flushPromises, renderScreen, stackNames } from '../
 import { argumentOf, navigationRef } from '@/lib/navigation';
 import { Album } from '@/models/Album';
 import { KeptAlbumCollection, keptCatalogue } from '@/platform/catalogue';
+import { heardDownloads, spaceFreed } from '@/config/storedSchema';
 import { AlbumsScreen, albumsFromDocuments } from './AlbumsScreen';
 
 const initialWindow = Dimensions.get('window');
@@ -84,6 +85,33 @@ describe('the home screen', () => {
     expect(cellNames()).toEqual(['Album 23']);
     const stored = app.storeFiles.json(keptCatalogue.name) as Record<string, { docs: unknown[] }>;
     expect(stored[keptCatalogue.key].docs).toEqual([albumJson(23)]);
+  });
+
+  it('shows one quiet "Offline" while there is no network, and none once it is back', async () => {
+    const app = fakeApp({ albumDocs: [albumJson(1)] });
+    renderScreen(AlbumsScreen, { app });
+    await settle();
+    await act(async () => app.connectivity.answer('none'));
+    await settle();
+    expect(screen.getAllByText('Offline')).toHaveLength(1);
+    await act(async () => {
+      app.connectivity.change('wifi');
+      jest.advanceTimersByTime(3000);
+    });
+    await settle();
+    expect(screen.queryByText('Offline')).toBeNull();
+  });
+
+  it('tells once, when it opens, the space that heard downloads freed', async () => {
+    const app = fakeApp();
+    app.storeFiles.files.set(
+      heardDownloads.name,
+      JSON.stringify({ [heardDownloads.key]: {}, [spaceFreed.key]: 5 * 1024 * 1024 }),
+    );
+    renderScreen(AlbumsScreen, { app });
+    for (let i = 0; i < 5; i++) await settle();
+    expect(screen.getByText('5.0 MB freed: downloads you had heard were removed.')).toBeTruthy();
+    expect(app.cleanup.freedToTell).toBe(0);
   });
 
   it('shows a grid with no cells and no bar when the collection is empty', async () => {

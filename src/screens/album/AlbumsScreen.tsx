@@ -32,6 +32,8 @@ import { TopCarousel } from '@/widgtes/track/TopCarousel';
 import { ContinueListening } from '@/widgtes/listening/ContinueListening';
 import { ProgrammeControl } from './ProgrammeControl';
 import { Text } from '@/widgtes/Common/Text';
+import { OfflineMark } from '@/widgtes/Common/OfflineMark';
+import { useSpaceFreedNotice } from '@/widgtes/Common/useSpaceFreedNotice';
 
 /**
  * What the grid shows: a loading indicator until the first snapshot of any
@@ -211,6 +213,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const [chapters] = useState(builtInChapters);
   const { albums } = usePlatform();
   const grid = useAlbumGrid(collection ?? albums);
+  useSpaceFreedNotice();
   const pageWidth = width - 30;
   const openChapter = (album: Album) => navigator.pushNamed('/album', album);
   const chapterStyle = useMemo(() => ({ width: width * 0.45 }), [width]);
@@ -245,6 +248,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
               />
             </Pressable>
             <View style={styles.flex} />
+            <OfflineMark />
             <HeaderActions />
             <View style={{ width: 10 }} />
           </View>

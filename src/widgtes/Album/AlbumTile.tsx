@@ -7,6 +7,7 @@ import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { Text } from '@/widgtes/Common/Text';
 import { ListeningLine, useAlbumHeard } from '@/widgtes/listening/ListeningMarks';
+import { AlbumDownloadMark } from './AlbumDownloadMark';
 
 /** An album card: cover, title and, in the grid form, the number of tracks. */
 /** The room a grid card's texts take under its cover: title (two lines), count and margins. */
@@ -87,6 +88,7 @@ export function AlbumTile({
           <View style={styles.badge} pointerEvents="none">
             <Glyph icon="coverPlay" size={18} color={theme.colors.onFill} />
           </View>
+          <AlbumDownloadMark album={album} onCover />
           <CoverProgress album={album} />
         </View>
         <Text

@@ -10,6 +10,7 @@ import { AlbumFavouriteButton } from './AlbumFavouriteButton';
 import { AlbumTileActions } from './AlbumTileActions';
 import { Text } from '@/widgtes/Common/Text';
 import { ListeningLine, useAlbumHeard } from '@/widgtes/listening/ListeningMarks';
+import { AlbumDownloadMark } from './AlbumDownloadMark';
 
 /** The empty state of the favourite lists and the album list. */
 export function NothingToShow() {
@@ -53,11 +54,14 @@ export function AlbumRow({ album, index }: { album: Album; index: number }) {
                 {album.title}
               </Text>
             </Pressable>
-            <Text numberOfLines={1} style={{ color: variant, fontSize: 12 }}>
-              {[t('Tracks', { count: album.tracks?.length ?? 0 }), heard?.text]
-                .filter(Boolean)
-                .join(' · ')}
-            </Text>
+            <View style={styles.subtitle}>
+              <Text numberOfLines={1} style={{ color: variant, fontSize: 12, flexShrink: 1 }}>
+                {[t('Tracks', { count: album.tracks?.length ?? 0 }), heard?.text]
+                  .filter(Boolean)
+                  .join(' · ')}
+              </Text>
+              <AlbumDownloadMark album={album} />
+            </View>
             {heard && (
               <View style={styles.heard}>
                 <ListeningLine fraction={heard.fraction} label={heard.text} />
@@ -95,6 +99,7 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   middle: { flex: 1 },
+  subtitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: 1 },
   heard: { marginTop: 4 },
 });

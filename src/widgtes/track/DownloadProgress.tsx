@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useSelect } from '@/config/AppProvider';
+import { useRead, useSelect } from '@/config/AppProvider';
+import { roughSize } from '@/providers/mobileData';
 import type { Track } from '@/models/Track';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { DownloadProvider } from '@/providers/DownloadProvider';
@@ -19,23 +21,10 @@ export function useTrackDownload(track: Track | undefined): readonly [boolean, n
   );
 }
 
-/** "↓ 42 %" in a track's row while it downloads; nothing otherwise. */
-export function DownloadProgress({ track, color }: { track: Track; color: string }) {
-  const [running, percent] = useTrackDownload(track);
-  const { t } = useBaseMixins();
-  if (!running) return null;
-  return (
-    <Text
-      style={[styles.text, { color }]}
-      accessibilityLabel={percent >= 0 ? t('downloading_percent', { percent }) : t('downloading')}
-      testID="download-progress"
-    >
-      {percent >= 0 ? `↓ ${percent} %` : '↓ …'}
-    </Text>
-  );
-}
-
-/** "3 / 12" beside an album's "download all" while it runs: how many of its tracks are done. */
+/**
+ * "3 / 12 · 14 MB" beside an album's "download all" while it runs: how many
+ * of its tracks are done, and the bytes of them on the phone so far.
+ */
 export function AlbumDownloadCount({
   tracks,
   color,
@@ -44,28 +33,37 @@ export function AlbumDownloadCount({
   color: string;
 }) {
   const { t } = useBaseMixins();
-  const [done, total] = useSelect(DownloadProvider, (d) => {
+  const downloads = useRead(DownloadProvider);
+  const [done, total, bytes] = useSelect(DownloadProvider, (d) => {
     let count = 0;
     let all = 0;
+    let sum = 0;
     for (const track of tracks) {
       if (!track) continue;
       all++;
       if (d.isDownloadSong(track)) count++;
+      sum += d.bytesOf(track);
     }
-    return [count, all] as const;
+    // In tenths of a megabyte, so the count redraws a few times a megabyte, not every chunk.
+    return [count, all, Math.round(sum / 104_858) * 104_858] as const;
   });
+  // The files' sizes come with the space figures: asked again as each track completes.
+  useEffect(() => {
+    void downloads.refreshStorage();
+  }, [downloads, done]);
+  const size = bytes > 0 ? ` · ${roughSize(bytes)}` : '';
   return (
     <Text
       style={[styles.count, { color }]}
-      accessibilityLabel={t('tracks_downloaded', { done, total })}
+      accessibilityLabel={`${t('tracks_downloaded', { done, total })}${size}`}
       testID="album-download-count"
     >
       {done} / {total}
+      {size}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 10, marginLeft: 10 },
   count: { fontSize: 13, fontWeight: '600', marginRight: 4 },
 });

@@ -17,7 +17,7 @@ import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
 import { ListeningLine, PlayedMark, useTrackListening } from '@/widgtes/listening/ListeningMarks';
 import { TrackListeningMenu, useMenuPlace } from '@/widgtes/listening/TrackListeningMenu';
-import { DownloadProgress } from './DownloadProgress';
+import { DownloadControl, useTrackDownloadState } from './DownloadControl';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
 import { Text } from '@/widgtes/Common/Text';
@@ -89,6 +89,7 @@ export const TrackTile = memo(function TrackTile({
   const downloads = useRead(DownloadProvider);
   // Highlighted only for the very record the player holds, not an equal copy.
   const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
+  const [downloadState] = useTrackDownloadState(track);
   const listening = useTrackListening(track);
   const menu = useMenuPlace();
 
@@ -143,16 +144,20 @@ export const TrackTile = memo(function TrackTile({
           </Pressable>
           <View style={styles.subtitle}>
             <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
-              {needsConnection ? t(table, 'needs_connection') : subject.fullName}
+              {needsConnection
+                ? t(table, 'needs_connection')
+                : downloadState === 'waiting'
+                  ? t(table, 'waiting_wifi')
+                  : subject.fullName}
             </Text>
             <View style={styles.gap10} />
             <Glyph icon="duration" size={10} color={variant} />
             <View style={styles.gap5} />
             <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
-            <DownloadProgress track={track} color={variant} />
             {listening.kind === 'played' && <PlayedMark color={current ? variant : undefined} />}
           </View>
         </View>
+        {!needsConnection && <DownloadControl track={track} size={20} />}
         <TrackFavouriteButton track={track} size={20} />
         <TrackListeningMenu track={track} place={menu} color={current ? variant : undefined} />
       </Pressable>
