@@ -31,6 +31,8 @@ const START: Step[] = [
   { wait: 5500 },
   { checkpoint: 'home' },
 ];
+// The subject's name as the app shows it, under the title and as the artist.
+const SUBJECT = 'Axmed Cali Faarax';
 const ALBUM = 'Cutubka 1: Nabad';
 const FIRST = 'Nabadda iyo xasilloonida';
 const SECOND = 'Dib u heshiisiinta';
@@ -160,7 +162,7 @@ describe(`the android release bundle on ${engine}`, () => {
         true,
         {
           title: track,
-          artist: 'Axmed Cali Faarax',
+          artist: SUBJECT,
           albumTitle: ALBUM,
           artworkUrl: expect.stringMatching(/^file:\/\/.*ExponentAsset-/),
         },
@@ -168,7 +170,7 @@ describe(`the android release bundle on ${engine}`, () => {
       ]);
       expect(callsTo(report, 'AudioPlaylist.play')).toHaveLength(1);
       expect(top(report, 'playing')).toEqual(
-        expect.arrayContaining([`Pause ${track}`, `Open the player: ${track}`]),
+        expect.arrayContaining([`Pause ${track}`, `Open the player: ${track}, ${SUBJECT}`]),
       );
     },
   );

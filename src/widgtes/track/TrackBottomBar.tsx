@@ -106,8 +106,9 @@ function BarTitles({ title }: { title: string | undefined }) {
   const theme = useAppTheme();
   return (
     <View style={styles.titles}>
+      {/* The space after the title keeps the two lines words apart where they are read as one. */}
       <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.onBackground }]}>
-        {title}
+        {title}{' '}
       </Text>
       <Text numberOfLines={1} style={[styles.name, { color: theme.colorScheme.primaryVariant }]}>
         {subject.fullName}
