@@ -178,8 +178,11 @@ async function walkEveryScreen(app: Journey, language: string): Promise<void> {
   await look('player-sleep-timer');
   // The chooser lies over the player: its backdrop closes it.
   await button(t.close).click();
-  await button(t.download_this_track).click();
-  await button(t.remove_download).waitFor();
+  const playerDownload = page.getByTestId('player-download');
+  await playerDownload.getByRole('button', { name: `${t.download_track}: ${first.title}` }).click();
+  await playerDownload
+    .getByRole('button', { name: `${t.downloaded_mark}: ${first.title}. ${t.remove_download}` })
+    .waitFor();
   await look('player-downloaded');
   await button(t.track_details).click();
   await page.getByTestId('track-content').waitFor();
@@ -220,13 +223,13 @@ async function walkEveryScreen(app: Journey, language: string): Promise<void> {
   await look('downloads-removed');
   await button(t.back).click();
 
-  // Without a network the album screen says so.
+  // Without a network the album screen stays open and says which rows need one.
   await page.getByRole('tab', { name: t.tab_home }).click();
   await button(album).click();
   // The album's play button now says what a tap does (its track was heard): found by its place.
   await page.getByTestId('play-all').filter({ visible: true }).waitFor();
   await app.context.setOffline(true);
-  await page.getByText(t.offline_second).waitFor({ timeout: 10000 });
+  await page.getByText(t.needs_connection).first().waitFor({ timeout: 10000 });
   await look('offline');
   await app.context.setOffline(false);
 

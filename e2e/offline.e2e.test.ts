@@ -106,7 +106,7 @@ describe('the offline library', () => {
 
       // The completion toast opens the downloads screen.
       await page.getByRole('button', { name: complete }).click();
-      await page.getByRole('heading', { name: 'Downloads' }).waitFor();
+      await page.getByRole('heading', { name: 'Downloads', exact: true }).waitFor();
       await button(first.title).waitFor();
       await button(second.title).waitFor();
       await app.step('downloads');

@@ -153,7 +153,9 @@ export const TrackTile = memo(function TrackTile({
             <View style={styles.gap10} />
             <Glyph icon="duration" size={10} color={variant} />
             <View style={styles.gap5} />
-            <Text style={[styles.small, { color: variant }]}>{rowDuration(track.time)}</Text>
+            <Text numberOfLines={1} style={[styles.small, styles.duration, { color: variant }]}>
+              {rowDuration(track.time)}
+            </Text>
             {listening.kind === 'played' && <PlayedMark color={current ? variant : undefined} />}
           </View>
         </View>
@@ -182,6 +184,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 15 },
   subtitle: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   small: { fontSize: 10 },
+  // The duration stays whole on a crowded row; the name before it gives way.
+  duration: { flexShrink: 0 },
   gap10: { width: 10 },
   gap5: { width: 5 },
   unreachable: { opacity: 0.5 },
