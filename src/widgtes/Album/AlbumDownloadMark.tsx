@@ -34,7 +34,8 @@ export function AlbumDownloadMark({ album, onCover = false }: { album: Album; on
   const whole = done === all;
   const text = whole ? t('available_offline') : `${done} / ${all}`;
   const label = whole ? t('available_offline') : `${done} / ${all} ${t('downloaded_count')}`;
-  const color = onCover ? theme.colorScheme.onBackground : theme.primaryColor;
+  // Small text: the readable shade of the blue, not the brand blue itself.
+  const color = onCover ? theme.colorScheme.onBackground : theme.colors.linkText;
   return (
     <View
       style={[
