@@ -86,7 +86,10 @@ window.bench = {
 type Run = DownloadRun;
 
 runBench(async (use) => {
+  // Random bytes behind an ID3 tag's mark: the download manager keeps only
+  // files that start like audio.
   const recording = randomBytes(size);
+  recording.write('ID3', 0, 'latin1');
   const bundle = await bundleForBrowser(entry);
   const server = use(
     await startServer({

@@ -22,7 +22,7 @@ export function parseContentRange(value: string | null): { start: number; total:
 }
 
 /** How many bytes of a body may wait in memory for the disk before reading waits too. */
-const HELD_BYTES = 4 * 1024 * 1024;
+const HELD_BYTES = 2 * 1024 * 1024;
 
 /** How many of a file's first bytes are looked at before the rest is kept. */
 const FIRST_BYTES = 16;
