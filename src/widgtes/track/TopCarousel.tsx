@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,9 +13,11 @@ import {
 import { withOpacity } from '@/lib/colors';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
+import { nativeDriver } from '@/lib/nativeDriver';
 import { TOUCH_TARGET } from '@/lib/touch';
-import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { BaseImage, PictureFade } from '@/widgtes/Common/BaseImage';
 import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
+import { pageChanges, positionAt, still, type Move } from './carouselMotion';
 
 export const homeImages = [
   'assets/images/add1.jpeg',
@@ -61,6 +63,13 @@ const wrap = (page: number, count: number) => ((page % count) + count) % count;
  * on by themselves every 4 seconds and follow a swipe, with a row of page dots
  * under them. The home form shows the neighbours at the sides; the about form
  * (`isAbout`) shows one page at a time.
+ *
+ * On phones every move runs on the UI thread (the native animated driver):
+ * the pages slide and their neighbours shrink by transforms only, and
+ * JavaScript hears nothing while a move runs. It knows each move's course
+ * instead (`carouselMotion`), so the page nearest the centre (the dots, the
+ * pages drawn) changes once per page passed, at the moment the position
+ * passes half-way.
  */
 export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   const theme = useAppTheme();
@@ -78,30 +87,38 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
 
   // The page controller: an endless page position, 0 at the first image.
   const [position] = useState(() => new Animated.Value(0));
-  const at = useRef(0);
+  const motion = useRef<Move>(still(0));
+  const changes = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [nearest, setNearest] = useState(0);
   const index = wrap(nearest, count);
 
-  useEffect(() => {
-    const id = position.addListener(({ value }) => {
-      at.current = value;
-      const page = Math.round(value);
-      setNearest((shown) => (shown === page ? shown : page));
-    });
-    return () => position.removeListener(id);
-  }, [position]);
+  const positionNow = useCallback(() => positionAt(motion.current, Date.now()), []);
+  // Stops a move where it is; returns that position.
+  const hold = useCallback(() => {
+    const here = positionNow();
+    position.stopAnimation();
+    changes.current.forEach(clearTimeout);
+    changes.current = [];
+    motion.current = still(here);
+    setNearest(Math.round(here));
+    return here;
+  }, [position, positionNow]);
 
   const moveTo = useCallback(
     (page: number, duration: number, easing: (t: number) => number) => {
-      position.stopAnimation();
+      const from = hold();
+      motion.current = { from, to: page, start: Date.now(), duration, easing };
+      changes.current = pageChanges(motion.current).map((change) =>
+        setTimeout(() => setNearest(change.page), change.after),
+      );
       Animated.timing(position, {
         toValue: page,
         duration,
         easing,
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       }).start();
     },
-    [position],
+    [hold, position],
   );
 
   // Auto-play, started again after each swipe.
@@ -113,22 +130,22 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   const startAutoPlay = useCallback(() => {
     stopAutoPlay();
     timer.current = setInterval(
-      () => moveTo(Math.round(at.current) + 1, AUTO_PLAY_MOVE_MS, fastOutSlowIn),
+      () => moveTo(Math.round(positionNow()) + 1, AUTO_PLAY_MOVE_MS, fastOutSlowIn),
       AUTO_PLAY_MS,
     );
-  }, [moveTo, stopAutoPlay]);
+  }, [moveTo, positionNow, stopAutoPlay]);
   // With the system's reduce-motion setting the pages stay until the listener moves them.
   const reducedMotion = useReducedMotion();
   useEffect(() => {
     if (!reducedMotion) startAutoPlay();
     return () => {
       stopAutoPlay();
-      position.stopAnimation();
+      hold();
     };
-  }, [startAutoPlay, stopAutoPlay, position, reducedMotion]);
+  }, [startAutoPlay, stopAutoPlay, hold, reducedMotion]);
 
   const goToDot = (dot: number) => {
-    const here = Math.round(at.current);
+    const here = Math.round(positionNow());
     const step = dot - wrap(here, count);
     if (step !== 0) moveTo(here + step, DOT_MOVE_MS, Easing.linear);
   };
@@ -164,9 +181,9 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
     onMoveShouldSetResponder: (e: GestureResponderEvent) => sideways(e, 1),
     onResponderGrant: (e: GestureResponderEvent) => {
       stopAutoPlay();
-      position.stopAnimation();
+      const from = hold();
       const { x, t } = touchAt(e);
-      drag.current = { ...drag.current, from: at.current, x0: x, dx: 0, lastX: x, lastT: t };
+      drag.current = { ...drag.current, from, x0: x, dx: 0, lastX: x, lastT: t };
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const { x, t } = touchAt(e);
@@ -175,7 +192,10 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
       if (t > d.lastT) d.vx = (x - d.lastX) / (t - d.lastT);
       d.lastX = x;
       d.lastT = t;
-      position.setValue(d.from - d.dx / pageWidth);
+      const at = d.from - d.dx / pageWidth;
+      position.setValue(at);
+      motion.current = still(at);
+      setNearest(Math.round(at));
     },
     onResponderRelease: release,
     onResponderTerminate: release,
@@ -188,49 +208,20 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   return (
     <View onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.width)}>
       <View style={[styles.pages, { height: pageHeight }]} testID="carousel" {...swipe}>
-        {pages.map((page) => {
-          const translateX = position.interpolate({
-            inputRange: [page - 1, page, page + 1],
-            outputRange: [inset + pageWidth, inset, inset - pageWidth],
-            extrapolate: 'extend',
-          });
-          const height = position.interpolate({
-            inputRange: [page - 1, page, page + 1],
-            outputRange: [pageHeight * NEIGHBOUR_HEIGHT, pageHeight, pageHeight * NEIGHBOUR_HEIGHT],
-            extrapolate: 'clamp',
-          });
-          const image = images[wrap(page, count)];
-          return (
-            <Animated.View
-              key={page}
-              testID={page === nearest ? 'carousel-page-current' : undefined}
-              accessibilityElementsHidden={page !== nearest}
-              importantForAccessibility={page === nearest ? 'auto' : 'no-hide-descendants'}
-              style={[
-                styles.page,
-                { width: pageWidth, height: pageHeight, transform: [{ translateX }] },
-              ]}
-            >
-              <Animated.View
-                // Pictures take no touches: a drag that starts on one is the carousel's.
-                pointerEvents="none"
-                style={[{ height }, isAbout ? styles.aboutPage : styles.homePage]}
-              >
-                <BaseImage
-                  testID={`carousel-image-${wrap(page, count)}`}
-                  location={image}
-                  isAsset
-                  radius={10}
-                  height={pageHeight}
-                  width={pageWidth}
-                  {...(isAbout
-                    ? {}
-                    : { overlay: true, overlayOpacity: 0.0001, overlayStops: [0.3, 0.8] as const })}
-                />
-              </Animated.View>
-            </Animated.View>
-          );
-        })}
+        {pages.map((page) => (
+          <CarouselPage
+            key={page}
+            page={page}
+            current={page === nearest}
+            image={images[wrap(page, count)]}
+            testID={`carousel-image-${wrap(page, count)}`}
+            position={position}
+            inset={inset}
+            width={pageWidth}
+            height={pageHeight}
+            isAbout={isAbout}
+          />
+        ))}
       </View>
       <View
         style={styles.dots}
@@ -265,9 +256,88 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   );
 }
 
+interface CarouselPageProps {
+  page: number;
+  current: boolean;
+  image: string;
+  testID: string;
+  position: Animated.Value;
+  inset: number;
+  width: number;
+  height: number;
+  isAbout: boolean;
+}
+
+/**
+ * One page, placed by the carousel's position. A neighbour is drawn lower
+ * without squeezing its picture: its window scales down about its middle and
+ * the picture inside scales back up by as much, so the window crops the
+ * picture (as a lower box covered by it would) and the fade follows the
+ * window. Transforms only, so the native driver runs all of it.
+ */
+const CarouselPage = memo(function CarouselPage({
+  page,
+  current,
+  image,
+  testID,
+  position,
+  inset,
+  width,
+  height,
+  isAbout,
+}: CarouselPageProps) {
+  const motion = useMemo(() => {
+    const inputRange = [page - 1, page, page + 1];
+    const translateX = position.interpolate({
+      inputRange,
+      outputRange: [inset + width, inset, inset - width],
+      extrapolate: 'extend',
+    });
+    const scaleY = position.interpolate({
+      inputRange,
+      outputRange: [NEIGHBOUR_HEIGHT, 1, NEIGHBOUR_HEIGHT],
+      extrapolate: 'clamp',
+    });
+    return {
+      page: { width, height, transform: [{ translateX }] },
+      window: { height, transform: [{ scaleY }] },
+      picture: { transform: [{ scaleY: Animated.divide(1, scaleY) }] },
+    };
+  }, [page, position, inset, width, height]);
+  return (
+    <Animated.View
+      testID={current ? 'carousel-page-current' : undefined}
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      style={[styles.page, motion.page]}
+    >
+      <Animated.View
+        // Pictures take no touches: a drag that starts on one is the carousel's.
+        pointerEvents="none"
+        style={[styles.window, motion.window, isAbout ? styles.aboutPage : styles.homePage]}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, motion.picture]}>
+          <BaseImage
+            testID={testID}
+            location={image}
+            isAsset
+            radius={10}
+            height={height}
+            width={width}
+          />
+        </Animated.View>
+        {!isAbout && (
+          <PictureFade testID={`${testID}-overlay`} opacity={0.0001} stops={[0.3, 0.8]} />
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
 const styles = StyleSheet.create({
   pages: { overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, justifyContent: 'center' },
+  window: { overflow: 'hidden' },
   homePage: { width: '100%' },
   aboutPage: { marginHorizontal: 5 },
   dots: { flexDirection: 'row', marginHorizontal: 15 },
