@@ -49,6 +49,8 @@ const SNAP_MS = 300;
 const NEIGHBOUR_HEIGHT = 0.7;
 /** Pages kept drawn on each side of the centred one: its neighbours, which show at its sides. */
 const SPARE = 1;
+/** The home pictures fade into the page from 30 % of their height and are hidden from 80 %. */
+const FADE_STOPS = [0.3, 0.8] as const;
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -316,18 +318,22 @@ const CarouselPage = memo(function CarouselPage({
         pointerEvents="none"
         style={[styles.window, motion.window, isAbout ? styles.aboutPage : styles.homePage]}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, motion.picture]}>
-          <BaseImage
-            testID={testID}
-            location={image}
-            isAsset
-            radius={10}
-            height={height}
-            width={width}
-          />
-        </Animated.View>
+        {/* Under the fade the picture stops inside its solid part: an edge of
+            both at the same place would show a faint line where they are cut. */}
+        <View style={isAbout ? StyleSheet.absoluteFill : styles.underFade}>
+          <Animated.View style={[styles.picture, { height }, motion.picture]}>
+            <BaseImage
+              testID={testID}
+              location={image}
+              isAsset
+              radius={10}
+              height={height}
+              width={width}
+            />
+          </Animated.View>
+        </View>
         {!isAbout && (
-          <PictureFade testID={`${testID}-overlay`} opacity={0.0001} stops={[0.3, 0.8]} />
+          <PictureFade testID={`${testID}-overlay`} opacity={0.0001} stops={FADE_STOPS} />
         )}
       </Animated.View>
     </Animated.View>
@@ -338,6 +344,15 @@ const styles = StyleSheet.create({
   pages: { overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, justifyContent: 'center' },
   window: { overflow: 'hidden' },
+  underFade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: `${((1 - FADE_STOPS[1]) / 2) * 100}%`,
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', left: 0, right: 0, top: 0 },
   homePage: { width: '100%' },
   aboutPage: { marginHorizontal: 5 },
   dots: { flexDirection: 'row', marginHorizontal: 15 },
