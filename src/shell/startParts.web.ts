@@ -14,6 +14,9 @@ export const shellParts: (() => Promise<unknown>)[] = [
   () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
   () => import('expo-image'),
+  // The app's own code under the shell: the player and its stored places, then home.
+  () => import('@/providers/PlayerProvider'),
+  () => import('@/screens/HomeScreen'),
 ];
 
 /** Asks for every file of the shell's code, none of it started yet. */
