@@ -79,7 +79,13 @@ export function ListeningLine({
       aria-valuenow={now}
       style={[styles.track, { height, backgroundColor: theme.colors.progressTrack }]}
     >
-      <View style={{ height, width: `${now}%`, backgroundColor: theme.primaryColor }} />
+      {/* Scaled, not sized: a new share does not lay out the page again. */}
+      <View
+        style={[
+          styles.fill,
+          { height, backgroundColor: theme.primaryColor, transform: [{ scaleX: now / 100 }] },
+        ]}
+      />
     </View>
   );
 }
@@ -166,6 +172,7 @@ export function AlbumListening({
 
 const styles = StyleSheet.create({
   track: { width: '100%', borderRadius: 1, overflow: 'hidden' },
+  fill: { width: '100%', transformOrigin: 'left' },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 8 },
   markText: { fontSize: 10, fontWeight: '600' },
   album: { gap: 4, marginTop: 2 },
