@@ -92,6 +92,40 @@ function onDemandChunks(outDir) {
     .map((name) => relative(outDir, join(dir, name)));
 }
 
+// V8's explicit compile hint: a script that begins with this comment has all
+// its functions compiled at once, on the thread that streams the script in,
+// instead of each on the page's main thread the first time it runs (which
+// made start-up's and home's first build long tasks on a slow phone). Every
+// chunk of the app's own code and its libraries has it; not the hosted
+// database's SDK (never run by the demo build, and run only in part by the
+// app) nor lottie-web (a whole player for two small animations).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const compiledInPart = /["']@firebase\/[a-z-]+["']/;
+
+// A source map (`--source-maps`) follows its script one line down.
+function shiftSourceMap(file) {
+  if (!existsSync(file)) return;
+  const map = JSON.parse(readFileSync(file, 'utf8'));
+  if (map.sections) for (const section of map.sections) section.offset.line += 1;
+  else map.mappings = `;${map.mappings}`;
+  writeFileSync(file, JSON.stringify(map));
+}
+
+export function hintCompile(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  let hinted = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT) || name.startsWith('lottie')) continue;
+    if (compiledInPart.test(code)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    shiftSourceMap(`${file}.map`);
+    hinted++;
+  }
+  return hinted;
+}
+
 // The worker's own addition: it keeps its offline copy whole (see the file).
 const OFFLINE_COPY_SCRIPT = 'sw-offline-copy.js';
 
@@ -202,6 +236,7 @@ async function main() {
     env: { ...process.env, CI: '1' },
   });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no index.html in ${outDir}`);
+  hintCompile(outDir);
   const manifest = await writeManifest(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   console.log(

@@ -6,16 +6,8 @@
 declare function __prefetchImport(path: string): void;
 
 export const shellParts: (() => Promise<unknown>)[] = [
-  () => import('@/shell/parts/reactNative'),
-  () => import('@react-navigation/routers'),
-  () => import('@react-navigation/core'),
-  () => import('@react-navigation/native'),
-  () => import('react-native-safe-area-context'),
-  () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
-  () => import('expo-image'),
-  // The app's own code under the shell: the player and its stored places, then home.
-  () => import('@/providers/PlayerProvider'),
+  // The app's own code under the shell: home and the providers it reads.
   () => import('@/screens/HomeScreen'),
 ];
 

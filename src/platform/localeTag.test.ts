@@ -1,4 +1,4 @@
-import { localeOfTag } from '@/platform/locale';
+import { localeOfTag } from '@/platform/localeTag';
 
 describe('localeOfTag', () => {
   it.each([
