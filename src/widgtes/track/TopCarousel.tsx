@@ -186,7 +186,12 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   for (let page = nearest - SPARE; page <= nearest + SPARE; page++) pages.push(page);
 
   return (
-    <View onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.width)}>
+    // Hidden under a pushed screen it measures 0 wide: it keeps its size.
+    <View
+      onLayout={(e: LayoutChangeEvent) =>
+        e.nativeEvent.layout.width > 0 && setViewport(e.nativeEvent.layout.width)
+      }
+    >
       <View style={[styles.pages, { height: pageHeight }]} testID="carousel" {...swipe}>
         {pages.map((page) => {
           const translateX = position.interpolate({
@@ -234,7 +239,9 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
       </View>
       <View
         style={styles.dots}
-        onLayout={(e: LayoutChangeEvent) => setDotsWidth(e.nativeEvent.layout.width)}
+        onLayout={(e: LayoutChangeEvent) =>
+          e.nativeEvent.layout.width > 0 && setDotsWidth(e.nativeEvent.layout.width)
+        }
       >
         {images.map((image, dot) => {
           const current = dot === index;
