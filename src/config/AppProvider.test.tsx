@@ -177,6 +177,29 @@ describe('lookups from views', () => {
     expect(sameSelection(a, b)).toBe(same);
   });
 
+  it('holds one listener of a provider for all its views, and rebuilds them all in the same frame', () => {
+    const { container } = setup();
+    const builds: string[] = [];
+    const Views = ({ count }: { count: number }) => (
+      <ProviderRegistry container={container}>
+        {Array.from({ length: count }, (_, i) => (
+          <Watcher key={i} builds={builds} />
+        ))}
+      </ProviderRegistry>
+    );
+    const view = render(<Views count={30} />);
+    const counter = container.lookup(Counter);
+    expect(counter.listenerCount).toBe(1);
+    builds.length = 0;
+    act(() => counter.bump());
+    act(() => jest.advanceTimersByTime(16));
+    expect(builds).toEqual(Array(30).fill('watch 1'));
+    view.rerender(<Views count={10} />);
+    expect(counter.listenerCount).toBe(1);
+    view.rerender(<Views count={0} />);
+    expect(counter.listenerCount).toBe(0);
+  });
+
   it('unsubscribes a view that is no longer shown', () => {
     const { container } = setup();
     const view = render(

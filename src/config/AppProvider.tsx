@@ -126,23 +126,48 @@ const cancelFrame: (handle: unknown) => void =
     ? (handle) => cancelAnimationFrame(handle as number)
     : (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>);
 
+/**
+ * The views that follow one provider. The provider holds a single listener
+ * for all of them, and they hear of its notifications together, in one
+ * animation frame: a long list of rows queues one frame callback, not one a row.
+ */
+class FrameFanout {
+  private readonly views = new Set<() => void>();
+  private frame: unknown = null;
+
+  constructor(private readonly instance: ChangeNotifier) {}
+
+  private readonly heard = () => {
+    if (this.frame === null) this.frame = nextFrame(this.flush);
+  };
+
+  private readonly flush = () => {
+    this.frame = null;
+    // A view may unsubscribe (or another subscribe) while they are told.
+    for (const view of [...this.views]) view();
+  };
+
+  add(view: () => void): () => void {
+    if (this.views.size === 0) this.instance.addListener(this.heard);
+    this.views.add(view);
+    return () => {
+      if (!this.views.delete(view) || this.views.size > 0) return;
+      this.instance.removeListener(this.heard);
+      if (this.frame !== null) cancelFrame(this.frame);
+      this.frame = null;
+    };
+  }
+}
+
+const fanouts = new WeakMap<ChangeNotifier, FrameFanout>();
+
 /** Tells the view about a provider's notifications, at most once per animation frame. */
 function useFrameSubscription(instance: ChangeNotifier) {
   return useCallback(
     (onChange: () => void) => {
-      let frame: unknown = null;
-      const listener = () => {
-        if (frame !== null) return;
-        frame = nextFrame(() => {
-          frame = null;
-          onChange();
-        });
-      };
-      instance.addListener(listener);
-      return () => {
-        instance.removeListener(listener);
-        if (frame !== null) cancelFrame(frame);
-      };
+      let fanout = fanouts.get(instance);
+      if (!fanout) fanouts.set(instance, (fanout = new FrameFanout(instance)));
+      return fanout.add(onChange);
     },
     [instance],
   );

@@ -167,7 +167,7 @@ describe('downloading a track', () => {
     expect(screen.toastKeys.at(-1)).toBe('download_failed');
   });
 
-  it('reports progress as a percentage when the length is known, and ignores it otherwise', async () => {
+  it("tells a track's followers of its progress in whole percents, and the provider's listeners of none of it", async () => {
     const { provider, files, screen } = setup();
     await provider.loading;
     const known = track(1);
@@ -175,15 +175,23 @@ describe('downloading a track', () => {
     files
       .serve(known.url!, { body: 'abcdefgh' })
       .serve(unknown.url!, { body: 'abcdefgh', length: null });
-    const seen: number[] = [];
-    provider.addListener(() => seen.push(provider.downloadProgress));
+    let told = 0;
+    provider.addListener(() => told++);
+    const seen: [percent: number | null, told: number][] = [];
+    const follow = (each: ReturnType<typeof track>) =>
+      provider.subscribeProgress(each, () => seen.push([provider.progressOf(each), told]));
+    const unfollow = [follow(known), follow(unknown)];
 
-    const steps = () => seen.filter((value, i) => i === 0 || value !== seen[i - 1]);
     await provider.downloadAudio(known, screen);
-    expect(steps()).toEqual([0, 25, 50, 75, 100]);
+    expect(seen.map(([percent]) => percent)).toEqual([25, 50, 75, 100]);
+    // The start was told once; nothing more until the end.
+    expect(new Set(seen.map(([, count]) => count)).size).toBe(1);
+    expect(provider.downloadProgress).toBe(100);
     seen.length = 0;
     await provider.downloadAudio(unknown, screen);
-    expect(steps()).toEqual([0, 100]);
+    // No length: no percent to show, and a few bytes are no step of a tenth of a megabyte.
+    expect(seen).toEqual([]);
+    unfollow.forEach((stop) => stop());
   });
 
   it('keeps isDownloading set while another download is still running', async () => {

@@ -28,8 +28,23 @@ interface Running {
   promise: Promise<void>;
   received: number;
   total: number;
+  /** The step of progress its views last heard of (see `drawnStep`). */
+  step: number;
   /** Aborted when the listener stops this download. */
   stop: AbortController;
+}
+
+/** A tenth of a megabyte: the finest step of received bytes any view shows. */
+const BYTES_STEP = 104_858;
+
+/**
+ * The progress a view can show, as one number that changes only when a ring
+ * (a whole percent) or a byte count (a tenth of a megabyte) would change:
+ * views hear of those steps, not of every piece read from the network.
+ */
+function drawnStep(received: number, total: number): number {
+  const percent = total > 0 ? Math.floor(Math.min(100, (received / total) * 100)) : -1;
+  return percent * 1e6 + Math.floor(received / BYTES_STEP);
 }
 
 // A download the listener stopped says nothing more: they asked for it.
@@ -65,6 +80,9 @@ export class DownloadProvider extends BaseProvider {
   private readonly folder: DownloadFolder;
   // Downloads under way, by track id (or by the record when it has none).
   private readonly running = new Map<number | Track, Running>();
+  // Who follows a track's transfer, by the same key; `anyProgress` follows them all.
+  private readonly progressListeners = new Map<number | Track, Set<() => void>>();
+  private readonly anyProgress = new Set<() => void>();
   private askedToKeep = false;
 
   constructor({
@@ -149,6 +167,32 @@ export class DownloadProvider extends BaseProvider {
     return Math.min(100, (running.received / running.total) * 100);
   }
 
+  /**
+   * Calls `listener` whenever this track's transfer moves by a step a view
+   * shows (a whole percent, a tenth of a megabyte); the provider's own
+   * listeners hear only when a download starts or ends. Returns the unsubscribe.
+   */
+  subscribeProgress(track: Track, listener: () => void): () => void {
+    const key = this._key(track);
+    let listeners = this.progressListeners.get(key);
+    if (!listeners) this.progressListeners.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.progressListeners.get(key) === listeners) {
+        this.progressListeners.delete(key);
+      }
+    };
+  }
+
+  /** Like `subscribeProgress`, for the steps of every transfer. */
+  subscribeAnyProgress(listener: () => void): () => void {
+    this.anyProgress.add(listener);
+    return () => {
+      this.anyProgress.delete(listener);
+    };
+  }
+
   /** The bytes on the phone for this track: its file's once downloaded, else those received so far. */
   bytesOf(track: Track): number {
     const running = this.running.get(this._key(track));
@@ -215,6 +259,7 @@ export class DownloadProvider extends BaseProvider {
       promise: Promise.resolve(),
       received: 0,
       total: -1,
+      step: drawnStep(0, -1),
       stop: new AbortController(),
     };
     this.running.set(key, running);
@@ -242,7 +287,10 @@ export class DownloadProvider extends BaseProvider {
         running.received = received;
         running.total = total;
         if (total > 0) this.downloadProgress = Math.min(100, (received / total) * 100);
-        this.notifyListeners();
+        const step = drawnStep(received, total);
+        if (step === running.step) return;
+        running.step = step;
+        this._progressed(track);
       };
       outcome = await this.folder.claimAndFetch(
         `${directory}/ ${track.id ?? ''}${this.timeText}`,
@@ -310,6 +358,13 @@ export class DownloadProvider extends BaseProvider {
       resumeWaits: this.resumeWaits,
       cancel,
     });
+  }
+
+  private _progressed(track: Track): void {
+    const own = this.progressListeners.get(this._key(track));
+    // Copies: a listener may unsubscribe while it is told.
+    for (const listener of own ? [...own] : []) listener();
+    for (const listener of [...this.anyProgress]) listener();
   }
 
   private async _removeAll(records: Track[]): Promise<void> {

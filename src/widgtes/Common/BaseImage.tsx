@@ -52,6 +52,35 @@ function described(alt: string | undefined) {
 }
 
 /**
+ * The fade of a picture into the page background towards its bottom, over
+ * the whole of its parent: `opacity` of the background at the top of the fade,
+ * `stops` where the fade starts and where the background is whole.
+ */
+export function PictureFade({
+  opacity,
+  stops,
+  testID,
+}: {
+  opacity: number;
+  stops: readonly [number, number];
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <LinearGradient
+      testID={testID}
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      colors={[
+        withOpacity(theme.scaffoldBackgroundColor, opacity),
+        withOpacity(theme.scaffoldBackgroundColor, 1),
+      ]}
+      locations={[stops[0], stops[1]]}
+    />
+  );
+}
+
+/**
  * An image with rounded corners from the network (through the disk cache),
  * from the packaged assets, or none at all, optionally under a fade into the
  * page background.
@@ -81,15 +110,10 @@ export function BaseImage({
   }
 
   const fade = overlay ? (
-    <LinearGradient
+    <PictureFade
       testID={testID && `${testID}-overlay`}
-      pointerEvents="none"
-      style={StyleSheet.absoluteFill}
-      colors={[
-        withOpacity(theme.scaffoldBackgroundColor, overlayOpacity),
-        withOpacity(theme.scaffoldBackgroundColor, 1),
-      ]}
-      locations={[overlayStops[0], overlayStops[1]]}
+      opacity={overlayOpacity}
+      stops={overlayStops}
     />
   ) : null;
 

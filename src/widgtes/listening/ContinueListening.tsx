@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
@@ -29,6 +29,14 @@ function leftOf(entry: ContinueEntry): number {
   return Math.max(0, duration - positionMs);
 }
 
+/**
+ * A card's cover, drawn again only for another picture: a new place saved
+ * while the track plays changes the card's words and line, not its picture.
+ */
+const CardCover = memo(function CardCover({ location }: { location?: string | null }) {
+  return <BaseImage location={location} height={48} width={48} radius={5} />;
+});
+
 function ContinueCard({ entry, width }: { entry: ContinueEntry; width: number }) {
   const { t, theme } = useBaseMixins();
   const navigator = useAppNavigator();
@@ -46,7 +54,7 @@ function ContinueCard({ entry, width }: { entry: ContinueEntry; width: number })
       testID={`continue-${index}-${album.id ?? ''}`}
     >
       <View style={styles.top}>
-        <BaseImage location={track.cover || album.cover} height={48} width={48} radius={5} />
+        <CardCover location={track.cover || album.cover} />
         <View style={styles.texts}>
           <Text numberOfLines={2} style={[styles.title, { color: theme.colorScheme.onBackground }]}>
             {track.title}

@@ -26,6 +26,11 @@ export function useTrackListening(track: Track): ListeningState {
   return { kind };
 }
 
+/** Only the kind of the track's state: a view that shows no share redraws when it changes alone. */
+export function useTrackListeningKind(track: Track): ListeningState['kind'] {
+  return useSelect(ListeningProvider, (p) => p.stateOf(track).kind);
+}
+
 export function useAlbumListening(album: Album): AlbumProgress {
   const [played, total, percent, started] = useSelect(ListeningProvider, (p) => {
     const progress = p.albumProgress(album);
@@ -74,7 +79,13 @@ export function ListeningLine({
       aria-valuenow={now}
       style={[styles.track, { height, backgroundColor: theme.colors.progressTrack }]}
     >
-      <View style={{ height, width: `${now}%`, backgroundColor: theme.primaryColor }} />
+      {/* Scaled, not sized: a new share does not lay out the page again. */}
+      <View
+        style={[
+          styles.fill,
+          { height, backgroundColor: theme.primaryColor, transform: [{ scaleX: now / 100 }] },
+        ]}
+      />
     </View>
   );
 }
@@ -88,6 +99,37 @@ export function PlayedMark({ color }: { color?: string }) {
     <View style={styles.mark} testID="played-mark">
       <MaterialIcons name="check-circle" size={11} color={tint} />
       <Text style={[styles.markText, { color: tint }]}>{t(table, 'played')}</Text>
+    </View>
+  );
+}
+
+/**
+ * A row's "played" mark, once the track is heard through. It follows the
+ * track's state itself, so the row around it is not redrawn when it changes.
+ */
+export function TrackPlayedMark({ track, color }: { track: Track; color?: string }) {
+  return useTrackListeningKind(track) === 'played' ? <PlayedMark color={color} /> : null;
+}
+
+/**
+ * A row's line of the share heard, while the track is heard in part. It
+ * follows the saved place itself (in whole percents): a place saved while
+ * the track plays redraws this line alone, not its row.
+ */
+export function TrackListeningLine({
+  track,
+  testID,
+  style,
+}: {
+  track: Track;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const listening = useTrackListening(track);
+  if (listening.kind !== 'inProgress') return null;
+  return (
+    <View style={style}>
+      <ListeningLine fraction={listening.fraction} testID={testID} />
     </View>
   );
 }
@@ -130,6 +172,7 @@ export function AlbumListening({
 
 const styles = StyleSheet.create({
   track: { width: '100%', borderRadius: 1, overflow: 'hidden' },
+  fill: { width: '100%', transformOrigin: 'left' },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 8 },
   markText: { fontSize: 10, fontWeight: '600' },
   album: { gap: 4, marginTop: 2 },

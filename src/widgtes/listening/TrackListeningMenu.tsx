@@ -19,7 +19,7 @@ import type { Track } from '@/models/Track';
 import { ListeningProvider } from '@/providers/listening';
 import { menuStyles } from '@/widgtes/Common/menuStyles';
 import { Text } from '@/widgtes/Common/Text';
-import { useTrackListening } from './ListeningMarks';
+import { useTrackListeningKind } from './ListeningMarks';
 
 /**
  * Where a row's menu opens, in window coordinates (null: closed). The row
@@ -53,12 +53,12 @@ export function TrackListeningMenu({
   const theme = useAppTheme();
   const table = useAppLocalizations();
   const listening = useRead(ListeningProvider);
-  const state = useTrackListening(track);
+  const kind = useTrackListeningKind(track);
   const { height } = useWindowDimensions();
   const entries: { key: StringKey; run: () => void }[] =
-    state.kind === 'unplayed'
+    kind === 'unplayed'
       ? [{ key: 'mark_played', run: () => listening.markPlayed(track) }]
-      : state.kind === 'played'
+      : kind === 'played'
         ? [{ key: 'mark_unplayed', run: () => listening.markUnplayed(track) }]
         : [
             { key: 'mark_played', run: () => listening.markPlayed(track) },

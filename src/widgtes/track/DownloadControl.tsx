@@ -37,6 +37,19 @@ export function useTrackDownloadState(track: Track): readonly [TrackDownloadStat
 }
 
 /**
+ * Whether the track waits for Wi-Fi (and neither runs nor is downloaded), as
+ * its row's subtitle says: the row follows nothing else of its download.
+ */
+export function useTrackWaiting(track: Track): boolean {
+  const waiting = useSelect(DownloadQueueProvider, (q) => q.isWaiting(track));
+  const under = useSelect(
+    DownloadProvider,
+    (d) => waiting && (d.isDownloadingTrack(track) || d.isDownloadSong(track)),
+  );
+  return waiting && !under;
+}
+
+/**
  * A track's download in one control: a tap downloads it (asking first on
  * mobile data when the listener chose so); while it runs, a ring with its
  * percent, and a tap stops it after a question; once downloaded, a mark, and

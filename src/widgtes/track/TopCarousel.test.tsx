@@ -7,6 +7,10 @@ import { renderWithRegistry } from '../../../test-utils';
 import { drag } from '../../../test-utils/gestures';
 import { flatStyle as flat } from '../../../test-utils/styles';
 
+// The pages' course is the same whichever driver runs it; driven from
+// JavaScript here, where they stand can be read after each move.
+jest.mock('@/lib/nativeDriver', () => ({ nativeDriver: false }));
+
 const dots = () => screen.getAllByRole('button', { name: /^Image \d+ of \d+$/ });
 // The current page's dot is marked current (a button cannot be "selected").
 const currentDot = () => dots().findIndex((dot) => dot.props['aria-current'] === true);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -14,8 +14,8 @@ import { withOpacity } from '@/lib/colors';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { TOUCH_TARGET } from '@/lib/touch';
-import { BaseImage } from '@/widgtes/Common/BaseImage';
-import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
+import { BaseImage, PictureFade } from '@/widgtes/Common/BaseImage';
+import { useAutoPlay, usePageController } from './carouselControl';
 
 export const homeImages = [
   'assets/images/add1.jpeg',
@@ -47,6 +47,8 @@ const SNAP_MS = 300;
 const NEIGHBOUR_HEIGHT = 0.7;
 /** Pages kept drawn on each side of the centred one: its neighbours, which show at its sides. */
 const SPARE = 1;
+/** The home pictures fade into the page from 30 % of their height and are hidden from 80 %. */
+const FADE_STOPS = [0.3, 0.8] as const;
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -61,77 +63,40 @@ const wrap = (page: number, count: number) => ((page % count) + count) % count;
  * on by themselves every 4 seconds and follow a swipe, with a row of page dots
  * under them. The home form shows the neighbours at the sides; the about form
  * (`isAbout`) shows one page at a time.
+ *
+ * On phones every move runs on the UI thread (the native animated driver):
+ * the pages slide and their neighbours shrink by transforms only, and
+ * JavaScript hears nothing while a move runs. It knows each move's course
+ * instead (`carouselMotion`), so the page nearest the centre (the dots, the
+ * pages drawn) changes once per page passed, at the moment the position
+ * passes half-way.
  */
 export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
-  const theme = useAppTheme();
-  const { t } = useBaseMixins();
   const window = useWindowDimensions();
   const images = isAbout ? aboutImages : homeImages;
   const count = images.length;
 
   const [viewport, setViewport] = useState(window.width);
-  const [dotsWidth, setDotsWidth] = useState(window.width - 30);
-  const dotTarget = Math.max(28, Math.min(TOUCH_TARGET, dotsWidth / count));
   const pageWidth = carouselPageWidth(viewport, isAbout);
   const pageHeight = (pageWidth * 9) / 16;
   const inset = (viewport - pageWidth) / 2;
 
-  // The page controller: an endless page position, 0 at the first image.
-  const [position] = useState(() => new Animated.Value(0));
-  const at = useRef(0);
-  const [nearest, setNearest] = useState(0);
+  const { position, nearest, positionNow, hold, moveTo, follow } = usePageController();
   const index = wrap(nearest, count);
-
-  useEffect(() => {
-    const id = position.addListener(({ value }) => {
-      at.current = value;
-      const page = Math.round(value);
-      setNearest((shown) => (shown === page ? shown : page));
-    });
-    return () => position.removeListener(id);
-  }, [position]);
-
-  const moveTo = useCallback(
-    (page: number, duration: number, easing: (t: number) => number) => {
-      position.stopAnimation();
-      Animated.timing(position, {
-        toValue: page,
-        duration,
-        easing,
-        useNativeDriver: false,
-      }).start();
-    },
-    [position],
+  const advance = useCallback(
+    () => moveTo(Math.round(positionNow()) + 1, AUTO_PLAY_MOVE_MS, fastOutSlowIn),
+    [moveTo, positionNow],
   );
+  const { reducedMotion, startAutoPlay, stopAutoPlay } = useAutoPlay(AUTO_PLAY_MS, advance, hold);
 
-  // Auto-play, started again after each swipe.
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const stopAutoPlay = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-  const startAutoPlay = useCallback(() => {
-    stopAutoPlay();
-    timer.current = setInterval(
-      () => moveTo(Math.round(at.current) + 1, AUTO_PLAY_MOVE_MS, fastOutSlowIn),
-      AUTO_PLAY_MS,
-    );
-  }, [moveTo, stopAutoPlay]);
-  // With the system's reduce-motion setting the pages stay until the listener moves them.
-  const reducedMotion = useReducedMotion();
-  useEffect(() => {
-    if (!reducedMotion) startAutoPlay();
-    return () => {
-      stopAutoPlay();
-      position.stopAnimation();
-    };
-  }, [startAutoPlay, stopAutoPlay, position, reducedMotion]);
-
-  const goToDot = (dot: number) => {
-    const here = Math.round(at.current);
-    const step = dot - wrap(here, count);
-    if (step !== 0) moveTo(here + step, DOT_MOVE_MS, Easing.linear);
-  };
+  const goToDot = useCallback(
+    (dot: number) => {
+      const here = Math.round(positionNow());
+      const step = dot - wrap(here, count);
+      if (step !== 0) moveTo(here + step, DOT_MOVE_MS, Easing.linear);
+    },
+    [count, moveTo, positionNow],
+  );
 
   // Swipes, through the responder system: a drag that is mostly sideways is the carousel's.
   const drag = useRef({ x0: 0, y0: 0, from: 0, dx: 0, lastX: 0, lastT: 0, vx: 0 });
@@ -164,9 +129,9 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
     onMoveShouldSetResponder: (e: GestureResponderEvent) => sideways(e, 1),
     onResponderGrant: (e: GestureResponderEvent) => {
       stopAutoPlay();
-      position.stopAnimation();
+      const from = hold();
       const { x, t } = touchAt(e);
-      drag.current = { ...drag.current, from: at.current, x0: x, dx: 0, lastX: x, lastT: t };
+      drag.current = { ...drag.current, from, x0: x, dx: 0, lastX: x, lastT: t };
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const { x, t } = touchAt(e);
@@ -175,7 +140,7 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
       if (t > d.lastT) d.vx = (x - d.lastX) / (t - d.lastT);
       d.lastX = x;
       d.lastT = t;
-      position.setValue(d.from - d.dx / pageWidth);
+      follow(d.from - d.dx / pageWidth);
     },
     onResponderRelease: release,
     onResponderTerminate: release,
@@ -193,88 +158,172 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
       }
     >
       <View style={[styles.pages, { height: pageHeight }]} testID="carousel" {...swipe}>
-        {pages.map((page) => {
-          const translateX = position.interpolate({
-            inputRange: [page - 1, page, page + 1],
-            outputRange: [inset + pageWidth, inset, inset - pageWidth],
-            extrapolate: 'extend',
-          });
-          const height = position.interpolate({
-            inputRange: [page - 1, page, page + 1],
-            outputRange: [pageHeight * NEIGHBOUR_HEIGHT, pageHeight, pageHeight * NEIGHBOUR_HEIGHT],
-            extrapolate: 'clamp',
-          });
-          const image = images[wrap(page, count)];
-          return (
-            <Animated.View
-              key={page}
-              testID={page === nearest ? 'carousel-page-current' : undefined}
-              accessibilityElementsHidden={page !== nearest}
-              importantForAccessibility={page === nearest ? 'auto' : 'no-hide-descendants'}
-              style={[
-                styles.page,
-                { width: pageWidth, height: pageHeight, transform: [{ translateX }] },
-              ]}
-            >
-              <Animated.View
-                // Pictures take no touches: a drag that starts on one is the carousel's.
-                pointerEvents="none"
-                style={[{ height }, isAbout ? styles.aboutPage : styles.homePage]}
-              >
-                <BaseImage
-                  testID={`carousel-image-${wrap(page, count)}`}
-                  location={image}
-                  isAsset
-                  radius={10}
-                  height={pageHeight}
-                  width={pageWidth}
-                  {...(isAbout
-                    ? {}
-                    : { overlay: true, overlayOpacity: 0.0001, overlayStops: [0.3, 0.8] as const })}
-                />
-              </Animated.View>
-            </Animated.View>
-          );
-        })}
+        {pages.map((page) => (
+          <CarouselPage
+            key={page}
+            page={page}
+            current={page === nearest}
+            image={images[wrap(page, count)]}
+            testID={`carousel-image-${wrap(page, count)}`}
+            position={position}
+            inset={inset}
+            width={pageWidth}
+            height={pageHeight}
+            isAbout={isAbout}
+          />
+        ))}
       </View>
-      <View
-        style={styles.dots}
-        onLayout={(e: LayoutChangeEvent) =>
-          e.nativeEvent.layout.width > 0 && setDotsWidth(e.nativeEvent.layout.width)
-        }
-      >
-        {images.map((image, dot) => {
-          const current = dot === index;
-          return (
-            <Pressable
-              key={image}
-              accessibilityRole="button"
-              accessibilityLabel={t('image_of', { n: dot + 1, count })}
-              aria-current={current || undefined}
-              onPress={() => goToDot(dot)}
-              // A 44-point tap area (narrower only where ten would not fit) around the small dot.
-              style={[styles.dotTarget, { width: dotTarget }]}
-            >
-              <View
-                testID={`carousel-dot-${dot}`}
-                style={[
-                  styles.dot,
-                  current
-                    ? { width: 20, backgroundColor: withOpacity(theme.colors.accent, 0.9) }
-                    : { width: 8, backgroundColor: withOpacity(theme.primaryColor, 0.4) },
-                ]}
-              />
-            </Pressable>
-          );
-        })}
-      </View>
+      <CarouselDots images={images} current={index} onPress={goToDot} />
     </View>
   );
 }
 
+interface CarouselPageProps {
+  page: number;
+  current: boolean;
+  image: string;
+  testID: string;
+  position: Animated.Value;
+  inset: number;
+  width: number;
+  height: number;
+  isAbout: boolean;
+}
+
+/**
+ * One page, placed by the carousel's position. A neighbour is drawn lower
+ * without squeezing its picture: its window scales down about its middle and
+ * the picture inside scales back up by as much, so the window crops the
+ * picture (as a lower box covered by it would) and the fade follows the
+ * window. Transforms only, so the native driver runs all of it.
+ */
+const CarouselPage = memo(function CarouselPage({
+  page,
+  current,
+  image,
+  testID,
+  position,
+  inset,
+  width,
+  height,
+  isAbout,
+}: CarouselPageProps) {
+  const motion = useMemo(() => {
+    const inputRange = [page - 1, page, page + 1];
+    const translateX = position.interpolate({
+      inputRange,
+      outputRange: [inset + width, inset, inset - width],
+      extrapolate: 'extend',
+    });
+    const scaleY = position.interpolate({
+      inputRange,
+      outputRange: [NEIGHBOUR_HEIGHT, 1, NEIGHBOUR_HEIGHT],
+      extrapolate: 'clamp',
+    });
+    return {
+      page: { width, height, transform: [{ translateX }] },
+      window: { height, transform: [{ scaleY }] },
+      picture: { transform: [{ scaleY: Animated.divide(1, scaleY) }] },
+    };
+  }, [page, position, inset, width, height]);
+  return (
+    <Animated.View
+      testID={current ? 'carousel-page-current' : undefined}
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      style={[styles.page, motion.page]}
+    >
+      <Animated.View
+        // Pictures take no touches: a drag that starts on one is the carousel's.
+        pointerEvents="none"
+        style={[styles.window, motion.window, isAbout ? styles.aboutPage : styles.homePage]}
+      >
+        {/* Under the fade the picture stops inside its solid part: an edge of
+            both at the same place would show a faint line where they are cut. */}
+        <View style={isAbout ? StyleSheet.absoluteFill : styles.underFade}>
+          <Animated.View style={[styles.picture, { height }, motion.picture]}>
+            <BaseImage
+              testID={testID}
+              location={image}
+              isAsset
+              radius={10}
+              height={height}
+              width={width}
+            />
+          </Animated.View>
+        </View>
+        {!isAbout && (
+          <PictureFade testID={`${testID}-overlay`} opacity={0.0001} stops={FADE_STOPS} />
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+/** The page dots: one a picture, the current one wide, each a button to its page. */
+const CarouselDots = memo(function CarouselDots({
+  images,
+  current,
+  onPress,
+}: {
+  images: readonly string[];
+  current: number;
+  onPress: (dot: number) => void;
+}) {
+  const theme = useAppTheme();
+  const { t } = useBaseMixins();
+  const window = useWindowDimensions();
+  const count = images.length;
+  const [width, setWidth] = useState(window.width - 30);
+  const dotTarget = Math.max(28, Math.min(TOUCH_TARGET, width / count));
+  return (
+    <View
+      style={styles.dots}
+      onLayout={(e: LayoutChangeEvent) =>
+        e.nativeEvent.layout.width > 0 && setWidth(e.nativeEvent.layout.width)
+      }
+    >
+      {images.map((image, dot) => {
+        const shown = dot === current;
+        return (
+          <Pressable
+            key={image}
+            accessibilityRole="button"
+            accessibilityLabel={t('image_of', { n: dot + 1, count })}
+            aria-current={shown || undefined}
+            onPress={() => onPress(dot)}
+            // A 44-point tap area (narrower only where ten would not fit) around the small dot.
+            style={[styles.dotTarget, { width: dotTarget }]}
+          >
+            <View
+              testID={`carousel-dot-${dot}`}
+              style={[
+                styles.dot,
+                shown
+                  ? { width: 20, backgroundColor: withOpacity(theme.colors.accent, 0.9) }
+                  : { width: 8, backgroundColor: withOpacity(theme.primaryColor, 0.4) },
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   pages: { overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, justifyContent: 'center' },
+  window: { overflow: 'hidden' },
+  underFade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: `${((1 - FADE_STOPS[1]) / 2) * 100}%`,
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', left: 0, right: 0, top: 0 },
   homePage: { width: '100%' },
   aboutPage: { marginHorizontal: 5 },
   dots: { flexDirection: 'row', marginHorizontal: 15 },

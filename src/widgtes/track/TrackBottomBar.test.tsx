@@ -45,7 +45,9 @@ function fill(): string {
   const line = screen.getByTestId('bar-progress');
   const played = line.children[0];
   if (typeof played === 'string') throw new Error('the line holds no fill');
-  return flatStyle(played.props.style).width;
+  // The fill is the whole line scaled to the share played.
+  const [{ scaleX }] = flatStyle(played.props.style).transform;
+  return `${Math.round(scaleX * 100)}%`;
 }
 
 describe('the mini-player bar', () => {

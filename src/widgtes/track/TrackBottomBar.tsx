@@ -50,12 +50,15 @@ function ProgressLine({ engine, track }: { engine: AudioEngine; track?: Track })
       style={[styles.line, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="bar-progress"
     >
+      {/* Scaled, not sized: a tick moves the line without laying out the page again. */}
       <View
-        style={{
-          height: 1,
-          width: `${Math.min(1, Math.max(0, share)) * 100}%`,
-          backgroundColor: theme.primaryColor,
-        }}
+        style={[
+          styles.fill,
+          {
+            backgroundColor: theme.primaryColor,
+            transform: [{ scaleX: Math.min(1, Math.max(0, share)) }],
+          },
+        ]}
       />
     </View>
   );
@@ -260,4 +263,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 10, marginTop: 5 },
   control: { ...touchTarget, height: TOUCH_TARGET },
   line: { height: 1, width: '100%' },
+  fill: { height: 1, width: '100%', transformOrigin: 'left' },
 });

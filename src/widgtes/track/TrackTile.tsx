@@ -15,9 +15,9 @@ import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
-import { ListeningLine, PlayedMark, useTrackListening } from '@/widgtes/listening/ListeningMarks';
+import { TrackListeningLine, TrackPlayedMark } from '@/widgtes/listening/ListeningMarks';
 import { TrackListeningMenu, useMenuPlace } from '@/widgtes/listening/TrackListeningMenu';
-import { DownloadControl, useTrackDownloadState } from './DownloadControl';
+import { DownloadControl, useTrackWaiting } from './DownloadControl';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
 import { Text } from '@/widgtes/Common/Text';
@@ -89,8 +89,9 @@ export const TrackTile = memo(function TrackTile({
   const downloads = useRead(DownloadProvider);
   // Highlighted only for the very record the player holds, not an equal copy.
   const current = useSelect(PlayerProvider, (p) => p.currentTrack === track);
-  const [downloadState] = useTrackDownloadState(track);
-  const listening = useTrackListening(track);
+  // The row follows only what its own frame shows; the download ring, the
+  // played mark and the line of the share heard follow their track themselves.
+  const waiting = useTrackWaiting(track);
   const menu = useMenuPlace();
 
   const tap = () => {
@@ -146,7 +147,7 @@ export const TrackTile = memo(function TrackTile({
             <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
               {needsConnection
                 ? t(table, 'needs_connection')
-                : downloadState === 'waiting'
+                : waiting
                   ? t(table, 'waiting_wifi')
                   : subject.fullName}
             </Text>
@@ -156,18 +157,18 @@ export const TrackTile = memo(function TrackTile({
             <Text numberOfLines={1} style={[styles.small, styles.duration, { color: variant }]}>
               {rowDuration(track.time)}
             </Text>
-            {listening.kind === 'played' && <PlayedMark color={current ? variant : undefined} />}
+            <TrackPlayedMark track={track} color={current ? variant : undefined} />
           </View>
         </View>
         {!needsConnection && <DownloadControl track={track} size={20} />}
         <TrackFavouriteButton track={track} size={20} />
         <TrackListeningMenu track={track} place={menu} color={current ? variant : undefined} />
       </Pressable>
-      {listening.kind === 'inProgress' && (
-        <View style={styles.progress}>
-          <ListeningLine fraction={listening.fraction} testID={`track-progress-${index}`} />
-        </View>
-      )}
+      <TrackListeningLine
+        track={track}
+        testID={`track-progress-${index}`}
+        style={styles.progress}
+      />
     </View>
   );
 });
