@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { View, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { withDefaults, type LottieViewProps } from './Animations.types';
 import { stillSvg } from '@/lib/lottieStill';
@@ -62,5 +62,22 @@ export function LottieView(props: LottieViewProps) {
     };
   }, [source, loop, moves, resizeMode]);
 
-  return <View ref={host} style={style} testID={testID} aria-hidden />;
+  return (
+    <View style={style} testID={testID} aria-hidden>
+      <View ref={host} style={styles.drawing} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The drawing fills the view and is contained: each frame of a looping
+  // animation lays out its own SVG only, not the whole page around it.
+  drawing: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    contain: 'strict',
+  } as ViewStyle,
+});

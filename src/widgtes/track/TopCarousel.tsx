@@ -2,6 +2,7 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -290,7 +291,11 @@ const CarouselDots = memo(function CarouselDots({
             key={image}
             accessibilityRole="button"
             accessibilityLabel={t('image_of', { n: dot + 1, count })}
-            aria-current={shown || undefined}
+            // Phones' screen readers say the current dot is selected; a web page
+            // marks it current (a button there cannot be "selected").
+            {...(Platform.OS === 'web'
+              ? { 'aria-current': shown || undefined }
+              : { accessibilityState: { selected: shown } })}
             onPress={() => onPress(dot)}
             // A 44-point tap area (narrower only where ten would not fit) around the small dot.
             style={[styles.dotTarget, { width: dotTarget }]}

@@ -16,6 +16,13 @@ export function usePageController() {
   const changes = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [nearest, setNearest] = useState(0);
 
+  // The position lives on the UI side from the start, so that a finger that
+  // drags the pages before their first move does not move them from here.
+  useEffect(() => {
+    if (nativeDriver)
+      Animated.timing(position, { toValue: 0, duration: 0, useNativeDriver: true }).start();
+  }, [position]);
+
   const positionNow = useCallback(() => positionAt(motion.current, Date.now()), []);
   // Stops a move where it is; returns that position.
   const hold = useCallback(() => {
