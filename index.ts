@@ -1,5 +1,3 @@
-import { main } from './src/main';
+import { startApp } from './src/startApp';
 
-// A failure stops start-up before the root view is shown and reaches the
-// runtime's report of unhandled errors.
-void main();
+startApp();

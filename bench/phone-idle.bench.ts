@@ -26,6 +26,8 @@ async function main() {
     .filter((k) => k.startsWith('setNativeProps.') && delta(k) > 0)
     .map((k) => `${k.slice('setNativeProps.'.length)} ${delta(k)}`);
   if (byView.length) console.log(`  JavaScript-driven updates by view: ${byView.join(', ')}`);
+  // A listener on a native-driven value wakes JavaScript on every frame of its animations.
+  console.log(`  native value changes sent to JavaScript: ${delta('animated.valueUpdates')}`);
   const carousel = Object.keys(after)
     .filter((k) => k.startsWith('setNativeProps.carousel'))
     .reduce((n, k) => n + delta(k), 0);

@@ -128,6 +128,34 @@ describe(`the android release bundle on ${engine}`, () => {
     expect(JSON.stringify(named)).toContain(so.intro_title);
   });
 
+  it("moves home's carousel on the UI thread, under a finger and by itself", async () => {
+    const report = await run('android', 'carousel', [
+      ...START,
+      { checkpoint: 'first' },
+      { swipe: { testID: 'carousel', dx: -250 } },
+      { wait: 1000 },
+      { checkpoint: 'swiped' },
+      { swipe: { testID: 'carousel', dx: 250 } },
+      { wait: 1000 },
+      { checkpoint: 'back' },
+      // A full 4 s after the last swipe it moves on by itself.
+      { wait: 4500 },
+      { checkpoint: 'advanced' },
+    ]);
+    healthy(report);
+    const shown = (checkpoint: string) =>
+      report.checkpoints[checkpoint]!.selected.filter((name) => name.startsWith('Image '));
+    expect(shown('first')).toEqual(['Image 1 of 10']);
+    expect(shown('swiped')).toEqual(['Image 2 of 10']);
+    expect(shown('back')).toEqual(['Image 1 of 10']);
+    expect(shown('advanced')).toEqual(['Image 2 of 10']);
+    // Every move ran in the native animated module; no view was moved from JavaScript.
+    const { first, advanced } = report.checkpoints;
+    const during = (name: string) => (advanced!.counters[name] ?? 0) - (first!.counters[name] ?? 0);
+    expect(during('fabric.setNativeProps')).toBe(0);
+    expect(during('animated.started')).toBeGreaterThanOrEqual(3);
+  });
+
   it('opens an album by a tap on its card', async () => {
     const report = await run('android', 'album', OPEN_ALBUM);
     healthy(report);

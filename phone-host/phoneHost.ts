@@ -18,6 +18,8 @@ export interface Step {
   wait?: number;
   checkpoint?: string;
   tap?: { label?: string; labelStarts?: string; text?: string; testID?: string };
+  /** A finger drawn `dx` points sideways across the view, from its middle. */
+  swipe?: { testID?: string; label?: string; dx: number; steps?: number; stepMs?: number };
   appState?: 'active' | 'background' | 'inactive';
   audio?: string;
 }
@@ -46,6 +48,8 @@ export interface Summary {
   views: Record<string, number>;
   /** The pictures React Native's own image views show. */
   images: string[];
+  /** The names of the views marked selected (tabs, the carousel's current dot). */
+  selected: string[];
   /** Each screen of the native stack, the one on top last. */
   screens: { texts: string[]; labels: string[] }[];
 }

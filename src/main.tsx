@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppLocalizations,
@@ -16,6 +16,7 @@ import { loadConfigAsset } from '@/platform/assets';
 import { deviceLocale } from '@/platform/locale';
 import { initializeFirebase } from '@/platform/firebase';
 import { codeArrived, reloadOnce } from '@/platform/pageReload';
+import { fetchShellCode, shellParts } from '@/shell/startParts';
 import { SplashPicture } from './splash_picture';
 
 type ShellModule = typeof import('@/shell/shell');
@@ -27,22 +28,11 @@ let shellModule: ShellModule | null = null;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// In the browser, the shell's largest libraries are fetched and started each
-// in a task of its own before the shell itself, so that no one task holds the
-// page for all of them at once. A phone has them in its one bundle.
-const shellParts =
-  Platform.OS === 'web'
-    ? [
-        () => import('react-native'),
-        () => import('@react-navigation/native'),
-        () => import('@react-navigation/native-stack'),
-        () => import('expo-image'),
-      ]
-    : [];
-
 // The shell (navigation, providers, home, fonts) is its own bundle, fetched
-// while the splash picture is already on screen.
+// while the splash picture is already on screen; in the browser it is started
+// in parts (see startParts).
 async function importShell(): Promise<ShellModule> {
+  fetchShellCode();
   for (const part of shellParts) {
     await part();
     await wait(0);

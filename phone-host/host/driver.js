@@ -24,11 +24,15 @@
     }
     if (n.viewName === 'RCTRawText' && n.props.text) into.texts.push(String(n.props.text));
     if (n.props.accessibilityLabel) into.labels.push(String(n.props.accessibilityLabel));
+    if (n.props.accessibilityLabel && n.props.accessibilityState && into.selected) {
+      if (n.props.accessibilityState.selected)
+        into.selected.push(String(n.props.accessibilityLabel));
+    }
     n.children.forEach((c) => collect(c, into));
   }
   // The whole tree, and each screen of the native stack, last the one on top.
   function summary() {
-    const all = { texts: [], labels: [], images: [] };
+    const all = { texts: [], labels: [], images: [], selected: [] };
     const views = {};
     const screens = [];
     host.walk((n) => {
@@ -40,7 +44,14 @@
       }
     });
     host.root(ROOT).forEach((n) => collect(n, all));
-    return { texts: all.texts, labels: all.labels, images: all.images, views, screens };
+    return {
+      texts: all.texts,
+      labels: all.labels,
+      images: all.images,
+      selected: all.selected,
+      views,
+      screens,
+    };
   }
   host.summary = summary;
 
@@ -78,6 +89,10 @@
         const n = find(s.tap);
         if (!n) report.notes.push('nothing to tap: ' + JSON.stringify(s.tap));
         else host.tap(n.tag);
+      } else if (s.swipe) {
+        const n = find(s.swipe);
+        if (!n) report.notes.push('nothing to swipe: ' + JSON.stringify(s.swipe));
+        else host.swipe(n.tag, s.swipe.dx, s.swipe.steps, s.swipe.stepMs);
       } else if (s.appState) {
         host.appState = s.appState;
         host.emitDeviceEvent('appStateDidChange', { app_state: s.appState });

@@ -411,41 +411,54 @@
     },
   };
 
-  // A finger on a view: down, then up a little later at the same place, the
-  // way Android and iOS deliver a tap to the view under it.
-  host.tap = function (tag, holdMs) {
-    const f = host.frameOf(tag);
-    const point = { x: f.pageX + f.width / 2, y: f.pageY + f.height / 2 };
-    const touch = (t) => ({
+  // One finger on a view, `dx` from its middle.
+  function finger(tag, f, dx) {
+    return (t) => ({
       identifier: 0,
       target: tag,
-      pageX: point.x,
-      pageY: point.y,
-      locationX: f.width / 2,
+      pageX: f.pageX + f.width / 2 + dx,
+      pageY: f.pageY + f.height / 2,
+      locationX: f.width / 2 + dx,
       locationY: f.height / 2,
       timestamp: t,
       force: 1,
     });
-    const start = touch(host.now);
-    host.currentEventPriority = 2;
+  }
+  function touchEvent(tag, type, point, down) {
+    host.currentEventPriority = type === 'topTouchMove' ? 8 : 2;
     host.dispatchEvent(
       tag,
-      'topTouchStart',
-      Object.assign({}, start, { touches: [start], changedTouches: [start] }),
+      type,
+      Object.assign({}, point, { touches: down ? [point] : [], changedTouches: [point] }),
     );
     host.currentEventPriority = 32;
+  }
+
+  // A finger drawn sideways across a view from its middle: down, a move every
+  // `stepMs` (as the touch system reports them, once a frame) over `dx`
+  // points in `steps`, then up where it stopped.
+  host.swipe = function (tag, dx, steps, stepMs) {
+    const f = host.frameOf(tag);
+    const n = steps || 10;
+    const every = stepMs || 16;
+    touchEvent(tag, 'topTouchStart', finger(tag, f, 0)(host.now), true);
+    // (The step goes in as the task's argument: Hermes gives a loop's `let`
+    // one binding for the whole loop.)
+    const step = (i) => {
+      const at = finger(tag, f, (dx * Math.min(i, n)) / n)(host.now);
+      touchEvent(tag, i > n ? 'topTouchEnd' : 'topTouchMove', at, i <= n);
+    };
+    for (let i = 1; i <= n + 1; i++) host.schedule('input', step, every * i, [i]);
+  };
+
+  // A finger on a view: down, then up a little later at the same place, the
+  // way Android and iOS deliver a tap to the view under it.
+  host.tap = function (tag, holdMs) {
+    const touch = finger(tag, host.frameOf(tag), 0);
+    touchEvent(tag, 'topTouchStart', touch(host.now), true);
     host.schedule(
       'input',
-      () => {
-        const end = touch(host.now);
-        host.currentEventPriority = 2;
-        host.dispatchEvent(
-          tag,
-          'topTouchEnd',
-          Object.assign({}, end, { touches: [], changedTouches: [end] }),
-        );
-        host.currentEventPriority = 32;
-      },
+      () => touchEvent(tag, 'topTouchEnd', touch(host.now), false),
       holdMs == null ? 80 : holdMs,
     );
   };

@@ -112,9 +112,53 @@
 
   // React Native's animated module (the C++ AnimatedModule on Android, and on
   // iOS with the shared animated backend): nodes and animations run on the UI
-  // side; JavaScript hears only when an animation ends.
+  // side. JavaScript hears when an animation ends, and, for a value node it
+  // listens to (startListeningToAnimatedNodeValue), every change of its value
+  // as an `onAnimatedValueUpdate` event: once a frame while an animation
+  // drives it, and on each setAnimatedNodeValue (ValueAnimatedNode::setRawValue).
+  // A timing animation plays the frames JavaScript computed, one a vsync.
+  const FRAME_MS = 1000 / 60;
   const animations = new Map();
   const values = new Map();
+  const listened = new Set();
+  const driving = new Map(); // value node tag -> its running animation
+  function valueNow(a) {
+    if (!a.frames) return a.from + (a.to - a.from) * Math.min(1, (host.now - a.start) / a.ms);
+    const n = a.frames.length;
+    const at = Math.max(0, Math.floor((host.now - a.start) / FRAME_MS));
+    const i = a.loops ? at % n : Math.min(n - 1, at);
+    return a.from + (a.to - a.from) * a.frames[i];
+  }
+  function setValue(tag, value) {
+    if (values.get(tag) === value) return;
+    values.set(tag, value);
+    if (!listened.has(tag)) return;
+    host.count('animated.valueUpdates');
+    host.emitDeviceEvent('onAnimatedValueUpdate', { tag, value });
+  }
+  // While an animation drives a listened node: a value a frame.
+  function tick(tag) {
+    const a = driving.get(tag);
+    if (!a || a.ticking || !listened.has(tag) || typeof a.to !== 'number') return;
+    a.ticking = true;
+    const frame = () => {
+      if (driving.get(tag) !== a || !listened.has(tag)) return (a.ticking = false);
+      setValue(tag, valueNow(a));
+      host.schedule('frame', frame, 0);
+    };
+    host.schedule('frame', frame, 0);
+  }
+  // AnimationDriver::stopAnimation: the node keeps the value it had, and the
+  // end callback is told `finished: true` with that value, as on a phone.
+  function halt(a) {
+    animations.delete(a.id);
+    if (a.timer) host.cancel(a.timer);
+    if (driving.get(a.nodeTag) === a) {
+      driving.delete(a.nodeTag);
+      if (typeof a.to === 'number') setValue(a.nodeTag, valueNow(a));
+    }
+    if (a.endCallback) done(a.endCallback, { finished: true, value: values.get(a.nodeTag) });
+  }
   define('NativeAnimatedModule', {
     startOperationBatch: noop,
     finishOperationBatch: noop,
@@ -124,39 +168,60 @@
       host.count('animated.nodes');
     },
     updateAnimatedNodeConfig: noop,
-    getValue: (tag, cb) => done(cb, values.get(tag) ?? 0),
-    startListeningToAnimatedNodeValue: noop,
-    stopListeningToAnimatedNodeValue: noop,
+    getValue: (tag, cb) => {
+      const a = driving.get(tag);
+      done(cb, a && typeof a.to === 'number' ? valueNow(a) : (values.get(tag) ?? 0));
+    },
+    startListeningToAnimatedNodeValue: (tag) => {
+      listened.add(tag);
+      tick(tag);
+    },
+    stopListeningToAnimatedNodeValue: (tag) => listened.delete(tag),
     connectAnimatedNodes: noop,
     disconnectAnimatedNodes: noop,
     startAnimatingNode: (id, nodeTag, config, endCallback) => {
       host.count('animated.started');
-      const frames = (config && config.frames && config.frames.length) || 30;
+      const frames = config && Array.isArray(config.frames) ? config.frames : null;
       const iterations = config && typeof config.iterations === 'number' ? config.iterations : 1;
-      if (iterations < 0) {
-        animations.set(id, { timer: null });
-        return;
-      }
-      const ms = (frames * 1000 * Math.max(1, iterations)) / 60;
-      const timer = host.schedule(
+      const a = {
+        id,
+        nodeTag,
+        endCallback,
+        timer: null,
+        start: host.now,
+        from: values.get(nodeTag) ?? 0,
+        to: config && typeof config.toValue === 'number' ? config.toValue : undefined,
+        frames,
+        loops: iterations !== 1,
+        ms: (((frames && frames.length) || 30) * 1000) / 60,
+      };
+      driving.set(nodeTag, a);
+      animations.set(id, a);
+      if (iterations < 0) return tick(nodeTag);
+      a.timer = host.schedule(
         'animation',
         () => {
           animations.delete(id);
-          if (config && typeof config.toValue === 'number') values.set(nodeTag, config.toValue);
+          if (driving.get(nodeTag) === a) {
+            driving.delete(nodeTag);
+            if (typeof a.to === 'number') setValue(nodeTag, a.to);
+          }
           if (endCallback) endCallback({ finished: true, value: values.get(nodeTag) });
         },
-        ms,
+        a.ms * Math.max(1, iterations),
       );
-      animations.set(id, { timer, endCallback, nodeTag });
+      tick(nodeTag);
     },
     stopAnimation: (id) => {
       const a = animations.get(id);
-      if (!a) return;
-      animations.delete(id);
-      if (a.timer) host.cancel(a.timer);
-      if (a.endCallback) done(a.endCallback, { finished: false, value: values.get(a.nodeTag) });
+      if (a) halt(a);
     },
-    setAnimatedNodeValue: (tag, value) => values.set(tag, value),
+    setAnimatedNodeValue: (tag, value) => {
+      // A value set from JavaScript stops what animates the node (stopAnimationsForNode).
+      const a = driving.get(tag);
+      if (a) halt(a);
+      setValue(tag, value);
+    },
     setAnimatedNodeOffset: noop,
     flattenAnimatedNodeOffset: noop,
     extractAnimatedNodeOffset: noop,
@@ -164,7 +229,11 @@
     connectAnimatedNodeToShadowNodeFamily: () => host.count('animated.connectedViews'),
     disconnectAnimatedNodeFromView: noop,
     restoreDefaultValues: noop,
-    dropAnimatedNode: (tag) => values.delete(tag),
+    dropAnimatedNode: (tag) => {
+      values.delete(tag);
+      listened.delete(tag);
+      driving.delete(tag);
+    },
     addAnimatedEventToView: noop,
     removeAnimatedEventFromView: noop,
     ...emitterMethods,

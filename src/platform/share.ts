@@ -1,6 +1,11 @@
 import { onFirstUse } from './onFirstUse';
 
-const reactNative = onFirstUse(() => require('react-native') as typeof import('react-native'));
+// The share sheet alone: in the browser a bare `require('react-native')` would bring every
+// component of react-native-web into the start-up code.
+const shareSheet = onFirstUse(() => {
+  const { Share }: typeof import('react-native') = require('react-native');
+  return Share;
+});
 
 /** The platform's share sheet. */
 export interface ShareSheet {
@@ -16,7 +21,7 @@ interface Clipboard {
 
 export const platformShare: ShareSheet = {
   async share(message) {
-    await reactNative().Share.share({ message });
+    await shareSheet().share({ message });
   },
   async copy(text) {
     // The browser's clipboard; phones always have a share sheet and never come here.

@@ -10,6 +10,4 @@ export { SettingsScreen } from '@/screens/Settings';
 export { TrackDetailsScreen } from '@/screens/Track';
 
 /** Fetches the screens a first tap on home most likely opens: nothing to do here. */
-export function preloadScreens(): Promise<void> {
-  return Promise.resolve();
-}
+export function preloadScreens(): void {}

@@ -5,7 +5,8 @@ import { useAppTheme } from '@/lib/contexts';
 
 // The screens that home does not draw, each fetched as its own bundle: the
 // shell that the splash waits for carries home only. preloadScreens fetches
-// the likeliest during the splash, so the first tap finds them in.
+// the album screen during the splash, so the first tap finds it in; the
+// player's comes once an album is open, the way to the player.
 
 type Screen<P> = React.ComponentType<P>;
 
@@ -14,7 +15,32 @@ interface Deferred<P> {
   preload(): Promise<Screen<P>>;
 }
 
-function deferred<P extends object>(load: () => Promise<Screen<P>>): Deferred<P> {
+/** When a screen is first opened: fetches, when the page is idle, the screens it leads to. */
+function preloadAfter(next: () => Deferred<never>[]): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    void (async () => {
+      for (const screen of next()) {
+        await idle();
+        await screen.preload().catch(() => undefined);
+      }
+    })();
+  };
+}
+
+const idle = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+      : setTimeout(resolve, 50),
+  );
+
+function deferred<P extends object>(
+  load: () => Promise<Screen<P>>,
+  opened: () => void = () => undefined,
+): Deferred<P> {
   let loaded: Screen<P> | null = null;
   let loading: Promise<Screen<P>> | null = null;
   const preload = () =>
@@ -29,6 +55,7 @@ function deferred<P extends object>(load: () => Promise<Screen<P>>): Deferred<P>
   function DeferredScreen(props: P) {
     const [screen, setScreen] = useState<Screen<P> | null>(() => loaded);
     const theme = useAppTheme();
+    useEffect(opened, []);
     useEffect(() => {
       if (screen) return;
       let live = true;
@@ -48,8 +75,9 @@ function deferred<P extends object>(load: () => Promise<Screen<P>>): Deferred<P>
   return Object.assign(DeferredScreen, { preload });
 }
 
-export const AlbumDetailScreen = deferred(() =>
-  import('@/screens/album/AlbumDetailScreen').then((m) => m.AlbumDetailScreen),
+export const AlbumDetailScreen = deferred(
+  () => import('@/screens/album/AlbumDetailScreen').then((m) => m.AlbumDetailScreen),
+  preloadAfter(() => [PlayerScreen as Deferred<never>]),
 );
 export const PlayerScreen = deferred(() =>
   import('@/screens/PlayerScreen').then((m) => m.PlayerScreen),
@@ -71,20 +99,9 @@ export const TrackDetailsScreen = deferred(() =>
   import('@/screens/Track').then((m) => m.TrackDetailsScreen),
 );
 
-// The screens a first tap on home most often opens: an album, then the
-// player. The others come on their first opening.
-const likeliest = [AlbumDetailScreen, PlayerScreen];
+// The screen a first tap on home most often opens. The others come on their
+// first opening (or, for the player, once an album is open).
+const likeliest = [AlbumDetailScreen as Deferred<never>];
 
 /** Fetches the screens a first tap on home most likely opens, one after the other, when the page is idle. */
-export async function preloadScreens(): Promise<void> {
-  const idle = () =>
-    new Promise<void>((resolve) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-        : setTimeout(resolve, 50),
-    );
-  for (const screen of likeliest) {
-    await idle();
-    await screen.preload().catch(() => undefined);
-  }
-}
+export const preloadScreens: () => void = preloadAfter(() => likeliest);

@@ -1,4 +1,13 @@
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Image,
   Pressable,
@@ -202,6 +211,71 @@ function HeaderActions() {
   );
 }
 
+/**
+ * Whether to build what lies under home's top (the carousel and the featured
+ * row): it is built right after the top is on screen, in the background
+ * (React yields to the page between its parts), so that the tap that shows
+ * home, or the end of the splash, is not held up by the whole screen at once.
+ */
+function useBelowTheTop(): boolean {
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
+  return below;
+}
+
+/** Home under its top: Continue listening, the chapters and the live grid. */
+function BelowTheTop({
+  grid,
+  chapters,
+  pageWidth,
+}: {
+  grid: GridState;
+  chapters: Album[];
+  pageWidth: number;
+}) {
+  const { t, width } = useBaseMixins();
+  const navigator = useAppNavigator();
+  const openChapter = (album: Album) => navigator.pushNamed('/album', album);
+  const chapterStyle = useMemo(() => ({ width: width * 0.45 }), [width]);
+  const catalogue = grid.kind === 'albums' ? grid.albums : null;
+  const onHand = useMemo(() => [...chapters, ...(catalogue ?? [])], [chapters, catalogue]);
+  return (
+    <>
+      <View style={{ height: 10 }} />
+      <ContinueListening albums={onHand} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {chapters.slice(0, 2).map((chapter, i) => (
+          <Fragment key={i}>
+            {i > 0 && <View style={{ width: width * 0.03 }} />}
+            <Pressable
+              style={chapterStyle}
+              onPress={() => openChapter(chapter)}
+              accessibilityRole="button"
+              accessibilityLabel={chapter.title}
+            >
+              <AlbumTile album={chapter} large />
+            </Pressable>
+          </Fragment>
+        ))}
+      </ScrollView>
+      <View style={{ height: 10 }} />
+      <Heading text={t('hiigsiyada')} />
+      <AlbumGrid state={grid} pageWidth={pageWidth} />
+      <View style={{ height: 10 }} />
+      <Heading text={t('gunaanad')} />
+      <View style={{ height: 10 }} />
+      <Pressable
+        style={{ width: width * 0.9 }}
+        onPress={() => openChapter(chapters[2])}
+        accessibilityRole="button"
+        accessibilityLabel={chapters[2].title}
+      >
+        <AlbumTile album={chapters[2]} large />
+      </Pressable>
+    </>
+  );
+}
+
 /** The home screen: carousel, the programme control, the built-in chapters and the live grid. */
 export function AlbumsScreen({ collection }: { collection?: () => AlbumCollection }) {
   const { t, theme, width } = useBaseMixins();
@@ -215,10 +289,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const grid = useAlbumGrid(collection ?? albums);
   useSpaceFreedNotice();
   const pageWidth = width - 30;
-  const openChapter = (album: Album) => navigator.pushNamed('/album', album);
-  const chapterStyle = useMemo(() => ({ width: width * 0.45 }), [width]);
-  const catalogue = grid.kind === 'albums' ? grid.albums : null;
-  const onHand = useMemo(() => [...chapters, ...(catalogue ?? [])], [chapters, catalogue]);
+  const below = useBelowTheTop();
 
   return (
     <BaseScaffold>
@@ -271,41 +342,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
                 </Text>
               </View>
             </View>
-            <View style={{ height: 10 }} />
-            <ContinueListening albums={onHand} />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <Pressable
-                style={chapterStyle}
-                onPress={() => openChapter(chapters[0])}
-                accessibilityRole="button"
-                accessibilityLabel={chapters[0].title}
-              >
-                <AlbumTile album={chapters[0]} large />
-              </Pressable>
-              <View style={{ width: width * 0.03 }} />
-              <Pressable
-                style={chapterStyle}
-                onPress={() => openChapter(chapters[1])}
-                accessibilityRole="button"
-                accessibilityLabel={chapters[1].title}
-              >
-                <AlbumTile album={chapters[1]} large />
-              </Pressable>
-            </ScrollView>
-            <View style={{ height: 10 }} />
-            <Heading text={t('hiigsiyada')} />
-            <AlbumGrid state={grid} pageWidth={pageWidth} />
-            <View style={{ height: 10 }} />
-            <Heading text={t('gunaanad')} />
-            <View style={{ height: 10 }} />
-            <Pressable
-              style={{ width: width * 0.9 }}
-              onPress={() => openChapter(chapters[2])}
-              accessibilityRole="button"
-              accessibilityLabel={chapters[2].title}
-            >
-              <AlbumTile album={chapters[2]} large />
-            </Pressable>
+            {below && <BelowTheTop grid={grid} chapters={chapters} pageWidth={pageWidth} />}
             <View style={{ height: 50 }} />
           </ScrollView>
         </View>

@@ -12,8 +12,9 @@ import { flatStyle as flat } from '../../../test-utils/styles';
 jest.mock('@/lib/nativeDriver', () => ({ nativeDriver: false }));
 
 const dots = () => screen.getAllByRole('button', { name: /^Image \d+ of \d+$/ });
-// The current page's dot is marked current (a button cannot be "selected").
-const currentDot = () => dots().findIndex((dot) => dot.props['aria-current'] === true);
+// The current page's dot is marked selected for the phone's screen reader (the
+// web build marks it current instead: a button cannot be "selected" there).
+const currentDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
 const centredImage = () =>
   screen
     .getByTestId('carousel-page-current')

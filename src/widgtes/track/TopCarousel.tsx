@@ -1,7 +1,8 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -13,11 +14,9 @@ import {
 import { withOpacity } from '@/lib/colors';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
-import { nativeDriver } from '@/lib/nativeDriver';
 import { TOUCH_TARGET } from '@/lib/touch';
 import { BaseImage, PictureFade } from '@/widgtes/Common/BaseImage';
-import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
-import { pageChanges, positionAt, still, type Move } from './carouselMotion';
+import { useAutoPlay, usePageController } from './carouselControl';
 
 export const homeImages = [
   'assets/images/add1.jpeg',
@@ -49,6 +48,8 @@ const SNAP_MS = 300;
 const NEIGHBOUR_HEIGHT = 0.7;
 /** Pages kept drawn on each side of the centred one: its neighbours, which show at its sides. */
 const SPARE = 1;
+/** The home pictures fade into the page from 30 % of their height and are hidden from 80 %. */
+const FADE_STOPS = [0.3, 0.8] as const;
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -72,83 +73,31 @@ const wrap = (page: number, count: number) => ((page % count) + count) % count;
  * passes half-way.
  */
 export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
-  const theme = useAppTheme();
-  const { t } = useBaseMixins();
   const window = useWindowDimensions();
   const images = isAbout ? aboutImages : homeImages;
   const count = images.length;
 
   const [viewport, setViewport] = useState(window.width);
-  const [dotsWidth, setDotsWidth] = useState(window.width - 30);
-  const dotTarget = Math.max(28, Math.min(TOUCH_TARGET, dotsWidth / count));
   const pageWidth = carouselPageWidth(viewport, isAbout);
   const pageHeight = (pageWidth * 9) / 16;
   const inset = (viewport - pageWidth) / 2;
 
-  // The page controller: an endless page position, 0 at the first image.
-  const [position] = useState(() => new Animated.Value(0));
-  const motion = useRef<Move>(still(0));
-  const changes = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const [nearest, setNearest] = useState(0);
+  const { position, nearest, positionNow, hold, moveTo, follow } = usePageController();
   const index = wrap(nearest, count);
-
-  const positionNow = useCallback(() => positionAt(motion.current, Date.now()), []);
-  // Stops a move where it is; returns that position.
-  const hold = useCallback(() => {
-    const here = positionNow();
-    position.stopAnimation();
-    changes.current.forEach(clearTimeout);
-    changes.current = [];
-    motion.current = still(here);
-    setNearest(Math.round(here));
-    return here;
-  }, [position, positionNow]);
-
-  const moveTo = useCallback(
-    (page: number, duration: number, easing: (t: number) => number) => {
-      const from = hold();
-      motion.current = { from, to: page, start: Date.now(), duration, easing };
-      changes.current = pageChanges(motion.current).map((change) =>
-        setTimeout(() => setNearest(change.page), change.after),
-      );
-      Animated.timing(position, {
-        toValue: page,
-        duration,
-        easing,
-        useNativeDriver: nativeDriver,
-      }).start();
-    },
-    [hold, position],
+  const advance = useCallback(
+    () => moveTo(Math.round(positionNow()) + 1, AUTO_PLAY_MOVE_MS, fastOutSlowIn),
+    [moveTo, positionNow],
   );
+  const { reducedMotion, startAutoPlay, stopAutoPlay } = useAutoPlay(AUTO_PLAY_MS, advance, hold);
 
-  // Auto-play, started again after each swipe.
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const stopAutoPlay = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-  const startAutoPlay = useCallback(() => {
-    stopAutoPlay();
-    timer.current = setInterval(
-      () => moveTo(Math.round(positionNow()) + 1, AUTO_PLAY_MOVE_MS, fastOutSlowIn),
-      AUTO_PLAY_MS,
-    );
-  }, [moveTo, positionNow, stopAutoPlay]);
-  // With the system's reduce-motion setting the pages stay until the listener moves them.
-  const reducedMotion = useReducedMotion();
-  useEffect(() => {
-    if (!reducedMotion) startAutoPlay();
-    return () => {
-      stopAutoPlay();
-      hold();
-    };
-  }, [startAutoPlay, stopAutoPlay, hold, reducedMotion]);
-
-  const goToDot = (dot: number) => {
-    const here = Math.round(positionNow());
-    const step = dot - wrap(here, count);
-    if (step !== 0) moveTo(here + step, DOT_MOVE_MS, Easing.linear);
-  };
+  const goToDot = useCallback(
+    (dot: number) => {
+      const here = Math.round(positionNow());
+      const step = dot - wrap(here, count);
+      if (step !== 0) moveTo(here + step, DOT_MOVE_MS, Easing.linear);
+    },
+    [count, moveTo, positionNow],
+  );
 
   // Swipes, through the responder system: a drag that is mostly sideways is the carousel's.
   const drag = useRef({ x0: 0, y0: 0, from: 0, dx: 0, lastX: 0, lastT: 0, vx: 0 });
@@ -192,10 +141,7 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
       if (t > d.lastT) d.vx = (x - d.lastX) / (t - d.lastT);
       d.lastX = x;
       d.lastT = t;
-      const at = d.from - d.dx / pageWidth;
-      position.setValue(at);
-      motion.current = still(at);
-      setNearest(Math.round(at));
+      follow(d.from - d.dx / pageWidth);
     },
     onResponderRelease: release,
     onResponderTerminate: release,
@@ -223,35 +169,7 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
           />
         ))}
       </View>
-      <View
-        style={styles.dots}
-        onLayout={(e: LayoutChangeEvent) => setDotsWidth(e.nativeEvent.layout.width)}
-      >
-        {images.map((image, dot) => {
-          const current = dot === index;
-          return (
-            <Pressable
-              key={image}
-              accessibilityRole="button"
-              accessibilityLabel={t('image_of', { n: dot + 1, count })}
-              aria-current={current || undefined}
-              onPress={() => goToDot(dot)}
-              // A 44-point tap area (narrower only where ten would not fit) around the small dot.
-              style={[styles.dotTarget, { width: dotTarget }]}
-            >
-              <View
-                testID={`carousel-dot-${dot}`}
-                style={[
-                  styles.dot,
-                  current
-                    ? { width: 20, backgroundColor: withOpacity(theme.colors.accent, 0.9) }
-                    : { width: 8, backgroundColor: withOpacity(theme.primaryColor, 0.4) },
-                ]}
-              />
-            </Pressable>
-          );
-        })}
-      </View>
+      <CarouselDots images={images} current={index} onPress={goToDot} />
     </View>
   );
 }
@@ -316,21 +234,78 @@ const CarouselPage = memo(function CarouselPage({
         pointerEvents="none"
         style={[styles.window, motion.window, isAbout ? styles.aboutPage : styles.homePage]}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, motion.picture]}>
-          <BaseImage
-            testID={testID}
-            location={image}
-            isAsset
-            radius={10}
-            height={height}
-            width={width}
-          />
-        </Animated.View>
+        {/* Under the fade the picture stops inside its solid part: an edge of
+            both at the same place would show a faint line where they are cut. */}
+        <View style={isAbout ? StyleSheet.absoluteFill : styles.underFade}>
+          <Animated.View style={[styles.picture, { height }, motion.picture]}>
+            <BaseImage
+              testID={testID}
+              location={image}
+              isAsset
+              radius={10}
+              height={height}
+              width={width}
+            />
+          </Animated.View>
+        </View>
         {!isAbout && (
-          <PictureFade testID={`${testID}-overlay`} opacity={0.0001} stops={[0.3, 0.8]} />
+          <PictureFade testID={`${testID}-overlay`} opacity={0.0001} stops={FADE_STOPS} />
         )}
       </Animated.View>
     </Animated.View>
+  );
+});
+
+/** The page dots: one a picture, the current one wide, each a button to its page. */
+const CarouselDots = memo(function CarouselDots({
+  images,
+  current,
+  onPress,
+}: {
+  images: readonly string[];
+  current: number;
+  onPress: (dot: number) => void;
+}) {
+  const theme = useAppTheme();
+  const { t } = useBaseMixins();
+  const window = useWindowDimensions();
+  const count = images.length;
+  const [width, setWidth] = useState(window.width - 30);
+  const dotTarget = Math.max(28, Math.min(TOUCH_TARGET, width / count));
+  return (
+    <View
+      style={styles.dots}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {images.map((image, dot) => {
+        const shown = dot === current;
+        return (
+          <Pressable
+            key={image}
+            accessibilityRole="button"
+            accessibilityLabel={t('image_of', { n: dot + 1, count })}
+            // Phones' screen readers say the current dot is selected; a web page
+            // marks it current (a button there cannot be "selected").
+            {...(Platform.OS === 'web'
+              ? { 'aria-current': shown || undefined }
+              : { accessibilityState: { selected: shown } })}
+            onPress={() => onPress(dot)}
+            // A 44-point tap area (narrower only where ten would not fit) around the small dot.
+            style={[styles.dotTarget, { width: dotTarget }]}
+          >
+            <View
+              testID={`carousel-dot-${dot}`}
+              style={[
+                styles.dot,
+                shown
+                  ? { width: 20, backgroundColor: withOpacity(theme.colors.accent, 0.9) }
+                  : { width: 8, backgroundColor: withOpacity(theme.primaryColor, 0.4) },
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
   );
 });
 
@@ -338,6 +313,15 @@ const styles = StyleSheet.create({
   pages: { overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, justifyContent: 'center' },
   window: { overflow: 'hidden' },
+  underFade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: `${((1 - FADE_STOPS[1]) / 2) * 100}%`,
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', left: 0, right: 0, top: 0 },
   homePage: { width: '100%' },
   aboutPage: { marginHorizontal: 5 },
   dots: { flexDirection: 'row', marginHorizontal: 15 },

@@ -1,0 +1,53 @@
+import { onFirstUse } from './onFirstUse';
+
+/** The part of a NetInfo report the app reads. */
+export interface NetInfoLike {
+  type: string;
+  isConnected: boolean | null;
+}
+
+interface NetInfoModule {
+  fetch(): Promise<NetInfoLike>;
+  addEventListener(listener: (state: NetInfoLike) => void): () => void;
+}
+
+interface NetworkInformation extends EventTarget {
+  type?: string;
+}
+
+// The connection types the browser names that a NetInfo report names alike.
+const reportedTypes = new Set(['bluetooth', 'cellular', 'ethernet', 'none', 'wifi', 'wimax']);
+
+/**
+ * The browser's own report, as NetInfo gives it in the browser with its
+ * probing of outside hosts turned off: online or not, and the kind of
+ * network where the browser tells it ("other" where it does not).
+ */
+export function browserReport(
+  online: boolean,
+  connection: { type?: string } | undefined,
+): NetInfoLike {
+  const type = connection?.type;
+  if (!online || type === 'none') return { type: 'none', isConnected: false };
+  return { type: type && reportedTypes.has(type) ? type : 'other', isConnected: true };
+}
+
+/** The browser's report of its network, with the events that change it. */
+export const loadNetInfo = onFirstUse((): NetInfoModule => {
+  const connection = (navigator as { connection?: NetworkInformation }).connection;
+  const report = () => browserReport(navigator.onLine, connection);
+  return {
+    fetch: () => Promise.resolve(report()),
+    addEventListener(listener) {
+      const changed = () => listener(report());
+      window.addEventListener('online', changed);
+      window.addEventListener('offline', changed);
+      connection?.addEventListener('change', changed);
+      return () => {
+        window.removeEventListener('online', changed);
+        window.removeEventListener('offline', changed);
+        connection?.removeEventListener('change', changed);
+      };
+    },
+  };
+});

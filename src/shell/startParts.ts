@@ -1,0 +1,4 @@
+// A phone has the shell's code in its one bundle: nothing to fetch, nothing to start ahead.
+export const shellParts: (() => Promise<unknown>)[] = [];
+
+export function fetchShellCode(): void {}
