@@ -9,7 +9,9 @@
 // then met for the first time); the later taps give a median.
 // Then, on a page of its own: the DOM nodes that five visits of an album
 // screen leave held outside the document (live nodes less those in it, after
-// garbage collection).
+// garbage collection), the grid cell and the back arrow touched where they
+// are drawn rather than through Playwright's element actions, which keep a
+// node of their own for each element they act on.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../test-utils/chromium';
@@ -170,16 +172,34 @@ async function detachedNodes(page: Page, cdp: CDPSession): Promise<number> {
   return nodes - attached;
 }
 
+/**
+ * Touches the middle of the last element `selector` finds that is drawn, at
+ * its place on the screen (a real touch, as `tap()` gives). Playwright's own
+ * element actions leave a node of their own for each element they act on,
+ * which the count below would take for the app's.
+ */
+async function touch(page: Page, selector: string): Promise<void> {
+  const at = await page.evaluate((css) => {
+    const drawn = [...document.querySelectorAll(css)].filter((e) => e.getClientRects().length);
+    const box = drawn.at(-1)?.getBoundingClientRect();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  }, selector);
+  if (!at) throw new Error(`nothing drawn matches ${selector}`);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
 /** The nodes held outside the document once `visits` album screens have opened and closed. */
 async function keptAfterVisits(browser: Browser, url: string): Promise<number> {
   const { context, page, cdp } = await openPhone(browser, url);
   try {
     const start = await detachedNodes(page, cdp);
     for (let i = 0; i < visits; i++) {
-      await page.locator('[data-testid="grid-cell-0"]').tap();
+      await touch(page, '[data-testid="grid-cell-0"]');
       await albumOpen(page).waitFor();
       await page.waitForTimeout(300);
-      await backHome(page, albumOpen(page));
+      await touch(page, '[aria-label="Back"]');
+      await albumOpen(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
     }
     await page.waitForTimeout(500);
     return (await detachedNodes(page, cdp)) - start;

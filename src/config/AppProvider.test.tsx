@@ -10,6 +10,7 @@ import {
   sameSelection,
   useRead,
   useSelect,
+  useSelectLater,
   useWatch,
 } from './AppProvider';
 
@@ -123,11 +124,15 @@ describe('lookups from views', () => {
   });
 
   /** How many times a view selecting `select` is rebuilt while the counter is bumped `bumps` times. */
-  function buildsOver(bumps: number, select: (counter: Counter) => unknown) {
+  function buildsOver(
+    bumps: number,
+    select: (counter: Counter) => unknown,
+    useSelection: typeof useSelect = useSelect,
+  ) {
     const { container } = setup();
     let builds = 0;
     function Selecting() {
-      const selected = useSelect(Counter, select);
+      const selected = useSelection(Counter, select);
       builds++;
       return <Text>{JSON.stringify(selected)}</Text>;
     }
@@ -166,6 +171,18 @@ describe('lookups from views', () => {
     expect(buildsOver(bumps, select)).toBe(builds);
     expect(screen.getByText(shown)).toBeTruthy();
   });
+
+  it.each([
+    ['a value, back to what it was', 0, 2, (c: Counter) => c.count % 2 === 0, 'true'],
+    ['a value, changed', 1, 3, (c: Counter) => c.count % 2 === 0, 'false'],
+    ['a tuple, one value changed', 1, 4, (c: Counter) => [c.count >= 4, 0], '[true,0]'],
+  ])(
+    'with a selection drawn later of %s, rebuilds %d time(s)',
+    (_case, builds, bumps, select, shown) => {
+      expect(buildsOver(bumps, select, useSelectLater)).toBe(builds);
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 
   it.each([
     [1, 1, true],

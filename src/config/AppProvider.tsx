@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -207,7 +208,18 @@ export function useSelect<T extends ChangeNotifier, S extends Selection>(
 ): S {
   const instance = useRead(type);
   const subscribe = useFrameSubscription(instance);
-  // The last selection, so that an equal tuple keeps the identity React compares.
+  const { snapshot } = useKeptSelection(instance, select);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Reads the selection; an equal one (a tuple of the same values) comes back
+ * as the very value kept before, the identity React compares.
+ */
+function useKeptSelection<T extends ChangeNotifier, S extends Selection>(
+  instance: T,
+  select: (provider: T) => S,
+) {
   const keptRef = useRef<{ value: S } | undefined>(undefined);
   const snapshot = () => {
     const next = select(instance);
@@ -216,8 +228,45 @@ export function useSelect<T extends ChangeNotifier, S extends Selection>(
     keptRef.current = { value: next };
     return next;
   };
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return { snapshot, keptRef };
 }
+
+/**
+ * Like `useSelect`, for what may be drawn a moment after it changed (where
+ * the listener is in a track, on rows, cards and screens that may be out of
+ * sight): the views a change shows in are rebuilt together as a transition,
+ * which the page breaks off to draw its frames, not in one long task. Read
+ * afresh at every build, so it is never older than the view around it.
+ */
+export function useSelectLater<T extends ChangeNotifier, S extends Selection>(
+  type: ProviderType<T>,
+  select: (provider: T) => S,
+): S {
+  const instance = useRead(type);
+  const subscribe = useFrameSubscription(instance);
+  const { snapshot, keptRef } = useKeptSelection(instance, select);
+  // Read at every build; the store's changes come through the transition below.
+  const shown = useSyncExternalStore(unsubscribed, snapshot, snapshot);
+  const [, rebuild] = useState(0);
+  const latest = useRef(snapshot);
+  useEffect(() => {
+    latest.current = snapshot;
+  });
+  useEffect(() => {
+    const check = () => {
+      const before = keptRef.current?.value;
+      if (latest.current() === before) return;
+      startTransition(() => rebuild((builds) => builds + 1));
+    };
+    // A change between the build and this subscription counts too.
+    check();
+    return subscribe(check);
+  }, [keptRef, subscribe]);
+  return shown;
+}
+
+/** A store that is read at every build and tells of no change itself. */
+const unsubscribed = () => () => undefined;
 
 /**
  * What the providers talk to. Each one left out is the provider's own

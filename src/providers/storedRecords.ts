@@ -172,6 +172,8 @@ export class StoredRecordList<T extends StoredRecord> {
 
   /** The list's own record for the track or album, if it holds one. */
   find(record: StoredRecord): T | undefined {
+    // A record not in the list is told by the index, without a walk through it.
+    if (hasId(record.id) && !this.ids.has(record.id)) return undefined;
     return this.records.find((r) => sameRecord(r, record));
   }
 

@@ -29,6 +29,8 @@ async function playerOn(list: Album, index = 0, app: FakeApp = fakeApp()) {
   await settle();
   await playTrack(app, list, index);
   await openRoute('/player');
+  // What lies below the titles comes in the frame after the opening one.
+  await settle();
   return app;
 }
 

@@ -44,7 +44,12 @@ function useScreenSize() {
   return { w, h, landscape: w > h };
 }
 
-function TopContainer() {
+/**
+ * The cover, the titles and the way back. `pictures` false leaves the two
+ * pictures out (their places kept): they fade in anyway, and come a frame
+ * after the tap that opened the player.
+ */
+function TopContainer({ pictures }: { pictures: boolean }) {
   const { t, theme } = useBaseMixins();
   const { w, h, landscape } = useScreenSize();
   const player = useRead(PlayerProvider);
@@ -60,15 +65,17 @@ function TopContainer() {
       }}
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <BaseImage
-          location={player.getTrackCover()}
-          height={h}
-          width={w}
-          radius={0}
-          overlay
-          overlayOpacity={0.6}
-          overlayStops={[0.0, 1.0]}
-        />
+        {pictures && (
+          <BaseImage
+            location={player.getTrackCover()}
+            height={h}
+            width={w}
+            radius={0}
+            overlay
+            overlayOpacity={0.6}
+            overlayStops={[0.0, 1.0]}
+          />
+        )}
       </View>
       <View style={{ height: h * 0.07 }} />
       <View style={styles.header}>
@@ -86,17 +93,21 @@ function TopContainer() {
       </View>
       <View style={{ height: h * 0.03 }} />
       <View style={styles.center}>
-        <AnimationRotate
-          isStopped={!playing}
-          image={
-            <BaseImage
-              location={player.getTrackThumbnail()}
-              height={200}
-              width={200}
-              radius={100}
-            />
-          }
-        />
+        {pictures ? (
+          <AnimationRotate
+            isStopped={!playing}
+            image={
+              <BaseImage
+                location={player.getTrackThumbnail()}
+                height={200}
+                width={200}
+                radius={100}
+              />
+            }
+          />
+        ) : (
+          <View style={styles.thumbnail} />
+        )}
       </View>
       <View style={{ height: 15 }} />
       <AnimatedText
@@ -226,7 +237,7 @@ export function PlayerScreen() {
   const { w, h } = useScreenSize();
   const navigator = useAppNavigator();
   const player = useWatch(PlayerProvider);
-  // The cover, the title and the main controls come in the tap's frame; the rest right after.
+  // The titles and the way back come in the tap's frame; the pictures, the controls and the rest right after.
   const rest = useRestAfterFrame();
   player.audioSessionListener();
   if (!player.currentTrack) {
@@ -245,7 +256,7 @@ export function PlayerScreen() {
     );
   }
   // The four parts of the screen; each rebuilds from what it shows.
-  const buildTopContainer = () => <TopContainer />;
+  const buildTopContainer = () => <TopContainer pictures={rest} />;
   const buildTrackProgreesSlider = () => <TrackProgressSlider />;
   const buildPlayerActions = () => <PlayerActions />;
   const buildPlayerBttomActions = () => <PlayerBottomActions />;
@@ -259,7 +270,7 @@ export function PlayerScreen() {
         <View style={{ height: h * 0.02 }} />
         {rest && buildTrackProgreesSlider()}
         <View style={{ height: h * 0.03 }} />
-        {buildPlayerActions()}
+        {rest ? buildPlayerActions() : <View style={styles.actionsPlace} />}
         <View style={{ height: h * 0.02 }} />
         {rest && <ListeningTools />}
         <View style={{ height: h * 0.03 }} />
@@ -279,9 +290,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   headerText: { flex: 1 },
   center: { alignItems: 'center' },
+  thumbnail: { width: 200, height: 200 },
   name: { fontSize: 14, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   playPause: { padding: 15, borderRadius: 999 },
+  // The play button's height: the controls' row, until they come.
+  actionsPlace: { height: 58 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   mobileData: {
     flexDirection: 'row',

@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { debugLog } from '@/lib/log';
-import { TOUCH_TARGET } from '@/lib/touch';
+import { TOUCH_TARGET, touchTarget } from '@/lib/touch';
 import { addressIdOf, useAppNavigator, useRouteArgument } from '@/lib/navigation';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
@@ -25,14 +25,13 @@ import { AlbumDownloadCount } from '@/widgtes/track/DownloadProgress';
 import { TrackTile } from '@/widgtes/track/TrackTile';
 import { BackButton } from '@/widgtes/Common/BackButton';
 import { useFocusOnOpen } from '@/widgtes/Common/useFocusOnOpen';
+import { useRestAfterFrame } from '@/widgtes/Common/useRestAfterFrame';
 import { Text } from '@/widgtes/Common/Text';
 import { nativeDriver } from '@/lib/nativeDriver';
 import { offlineAlbum, useAlbumAtAddress } from './albumAtAddress';
 import { PlayAllButton } from './PlayAllButton';
 
 const PINNED = 56;
-/** Rows drawn in the frame that opens the screen (those under the header on a phone); the rest come right after. */
-const FIRST_ROWS = 6;
 const LINE = 16 * 1.5;
 
 /** The album's text, folded to four lines with a link to show the rest. */
@@ -72,13 +71,52 @@ function ExpandableContent({ text }: { text: string }) {
   );
 }
 
+/** The bar's back arrow, on a scrim of the page colour so that it reads over the cover. */
+function AlbumBack() {
+  const { theme } = useBaseMixins();
+  return (
+    <View style={styles.back}>
+      <BackButton
+        color={theme.colorScheme.onBackground}
+        style={[
+          styles.backScrim,
+          { backgroundColor: withOpacity(theme.scaffoldBackgroundColor, 0.7) },
+        ]}
+      />
+    </View>
+  );
+}
+
 /**
- * The album's rows, each keeping the track's position in the album (the one
- * the player plays by): all of them, and those drawn so far.
+ * What the tap that opens an album draws in its own frame: the screen's
+ * background, its bar with the way back, and the album's title where the
+ * header shows it. The whole screen follows in the next frame; the cover
+ * fades in there, as it always does.
  */
-function useRows(playlist: Album) {
-  const list = playlist.tracks ?? [];
-  return { list, rows: useDeferredValue(list, list.slice(0, FIRST_ROWS)) };
+function AlbumFrame({ album }: { album: Album }) {
+  const { theme } = useBaseMixins();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={styles.bar}>
+        <AlbumBack />
+      </View>
+      <View style={[styles.headerContent, { minHeight: height / 2, paddingTop: height / 4.5 }]}>
+        <View style={styles.titleRow}>
+          <Text
+            role="heading"
+            accessibilityRole="header"
+            style={[styles.title, { color: theme.colorScheme.onBackground }]}
+          >
+            {album.title}
+          </Text>
+          {/* The places of the download and favourite buttons, so the title wraps as it will. */}
+          <View style={styles.down} />
+          <View style={touchTarget} />
+        </View>
+      </View>
+    </View>
+  );
 }
 
 function AlbumDetail({ album }: { album: Album }) {
@@ -118,7 +156,7 @@ function AlbumDetail({ album }: { album: Album }) {
   );
   const playlist = offline?.album ?? album;
   // Rows keep the track's position in the album, the one the player plays by.
-  const { list, rows } = useRows(playlist);
+  const list = playlist.tracks ?? [];
 
   const downloadAll = async () => {
     if (downloadingAll) {
@@ -228,20 +266,12 @@ function AlbumDetail({ album }: { album: Album }) {
           >
             {album.title}
           </Animated.Text>
-          <View style={styles.back}>
-            <BackButton
-              color={theme.colorScheme.onBackground}
-              style={[
-                styles.backScrim,
-                { backgroundColor: withOpacity(theme.scaffoldBackgroundColor, 0.7) },
-              ]}
-            />
-          </View>
+          <AlbumBack />
         </View>
         {/* Only the rows in and near view are built: an album of ten thousand tracks opens at once. */}
         <Animated.FlatList
           style={styles.list}
-          data={rows}
+          data={list}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) =>
             item ? (
@@ -280,6 +310,8 @@ export function AlbumDetailScreen() {
   // The album comes in memory; opened from its address alone (a reload), it is looked up.
   const atAddress = useAlbumAtAddress(given ? undefined : addressIdOf(route.params));
   const album = given ?? atAddress;
+  // The tap that opened the screen draws its frame; the whole screen comes right after.
+  const rest = useRestAfterFrame();
   if (album === 'looking') {
     return (
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -306,7 +338,7 @@ export function AlbumDetailScreen() {
       </View>
     );
   }
-  return <AlbumDetail album={album} />;
+  return rest ? <AlbumDetail album={album} /> : <AlbumFrame album={album} />;
 }
 
 const styles = StyleSheet.create({

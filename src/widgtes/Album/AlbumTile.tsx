@@ -74,7 +74,12 @@ export function AlbumTile({
   return (
     <View
       style={styles.column}
-      onLayout={large ? (e) => setBox(e.nativeEvent.layout.width) : undefined}
+      // A screen pushed over home hides it, and its cards measure 0 wide: they keep their size.
+      onLayout={
+        large
+          ? (e) => e.nativeEvent.layout.width > 0 && setBox(e.nativeEvent.layout.width)
+          : undefined
+      }
     >
       <Pressable
         disabled={!onPress}

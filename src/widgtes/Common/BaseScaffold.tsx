@@ -1,9 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ToastSlot } from '@/widgtes/Common/ToastBar';
 import { TrackBottomBar } from '@/widgtes/track/TrackBottomBar';
+
+// The bar follows the player itself: a screen's change of focus (another
+// screen pushed over it, or popped) leaves it as it is.
+const MiniPlayer = memo(TrackBottomBar);
 
 /**
  * A browsing screen with the mini-player at its bottom edge. The bar takes
@@ -12,14 +16,17 @@ import { TrackBottomBar } from '@/widgtes/track/TrackBottomBar';
  * above it; with no current track the bar takes no room at all. Notices rise
  * at the foot of the body, above the bar, which stays usable under them.
  * `atScreenEdge`: the bar is the screen's last thing (no tab bar under it),
- * so it keeps clear of the device's bottom inset.
+ * so it keeps clear of the device's bottom inset. `withBar` false leaves the
+ * bar out for now (a screen's first frame, drawn in the tap that opened it).
  */
 export function BaseScaffold({
   children,
   atScreenEdge = false,
+  withBar = true,
 }: {
   children: ReactNode;
   atScreenEdge?: boolean;
+  withBar?: boolean;
 }) {
   const focused = useIsFocused();
   return (
@@ -28,7 +35,7 @@ export function BaseScaffold({
         {children}
         <ToastSlot active={focused} />
       </View>
-      <TrackBottomBar atScreenEdge={atScreenEdge} />
+      {withBar && <MiniPlayer atScreenEdge={atScreenEdge} />}
     </View>
   );
 }

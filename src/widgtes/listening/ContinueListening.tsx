@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRead, useSelect } from '@/config/AppProvider';
+import { useRead, useSelectLater } from '@/config/AppProvider';
 import { useAppNavigator } from '@/lib/navigation';
 import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
@@ -83,7 +83,7 @@ export function ContinueListening({ albums }: { albums: readonly Album[] }) {
   const { t, theme, width } = useBaseMixins();
   const listening = useRead(ListeningProvider);
   // Rebuilt when the list or a share shown in it changes, not on every saved place.
-  const shown = useSelect(ListeningProvider, (l) =>
+  const shown = useSelectLater(ListeningProvider, (l) =>
     l
       .continueListening(albums)
       .map((e) => `${e.album.id ?? e.album.title}:${e.index}:${Math.round(e.state.fraction * 100)}`)

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useSelect } from '@/config/AppProvider';
+import { useSelectLater } from '@/config/AppProvider';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { MaterialIcons } from '@/lib/icons';
 import { t } from '@/mixins/BaseMixins';
@@ -16,7 +16,7 @@ export function percentOf(fraction: number): number {
 
 /** The track's state, rebuilt only when it changes (to the whole percent). */
 export function useTrackListening(track: Track): ListeningState {
-  const [kind, percent, positionMs] = useSelect(ListeningProvider, (p) => {
+  const [kind, percent, positionMs] = useSelectLater(ListeningProvider, (p) => {
     const state = p.stateOf(track);
     return state.kind === 'inProgress'
       ? ([state.kind, percentOf(state.fraction), state.positionMs] as const)
@@ -28,11 +28,11 @@ export function useTrackListening(track: Track): ListeningState {
 
 /** Only the kind of the track's state: a view that shows no share redraws when it changes alone. */
 export function useTrackListeningKind(track: Track): ListeningState['kind'] {
-  return useSelect(ListeningProvider, (p) => p.stateOf(track).kind);
+  return useSelectLater(ListeningProvider, (p) => p.stateOf(track).kind);
 }
 
 export function useAlbumListening(album: Album): AlbumProgress {
-  const [played, total, percent, started] = useSelect(ListeningProvider, (p) => {
+  const [played, total, percent, started] = useSelectLater(ListeningProvider, (p) => {
     const progress = p.albumProgress(album);
     return [
       progress.played,

@@ -52,18 +52,6 @@ export function TrackListeningMenu({
   };
   const theme = useAppTheme();
   const table = useAppLocalizations();
-  const listening = useRead(ListeningProvider);
-  const kind = useTrackListeningKind(track);
-  const { height } = useWindowDimensions();
-  const entries: { key: StringKey; run: () => void }[] =
-    kind === 'unplayed'
-      ? [{ key: 'mark_played', run: () => listening.markPlayed(track) }]
-      : kind === 'played'
-        ? [{ key: 'mark_unplayed', run: () => listening.markUnplayed(track) }]
-        : [
-            { key: 'mark_played', run: () => listening.markPlayed(track) },
-            { key: 'mark_unplayed', run: () => listening.markUnplayed(track) },
-          ];
   return (
     <View ref={anchor} collapsable={false}>
       <Pressable
@@ -82,37 +70,59 @@ export function TrackListeningMenu({
           accessibilityRole="button"
           accessibilityLabel={t(table, 'dismiss_menu')}
         />
-        {at !== null && (
-          <View
-            accessibilityRole="menu"
-            style={[
-              menuStyles.menu,
-              styles.menu,
-              {
-                // Kept on screen: above the row when it is near the bottom.
-                top: Math.max(0, Math.min(at, height - entries.length * 48 - 24)),
-                backgroundColor: theme.cardColor,
-                shadowColor: theme.colors.shadow,
-              },
-            ]}
-          >
-            {entries.map((entry) => (
-              <Pressable
-                key={entry.key}
-                accessibilityRole="menuitem"
-                accessibilityLabel={t(table, entry.key)}
-                style={menuStyles.entry}
-                onPress={() => {
-                  close();
-                  entry.run();
-                }}
-              >
-                <Text style={{ color: theme.colorScheme.onBackground }}>{t(table, entry.key)}</Text>
-              </Pressable>
-            ))}
-          </View>
-        )}
+        {at !== null && <MenuEntries track={track} at={at} close={close} />}
       </Modal>
+    </View>
+  );
+}
+
+/**
+ * The open menu's entries. Only an open menu follows the track's state: the
+ * closed menus of a long album's rows do not, so a saved place asks nothing of them.
+ */
+function MenuEntries({ track, at, close }: { track: Track; at: number; close: () => void }) {
+  const theme = useAppTheme();
+  const table = useAppLocalizations();
+  const listening = useRead(ListeningProvider);
+  const kind = useTrackListeningKind(track);
+  const { height } = useWindowDimensions();
+  const entries: { key: StringKey; run: () => void }[] =
+    kind === 'unplayed'
+      ? [{ key: 'mark_played', run: () => listening.markPlayed(track) }]
+      : kind === 'played'
+        ? [{ key: 'mark_unplayed', run: () => listening.markUnplayed(track) }]
+        : [
+            { key: 'mark_played', run: () => listening.markPlayed(track) },
+            { key: 'mark_unplayed', run: () => listening.markUnplayed(track) },
+          ];
+  return (
+    <View
+      accessibilityRole="menu"
+      style={[
+        menuStyles.menu,
+        styles.menu,
+        {
+          // Kept on screen: above the row when it is near the bottom.
+          top: Math.max(0, Math.min(at, height - entries.length * 48 - 24)),
+          backgroundColor: theme.cardColor,
+          shadowColor: theme.colors.shadow,
+        },
+      ]}
+    >
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.key}
+          accessibilityRole="menuitem"
+          accessibilityLabel={t(table, entry.key)}
+          style={menuStyles.entry}
+          onPress={() => {
+            close();
+            entry.run();
+          }}
+        >
+          <Text style={{ color: theme.colorScheme.onBackground }}>{t(table, entry.key)}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }

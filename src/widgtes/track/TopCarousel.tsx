@@ -152,7 +152,12 @@ export function TopCarousel({ isAbout = false }: { isAbout?: boolean }) {
   for (let page = nearest - SPARE; page <= nearest + SPARE; page++) pages.push(page);
 
   return (
-    <View onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.width)}>
+    // Hidden under a pushed screen it measures 0 wide: it keeps its size.
+    <View
+      onLayout={(e: LayoutChangeEvent) =>
+        e.nativeEvent.layout.width > 0 && setViewport(e.nativeEvent.layout.width)
+      }
+    >
       <View style={[styles.pages, { height: pageHeight }]} testID="carousel" {...swipe}>
         {pages.map((page) => (
           <CarouselPage
@@ -275,7 +280,9 @@ const CarouselDots = memo(function CarouselDots({
   return (
     <View
       style={styles.dots}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) =>
+        e.nativeEvent.layout.width > 0 && setWidth(e.nativeEvent.layout.width)
+      }
     >
       {images.map((image, dot) => {
         const shown = dot === current;

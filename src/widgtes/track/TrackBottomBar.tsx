@@ -181,9 +181,9 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
   const index = usePlayerSelect((p) => p.currentIndex ?? 0);
   const thumbnail = usePlayerSelect((p) => p.getTrackThumbnail());
   const playing = useObserved(player.audioPlayer.isPlaying);
-  const clock = useTurnClock();
   // With the system's reduce-motion setting the thumbnail stays upright.
   const still = useReducedMotion() || !playing;
+  const clock = useTurnClock(undefined, !still);
   const turn = useTurn(clock, still);
   const edge = useEdge(atScreenEdge);
   if (!track) return null;
