@@ -3,7 +3,8 @@ import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { TopCarousel } from './TopCarousel';
-import { renderWithRegistry } from '../../../test-utils';
+import { flushPromises, renderScreen, renderWithRegistry, stackNames } from '../../../test-utils';
+import { navigationRef } from '@/lib/navigation';
 import { drag } from '../../../test-utils/gestures';
 import { flatStyle as flat } from '../../../test-utils/styles';
 
@@ -200,5 +201,28 @@ describe('TopCarousel swipes', () => {
     advance(300);
     expect(currentDot()).toBe(0);
     expect(pageOffset('carousel-page-current')).toBe(20);
+  });
+});
+
+describe('the carousel under another screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stands still while a screen lies over it and turns again once it is shown', async () => {
+    renderScreen(function CarouselScreen() {
+      return <TopCarousel />;
+    });
+    await act(flushPromises);
+    advance(4000 + 1000);
+    expect(centredImage()).toBe('carousel-image-1');
+
+    act(() => navigationRef.navigate('/downloadScreenRoute'));
+    expect(stackNames().at(-1)).toBe('/downloadScreenRoute');
+    advance(3 * 4000);
+    act(() => navigationRef.goBack());
+    expect(centredImage()).toBe('carousel-image-1');
+
+    advance(4000 + 1000);
+    expect(centredImage()).toBe('carousel-image-2');
   });
 });

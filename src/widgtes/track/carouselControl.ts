@@ -1,5 +1,6 @@
 /** The carousel's page controller and its auto-play, as hooks. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { nativeDriver } from '@/lib/nativeDriver';
@@ -66,27 +67,55 @@ export function usePageController() {
 }
 
 /**
+ * Whether the screen the carousel is on is the one shown: a screen pushed over
+ * home (an album, the player) leaves home mounted underneath, where a carousel
+ * that went on turning would spend the phone's work on pages nobody sees.
+ * Outside a navigator the carousel counts as shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+/**
  * Moves on by itself (`advance`) every `every` ms, started again after each
  * swipe; with the system's reduce-motion setting the pages stay until the
- * listener moves them.
+ * listener moves them, and while another screen lies over the carousel's they
+ * stay where they are until it is shown again.
  */
 export function useAutoPlay(every: number, advance: () => void, hold: () => number) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const shown = useScreenShown();
   const stopAutoPlay = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   }, []);
   const startAutoPlay = useCallback(() => {
     stopAutoPlay();
-    timer.current = setInterval(advance, every);
-  }, [advance, every, stopAutoPlay]);
+    if (shown) timer.current = setInterval(advance, every);
+  }, [advance, every, stopAutoPlay, shown]);
   const reducedMotion = useReducedMotion();
   useEffect(() => {
     if (!reducedMotion) startAutoPlay();
-    return () => {
-      stopAutoPlay();
+    return stopAutoPlay;
+  }, [startAutoPlay, stopAutoPlay, reducedMotion]);
+  // A move under way when the screen is covered ends where it was going; one
+  // under way when motion is reduced (or the carousel goes) stops where it is.
+  useEffect(
+    () => () => {
       hold();
-    };
-  }, [startAutoPlay, stopAutoPlay, hold, reducedMotion]);
+    },
+    [hold, reducedMotion],
+  );
   return { reducedMotion, startAutoPlay, stopAutoPlay };
 }
