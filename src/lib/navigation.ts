@@ -6,7 +6,8 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { debugLog } from '@/lib/log';
 import type { Album } from '@/models/Album';
@@ -143,6 +144,47 @@ export function replaceWith<N extends ScreenName>(
 export function backOrHome(navigation: GoBack): void {
   if (navigation.canGoBack()) navigation.goBack();
   else replaceWith(navigation, '/home');
+}
+
+let opening = false;
+
+/**
+ * Opens a screen from a tap once the tap's own frame is on the glass (in the
+ * browser): the tap answers in a frame, and the new screen is built in the
+ * task right after it. A second tap before then opens nothing more. On a
+ * phone the screen opens at once.
+ */
+export function openAfterTapFrame(open: () => void): void {
+  if (Platform.OS !== 'web') {
+    open();
+    return;
+  }
+  if (opening) return;
+  opening = true;
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      opening = false;
+      open();
+    }, 0);
+  });
+}
+
+/**
+ * A tap that opens a screen, for a pressable: `onPress` opens it after the
+ * tap's frame, and `opening` is true from the tap until then, for the tapped
+ * thing to look pressed in that frame. `open` keeps its identity between
+ * renders (a callback), so `onPress` does too.
+ */
+export function useOpenOnTap(open: () => void): { opening: boolean; onPress: () => void } {
+  const [opening, setOpening] = useState(false);
+  const onPress = useCallback(() => {
+    if (Platform.OS === 'web') setOpening(true);
+    openAfterTapFrame(() => {
+      open();
+      setOpening(false);
+    });
+  }, [open]);
+  return { opening, onPress };
 }
 
 /** The navigator as the app's views use it. */

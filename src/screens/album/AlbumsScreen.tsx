@@ -1,6 +1,7 @@
 import {
   Fragment,
   memo,
+  useCallback,
   startTransition,
   useDeferredValue,
   useEffect,
@@ -25,7 +26,7 @@ import { withOpacity } from '@/lib/colors';
 import { themedStyles } from '@/lib/themed';
 import { Glyph, MaterialIcons } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
-import { useAppNavigator } from '@/lib/navigation';
+import { useAppNavigator, useOpenOnTap } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
@@ -110,18 +111,25 @@ const GridCell = memo(function GridCell({
   height: number;
 }) {
   const navigator = useAppNavigator();
-  const open = () => navigator.pushNamed('/album', album);
+  const { opening, onPress: open } = useOpenOnTap(
+    useCallback(() => navigator.pushNamed('/album', album), [navigator, album]),
+  );
+  // The card stays as it is while the cell looks pressed.
+  const tile = useMemo(
+    () => <AlbumTile album={album} large={false} room={width} onPress={open} />,
+    [album, width, open],
+  );
   return (
     // A tap anywhere on the cell opens the album; for keys and screen readers
     // the card's cover and title are its button.
     <Pressable
-      style={[styles.cell, { width, height }]}
+      style={[styles.cell, { width, height }, opening && styles.opening]}
       onPress={open}
       accessible={false}
       {...notATabStop}
       testID={`grid-cell-${index}`}
     >
-      <AlbumTile album={album} large={false} room={width} onPress={open} />
+      {tile}
     </Pressable>
   );
 });
@@ -369,6 +377,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   loading: { paddingVertical: 40 },
   cell: { alignItems: 'center', justifyContent: 'center' },
+  opening: { opacity: 0.6 },
   // On a wide window the banner keeps a readable size instead of filling the screen.
   carousel: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

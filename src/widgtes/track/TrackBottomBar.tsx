@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +7,7 @@ import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
 import { useAppLocalizations, useAppTheme } from '@/lib/contexts';
 import { Glyph, MaterialIcon, type GlyphName } from '@/lib/icons';
-import { useAppNavigator } from '@/lib/navigation';
+import { useAppNavigator, useOpenOnTap } from '@/lib/navigation';
 import { subject } from '@/config/settings';
 import { useObserved } from '@/lib/useObserved';
 import { notATabStop, TOUCH_TARGET, touchTarget } from '@/lib/touch';
@@ -186,16 +187,23 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
   const clock = useTurnClock(undefined, !still);
   const turn = useTurn(clock, still);
   const edge = useEdge(atScreenEdge);
+  const { opening, onPress: openPlayer } = useOpenOnTap(
+    useCallback(() => navigator.pushNamed('/player'), [navigator]),
+  );
   if (!track) return null;
 
   const atFirst = index === 0;
-  const openPlayer = () => navigator.pushNamed('/player');
   return (
     // The whole bar opens the player, but is not one element for a screen
     // reader: that would hide its controls. The thumbnail and titles stand
     // for the bar's own action there.
     <Pressable
-      style={[styles.frame, { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) }, edge]}
+      style={[
+        styles.frame,
+        { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) },
+        edge,
+        opening && styles.opening,
+      ]}
       onPress={openPlayer}
       accessible={false}
       {...notATabStop}
@@ -253,6 +261,7 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
 
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: 16 },
+  opening: { opacity: 0.6 },
   bar: { height: BOTTOM_BAR_HEIGHT, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   open: { flexDirection: 'row', alignItems: 'center', flex: 1, alignSelf: 'stretch' },
