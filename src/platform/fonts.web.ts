@@ -96,6 +96,8 @@ const homeScreenFamilies = [
   IconFont.antDesign,
   IconFont.feather,
   IconFont.material,
+  // The play mark on the chapters' and albums' covers.
+  IconFont.simpleLineIcons,
 ];
 
 /**
