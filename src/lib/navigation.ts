@@ -10,6 +10,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { debugLog } from '@/lib/log';
+import { Observable, type ReadonlyObservable } from '@/platform/Observable';
 import type { Album } from '@/models/Album';
 import { Track } from '@/models/Track';
 import {
@@ -172,18 +173,22 @@ export function openAfterTapFrame(open: () => void): void {
 /**
  * A tap that opens a screen, for a pressable: `onPress` opens it after the
  * tap's frame, and `opening` is true from the tap until then, for the tapped
- * thing to look pressed in that frame. `open` keeps its identity between
- * renders (a callback), so `onPress` does too.
+ * thing to look pressed in that frame (`DimWhileOpening`, which alone
+ * re-renders for it). `open` keeps its identity between renders (a
+ * callback), so `onPress` does too.
  */
-export function useOpenOnTap(open: () => void): { opening: boolean; onPress: () => void } {
-  const [opening, setOpening] = useState(false);
+export function useOpenOnTap(open: () => void): {
+  opening: ReadonlyObservable<boolean>;
+  onPress: () => void;
+} {
+  const [opening] = useState(() => new Observable(false));
   const onPress = useCallback(() => {
-    if (Platform.OS === 'web') setOpening(true);
+    if (Platform.OS === 'web') opening.set(true);
     openAfterTapFrame(() => {
       open();
-      setOpening(false);
+      opening.set(false);
     });
-  }, [open]);
+  }, [open, opening]);
   return { opening, onPress };
 }
 

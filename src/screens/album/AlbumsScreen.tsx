@@ -38,6 +38,7 @@ import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircularProgressIndicator';
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
 import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
+import { DimWhileOpening } from '@/widgtes/Common/DimWhileOpening';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
 import { ContinueListening } from '@/widgtes/listening/ContinueListening';
 import { ProgrammeControl } from './ProgrammeControl';
@@ -114,22 +115,19 @@ const GridCell = memo(function GridCell({
   const { opening, onPress: open } = useOpenOnTap(
     useCallback(() => navigator.pushNamed('/album', album), [navigator, album]),
   );
-  // The card stays as it is while the cell looks pressed.
-  const tile = useMemo(
-    () => <AlbumTile album={album} large={false} room={width} onPress={open} />,
-    [album, width, open],
-  );
   return (
     // A tap anywhere on the cell opens the album; for keys and screen readers
     // the card's cover and title are its button.
     <Pressable
-      style={[styles.cell, { width, height }, opening && styles.opening]}
+      style={[styles.cell, { width, height }]}
       onPress={open}
       accessible={false}
       {...notATabStop}
       testID={`grid-cell-${index}`}
     >
-      {tile}
+      <DimWhileOpening opening={opening}>
+        <AlbumTile album={album} large={false} room={width} onPress={open} />
+      </DimWhileOpening>
     </Pressable>
   );
 });
@@ -377,7 +375,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   loading: { paddingVertical: 40 },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  opening: { opacity: 0.6 },
   // On a wide window the banner keeps a readable size instead of filling the screen.
   carousel: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

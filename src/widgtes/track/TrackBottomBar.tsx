@@ -18,6 +18,7 @@ import type { Track } from '@/models/Track';
 import type { AudioEngine, RealtimeInfo } from '@/platform/audio';
 import { t } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { DimWhileOpening } from '@/widgtes/Common/DimWhileOpening';
 import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
 import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
 import { TrackPlayButton } from './TrackPlayButton';
@@ -198,18 +199,13 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
     // reader: that would hide its controls. The thumbnail and titles stand
     // for the bar's own action there.
     <Pressable
-      style={[
-        styles.frame,
-        { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) },
-        edge,
-        opening && styles.opening,
-      ]}
+      style={[styles.frame, { backgroundColor: withOpacity(theme.colorScheme.surface, 0.9) }, edge]}
       onPress={openPlayer}
       accessible={false}
       {...notATabStop}
       testID="track-bottom-bar"
     >
-      <View style={styles.bar}>
+      <DimWhileOpening opening={opening} style={styles.bar}>
         <View style={styles.row}>
           <Pressable
             style={styles.open}
@@ -254,14 +250,13 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
           />
         </View>
         <ProgressLine engine={player.audioPlayer} track={track} />
-      </View>
+      </DimWhileOpening>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: 16 },
-  opening: { opacity: 0.6 },
   bar: { height: BOTTOM_BAR_HEIGHT, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   open: { flexDirection: 'row', alignItems: 'center', flex: 1, alignSelf: 'stretch' },
