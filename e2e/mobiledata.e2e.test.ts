@@ -198,8 +198,16 @@ describe('downloads on paid mobile data', () => {
         expect(await page.getByText('Check your Internet').count()).toBe(0);
         await app.step('album-offline');
         expect(fetched).toEqual([]);
-        // Pictures the browser could not fetch offline are its own notes, not the app's errors.
-        expect(app.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+        // Pictures the browser could not fetch offline, and the offline copy's worker
+        // script when its install comes after the network went, are the browser's
+        // own notes, not the app's errors (the app waits for the next start).
+        const browserNotes = [
+          'ERR_INTERNET_DISCONNECTED',
+          'error occurred when fetching the script',
+        ];
+        expect(app.errors.filter((e) => !browserNotes.some((note) => e.includes(note)))).toEqual(
+          [],
+        );
       } finally {
         await app.close();
       }
