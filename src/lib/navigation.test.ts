@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-import { openAfterTapFrame } from '@/lib/navigation';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { openAfterTapFrame, useOpenOnTap } from '@/lib/navigation';
 
 describe('openAfterTapFrame', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -26,5 +28,16 @@ describe('openAfterTapFrame', () => {
     const open = jest.fn();
     openAfterTapFrame(open);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a second thing tapped before the first screen opens undimmed', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const first = renderHook(() => useOpenOnTap(jest.fn())).result;
+    const second = renderHook(() => useOpenOnTap(jest.fn())).result;
+    act(() => first.current.onPress());
+    act(() => second.current.onPress());
+    expect([first.current.opening.value, second.current.opening.value]).toEqual([true, false]);
+    act(() => jest.advanceTimersByTime(100));
+    expect([first.current.opening.value, second.current.opening.value]).toEqual([false, false]);
   });
 });

@@ -153,14 +153,14 @@ let opening = false;
  * Opens a screen from a tap once the tap's own frame is on the glass (in the
  * browser): the tap answers in a frame, and the new screen is built in the
  * task right after it. A second tap before then opens nothing more. On a
- * phone the screen opens at once.
+ * phone the screen opens at once. Says whether it took the tap.
  */
-export function openAfterTapFrame(open: () => void): void {
+export function openAfterTapFrame(open: () => void): boolean {
   if (Platform.OS !== 'web') {
     open();
-    return;
+    return true;
   }
-  if (opening) return;
+  if (opening) return false;
   opening = true;
   requestAnimationFrame(() => {
     setTimeout(() => {
@@ -168,6 +168,7 @@ export function openAfterTapFrame(open: () => void): void {
       open();
     }, 0);
   });
+  return true;
 }
 
 /**
@@ -183,11 +184,12 @@ export function useOpenOnTap(open: () => void): {
 } {
   const [opening] = useState(() => new Observable(false));
   const onPress = useCallback(() => {
-    if (Platform.OS === 'web') opening.set(true);
-    openAfterTapFrame(() => {
+    const taken = openAfterTapFrame(() => {
       open();
       opening.set(false);
     });
+    // A tap while another screen is on its way opens nothing: nothing to dim.
+    if (taken && Platform.OS === 'web') opening.set(true);
   }, [open, opening]);
   return { opening, onPress };
 }
