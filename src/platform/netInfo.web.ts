@@ -1,3 +1,4 @@
+import { browserConnection, watchBrowserNetwork } from './network/network.web';
 import { onFirstUse } from './onFirstUse';
 
 /** The part of a NetInfo report the app reads. */
@@ -9,10 +10,6 @@ export interface NetInfoLike {
 interface NetInfoModule {
   fetch(): Promise<NetInfoLike>;
   addEventListener(listener: (state: NetInfoLike) => void): () => void;
-}
-
-interface NetworkInformation extends EventTarget {
-  type?: string;
 }
 
 // The connection types the browser names that a NetInfo report names alike.
@@ -34,20 +31,9 @@ export function browserReport(
 
 /** The browser's report of its network, with the events that change it. */
 export const loadNetInfo = onFirstUse((): NetInfoModule => {
-  const connection = (navigator as { connection?: NetworkInformation }).connection;
-  const report = () => browserReport(navigator.onLine, connection);
+  const report = () => browserReport(navigator.onLine, browserConnection());
   return {
     fetch: () => Promise.resolve(report()),
-    addEventListener(listener) {
-      const changed = () => listener(report());
-      window.addEventListener('online', changed);
-      window.addEventListener('offline', changed);
-      connection?.addEventListener('change', changed);
-      return () => {
-        window.removeEventListener('online', changed);
-        window.removeEventListener('offline', changed);
-        connection?.removeEventListener('change', changed);
-      };
-    },
+    addEventListener: (listener) => watchBrowserNetwork(() => listener(report())),
   };
 });

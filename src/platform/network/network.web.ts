@@ -13,6 +13,29 @@ function information(): NetworkInformationLike | undefined {
   return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
 }
 
+/** The browser's connection report, where it gives one. */
+export function browserConnection(): { type?: string } | undefined {
+  return information();
+}
+
+/** Calls `changed` whenever the browser goes on- or offline or its connection changes. */
+export function watchBrowserNetwork(changed: () => void): Unsubscribe {
+  const connection = information();
+  connection?.addEventListener?.('change', changed);
+  const page = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+  if (page) {
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
+  }
+  return () => {
+    connection?.removeEventListener?.('change', changed);
+    if (page) {
+      window.removeEventListener('online', changed);
+      window.removeEventListener('offline', changed);
+    }
+  };
+}
+
 function online(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
@@ -35,20 +58,7 @@ export function createNetworkTypes(): NetworkTypes {
         last = next;
         observer(next);
       };
-      const connection = information();
-      connection?.addEventListener?.('change', check);
-      const page = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
-      if (page) {
-        window.addEventListener('online', check);
-        window.addEventListener('offline', check);
-      }
-      return () => {
-        connection?.removeEventListener?.('change', check);
-        if (page) {
-          window.removeEventListener('online', check);
-          window.removeEventListener('offline', check);
-        }
-      };
+      return watchBrowserNetwork(check);
     },
   };
 }
