@@ -31,7 +31,7 @@ import { subject } from '@/config/settings';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
-import { notATabStop, touchTarget } from '@/lib/touch';
+import { noFocusOnPointer, notATabStop, touchTarget } from '@/lib/touch';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { assetImage } from '@/widgtes/Common/assetImages';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
@@ -123,6 +123,7 @@ const GridCell = memo(function GridCell({
       onPress={open}
       accessible={false}
       {...notATabStop}
+      {...noFocusOnPointer}
       testID={`grid-cell-${index}`}
     >
       <DimWhileOpening opening={opening}>
