@@ -31,7 +31,7 @@ import { subject } from '@/config/settings';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
-import { notATabStop, touchTarget } from '@/lib/touch';
+import { noFocusOnPointer, notATabStop, touchTarget } from '@/lib/touch';
 import { skippedOffscreen } from '@/lib/offscreen';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { assetImage } from '@/widgtes/Common/assetImages';
@@ -124,6 +124,7 @@ const GridCell = memo(function GridCell({
       onPress={open}
       accessible={false}
       {...notATabStop}
+      {...noFocusOnPointer}
       testID={`grid-cell-${index}`}
     >
       <DimWhileOpening opening={opening}>
