@@ -32,6 +32,7 @@ import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
 import { notATabStop, touchTarget } from '@/lib/touch';
+import { skippedOffscreen } from '@/lib/offscreen';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { assetImage } from '@/widgtes/Common/assetImages';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
@@ -119,7 +120,7 @@ const GridCell = memo(function GridCell({
     // A tap anywhere on the cell opens the album; for keys and screen readers
     // the card's cover and title are its button.
     <Pressable
-      style={[styles.cell, { width, height }]}
+      style={[styles.cell, { width, height }, skippedOffscreen(width, height)]}
       onPress={open}
       accessible={false}
       {...notATabStop}
