@@ -3,9 +3,9 @@
 // prints one line a figure: the app's value, the reference's, the ratio and
 // the target. Exits non-zero when a benchmark could not run.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
@@ -54,6 +54,18 @@ const benches = readdirSync(benchDir)
 // Benchmarks of one run share what they build once (the demo web export);
 // BENCH_RUN_ID set by hand reuses it across runs.
 const env = { ...process.env, BENCH_RUN_ID: process.env.BENCH_RUN_ID ?? String(Date.now()) };
+
+// The phone benchmark runs the release bundle on a Hermes VM: the one HERMES_VM
+// names, else one beside the project as CI finds it, else on Node.
+if (!env.HERMES_VM) {
+  const beside = resolve(benchDir, '..', '..', 'shared', 'tools', 'hermes-vm', 'hermes');
+  try {
+    accessSync(beside, constants.X_OK);
+    env.HERMES_VM = beside;
+  } catch {
+    // No VM here: the phone benchmark prints that it ran on Node.
+  }
+}
 let failed = 0;
 for (const file of benches) {
   console.log(`# ${file}`);

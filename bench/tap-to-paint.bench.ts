@@ -6,7 +6,10 @@
 // from the grid and for opening the full player from the player bar, beside
 // a trivial button put in the same page that only changes its own label.
 // The first tap of each page load is a figure of its own (code and styles are
-// then met for the first time); the later taps give a median.
+// then met for the first time); the later taps give a median. A load gives
+// one first tap, and a tap moves by a frame or two with the machine's load:
+// the figures take the median over seven loads, as over three the first-tap
+// figure flipped between met and missed from run to run.
 // Then, on a page of its own: the DOM nodes that five visits of an album
 // screen leave held outside the document (live nodes less those in it, after
 // garbage collection), the grid cell and the back arrow touched where they
@@ -19,7 +22,7 @@ import { exportDemoApp, serveDemoApp, type DemoPage } from './demoApp';
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
 
-const loads = 3;
+const loads = 7;
 const taps = 5;
 const throttle = 4;
 const ratioTarget = 2;

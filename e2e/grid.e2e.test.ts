@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { DemoAlbumsHook } from '../test-utils/pageHooks';
-import { darkPhone, lightWide, journeyIn } from './journey';
+import { darkPhone, lightPhone, lightWide, journeyIn } from './journey';
 
 /** Changes the demo album collection inside the page, as the hosted database would change. */
 function collection(page: Page, change: keyof DemoAlbumsHook, argument?: unknown): Promise<void> {
@@ -16,6 +16,34 @@ function collection(page: Page, change: keyof DemoAlbumsHook, argument?: unknown
 }
 
 const cells = (page: Page) => page.locator('[data-testid^="grid-cell-"]');
+
+/** The opacity the card of grid cell `index` is drawn with. */
+const cardOpacity = (page: Page, index: number) =>
+  page
+    .locator(`[data-testid="grid-cell-${index}"] > div`)
+    .first()
+    .evaluate((card) => getComputedStyle(card).opacity);
+
+/**
+ * Holds the page's animation-frame callbacks until `release`: the album a tap
+ * opens waits for the tap's frame, so it waits here, and the pressed card can
+ * be looked at.
+ */
+async function holdFrames(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const held: FrameRequestCallback[] = [];
+    const own = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => (held.push(callback), 0);
+    Object.assign(window, {
+      releaseFrames: () => {
+        window.requestAnimationFrame = own;
+        for (const callback of held) own(callback);
+      },
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { releaseFrames(): void }).releaseFrames());
+}
 
 describe('the live album grid', () => {
   journeyIn(
@@ -75,6 +103,32 @@ describe('the live album grid', () => {
       const next = (await page.getByText('Gunaanad', { exact: true }).first().boundingBox())!;
       expect(next.y - (heading.y + heading.height)).toBeCloseTo(25, 0);
       await app.step('collection-empty');
+    },
+  );
+
+  journeyIn(
+    [darkPhone, lightPhone],
+    'grid-press',
+    'dims only the card whose album opens, and lights it again on the way back',
+    async (app) => {
+      const { page } = app;
+      await page.getByTestId('album-grid').waitFor();
+      const release = await holdFrames(page);
+      // Two cards tapped in one go: the first one's album is on its way, the second opens nothing.
+      await page.evaluate(() => {
+        for (const index of [0, 1])
+          document.querySelector<HTMLElement>(`[data-testid="grid-cell-${index}"]`)!.click();
+      });
+      expect([await cardOpacity(page, 0), await cardOpacity(page, 1)]).toEqual(['0.6', '1']);
+      await page.getByTestId('grid-cell-0').scrollIntoViewIfNeeded();
+      await app.step('card-pressed');
+
+      await release();
+      await page.getByTestId('album-header').waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('album-header').waitFor({ state: 'detached' });
+      expect([await cardOpacity(page, 0), await cardOpacity(page, 1)]).toEqual(['1', '1']);
+      await app.step('card-lit-again');
     },
   );
 });

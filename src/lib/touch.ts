@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 /** The smallest side a control's tap area has, in logical pixels. */
 export const TOUCH_TARGET = 44;
@@ -17,3 +17,13 @@ export const touchTarget: ViewStyle = {
  * alone leaves a pressable a tab stop.
  */
 export const notATabStop = { focusable: false, tabIndex: -1 } as object;
+
+/**
+ * For a card that opens another screen on a tap: a press with a pointer
+ * leaves focus where it is on the web (the screen it opens takes focus), so
+ * the tap's frame is not spent re-rendering the card as focused. Keys still
+ * reach it in the tab order, if it is a tab stop.
+ */
+export const noFocusOnPointer = (
+  Platform.OS === 'web' ? { onMouseDown: (event: Event) => event.preventDefault() } : {}
+) as object;

@@ -45,7 +45,7 @@ const loaded = memory.load();
     try {
       const text = await (await (await root.getFileHandle(savedPositions.name)).getFile()).text();
       const places = JSON.parse(text)[savedPositions.key] ?? {};
-      return Object.values(places).map((p: any) => p.positionMs).sort();
+      return Object.values(places).map((p: any) => p.positionMs as number).sort((a, b) => a - b);
     } catch {
       return [];
     }
@@ -88,10 +88,14 @@ describe('places kept in the browser', () => {
         ]);
         await h.page.waitForTimeout(50);
       }
-      await h.page.waitForFunction(async () => {
-        const kept: number[] = await (window as any).harness.kept();
-        return kept.length === 2 && kept[0] === 20_000;
-      });
+      // Each tab's writes queue behind the other's lock: wait until both last places land.
+      await h.page
+        .waitForFunction(
+          async () => ((await (window as any).harness.kept()) as number[]).join() === '20000,20300',
+          undefined,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
       expect(await call(h.page, 'kept')).toEqual([20_000, 20_300]);
       const third = await open();
       expect([await call(third, 'startAt', 1), await call(third, 'startAt', 2)]).toEqual([

@@ -56,11 +56,16 @@ describe('soak: resumed downloads of a file that changed', () => {
       const drop = 2_000 + ((i * 7919) % (recording.length - 4_000));
       const host = ['ifrange=ignore', 'novalidator=1', ''][i % 3];
       const url = `${h.server.url}/fault/s${i}?drop=${drop}&changed=1&${host}`;
-      const { bytes } = (await h.page.evaluate(
+      const { bytes, toasts } = (await h.page.evaluate(
         ([id, u]) => (window as any).harness.download(id, u),
         [100 + i, url] as const,
-      )) as { bytes: number[] | null };
-      expect(bytes).not.toBeNull();
+      )) as { bytes: number[] | null; toasts: string[] };
+      // A file not kept says what the listener was told.
+      expect({ file: i, kept: bytes !== null, toasts }).toEqual({
+        file: i,
+        kept: true,
+        toasts: expect.any(Array),
+      });
       const kept = Buffer.from(bytes!);
       if (!whole.some((body) => body.equals(kept))) spliced++;
     }

@@ -31,7 +31,8 @@ import { subject } from '@/config/settings';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
-import { notATabStop, touchTarget } from '@/lib/touch';
+import { noFocusOnPointer, notATabStop, touchTarget } from '@/lib/touch';
+import { skippedOffscreen } from '@/lib/offscreen';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { assetImage } from '@/widgtes/Common/assetImages';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
@@ -119,10 +120,11 @@ const GridCell = memo(function GridCell({
     // A tap anywhere on the cell opens the album; for keys and screen readers
     // the card's cover and title are its button.
     <Pressable
-      style={[styles.cell, { width, height }]}
+      style={[styles.cell, { width, height }, skippedOffscreen(width, height)]}
       onPress={open}
       accessible={false}
       {...notATabStop}
+      {...noFocusOnPointer}
       testID={`grid-cell-${index}`}
     >
       <DimWhileOpening opening={opening}>

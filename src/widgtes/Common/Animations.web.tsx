@@ -2,7 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { withDefaults, type LottieSource, type LottieViewProps } from './Animations.types';
-import { stillSvg } from '@/lib/lottieStill';
+import { movingSvg, stillSvg } from '@/lib/lottieStill';
+import { moveInPlace } from './browserMotion';
 
 export type { LottieSource, LottieViewProps } from './Animations.types';
 
@@ -37,9 +38,10 @@ const aspect = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', center: 'xMi
 
 /**
  * A packaged vector animation, drawn as SVG in the page. A single pass that
- * nothing waits for is drawn at once as the frame it comes to rest on; an
- * animation that loops (or whose end is awaited) plays in lottie-web's
- * SVG-only build, from that frame until the player has arrived.
+ * nothing waits for is drawn at once as the frame it comes to rest on. A loop
+ * in which only groups move (where they are, how opaque) is drawn once and
+ * moved by the browser; any other loop, and a pass whose end is awaited, plays
+ * in lottie-web's SVG-only build, from the still frame until the player has arrived.
  */
 export function LottieView(props: LottieViewProps) {
   const { source, loop, autoPlay, resizeMode, style, testID, onAnimationFinish } =
@@ -58,6 +60,8 @@ export function LottieView(props: LottieViewProps) {
     // Packaged markup, made here from the packaged animation.
     container.innerHTML = stillFor(source, resizeMode);
     if (!moves) return;
+    const inPlace = loop ? movingSvg(source, resizeMode) : null;
+    if (inPlace) return moveInPlace(container, inPlace);
     let live = true;
     let animation: ReturnType<LottiePlayer['loadAnimation']> | null = null;
     let stop: (() => void) | null = null;
