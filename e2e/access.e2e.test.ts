@@ -9,6 +9,7 @@ import { screenshots } from './harness';
 import {
   audioWith,
   darkPhone,
+  eventually,
   everyLook,
   homeTab,
   journeyIn,
@@ -190,6 +191,56 @@ describe('keyboard, reduced motion and sharing in the browser', () => {
         shown,
         { timeout: 10000 },
       );
+    },
+  );
+
+  journeyIn(
+    [lightPhone],
+    'cover-turns',
+    "turns the bar's cover while playing, upright when paused or with less motion",
+    async (app) => {
+      const { page } = app;
+      // The bar in sight (home's own lies hidden under the album): its turn, and whether it plays.
+      const turn = () =>
+        page.evaluate(() => {
+          const shown = [...document.querySelectorAll('[data-testid^="bar-thumbnail-"]')].find(
+            (el) => (el as HTMLElement).offsetParent !== null,
+          );
+          const hidden = [...document.querySelectorAll('[data-testid^="bar-thumbnail-"]')].filter(
+            (el) => el !== shown,
+          );
+          return {
+            playing: shown?.getAnimations().map((a) => a.playState) ?? [],
+            hidden: hidden.flatMap((el) => el.getAnimations().map((a) => a.playState)),
+            transform: shown ? getComputedStyle(shown).transform : 'gone',
+          };
+        });
+      type Turn = Awaited<ReturnType<typeof turn>>;
+      const until = (what: string, holds: (t: Turn) => boolean) =>
+        eventually(page, what, async () => holds(await turn()));
+      const turning = (t: Turn) => t.playing.join() === 'running';
+      const upright = (t: Turn) => t.playing.length === 0 && t.transform === 'none';
+
+      await page.getByRole('button', { name: album, exact: true }).click();
+      await page.getByRole('button', { name: `Play ${first.title}`, exact: true }).click();
+      await waitForPlaying(page, first.file);
+      await until('the cover turns', turning);
+      // Home's bar under the album does not turn for nobody.
+      await until('the hidden cover holds still', (t) => !t.hidden.includes('running'));
+      await page.waitForTimeout(300);
+      expect((await turn()).transform).not.toBe('none');
+      await app.step('cover-turning');
+
+      const bar = page.getByTestId('track-bottom-bar').filter({ visible: true });
+      await bar.getByRole('button', { name: `Pause ${first.title}` }).click();
+      await waitForPaused(page, first.file);
+      await until('the paused cover stands upright', upright);
+      await bar.getByRole('button', { name: `Play ${first.title}` }).click();
+      await waitForPlaying(page, first.file);
+      await until('the cover turns again', turning);
+
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await until('the cover stands upright with less motion', upright);
     },
   );
 

@@ -5,6 +5,7 @@ import { builtInChapters } from '@/config/chapters';
 import { useAppNavigator } from '@/lib/navigation';
 import { usePlatform } from '@/lib/platformPorts';
 import { useBaseMixins } from '@/mixins/BaseMixins';
+import { prepareProgrammeControl } from '@/screens/album/ProgrammeControl';
 import { preloadScreens } from '@/screens/deferred';
 import { prefetchHome } from '@/widgtes/Common/prefetchHome';
 import { SplashPicture, splashShown } from './splash_picture';
@@ -24,7 +25,12 @@ export function ImageSplash() {
     const covers = builtInChapters().map((chapter) => chapter.cover ?? '');
     const stop = prefetchHome({ width, height }, covers, albums());
     void preloadScreens();
-    return stop;
+    // Home's first build is the task that ends the splash: what it can have made ahead, it has.
+    const ahead = setTimeout(prepareProgrammeControl, 0);
+    return () => {
+      stop();
+      clearTimeout(ahead);
+    };
     // Once, for the window the splash opened in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

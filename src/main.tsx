@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -16,7 +16,7 @@ import { loadConfigAsset } from '@/platform/assets';
 import { deviceLocale } from '@/platform/locale';
 import { initializeFirebase } from '@/platform/firebase';
 import { codeArrived, reloadOnce } from '@/platform/pageReload';
-import { fetchShellCode, shellParts } from '@/shell/startParts';
+import { fetchShellCode, shellParts, startedApartFromArrival } from '@/shell/startParts';
 import { SplashPicture } from './splash_picture';
 
 type ShellModule = typeof import('@/shell/shell');
@@ -31,13 +31,15 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // The shell (navigation, providers, home, fonts) is its own bundle, fetched
 // while the splash picture is already on screen; in the browser it is started
 // in parts (see startParts).
-async function importShell(): Promise<ShellModule> {
-  fetchShellCode();
-  for (const part of shellParts) {
-    await part();
-    await wait(0);
-  }
-  return import('@/shell/shell');
+function importShell(): Promise<ShellModule> {
+  return startedApartFromArrival(async () => {
+    fetchShellCode();
+    for (const part of shellParts) {
+      await part();
+      await wait(0);
+    }
+    return import('@/shell/shell');
+  });
 }
 
 /**
@@ -85,7 +87,9 @@ export function MyApp({ load, ...props }: MyAppProps) {
     const fallback = setTimeout(() => setPictureUp(true), SHELL_FETCH_FALLBACK_MS);
     if (pictureUp) {
       loadShell(load).then(
-        (module) => live && setShell(module),
+        // The shell's first build is made in the background (React yields to
+        // the page as it goes); the splash picture stays until it is in.
+        (module) => live && startTransition(() => setShell(module)),
         () => live && !reloadOnce() && setFailed(true),
       );
     }

@@ -1,4 +1,4 @@
-import { stillSvg } from '@/lib/lottieStill';
+import { movingSvg, stillSvg } from '@/lib/lottieStill';
 
 const st = (k: unknown) => ({ a: 0, k });
 const transform = (extra: Record<string, unknown> = {}) => ({
@@ -107,5 +107,59 @@ describe('stillSvg', () => {
     const svg = stillSvg(animation([layer([ellipse(10)]), layer([ellipse(20)]), ended]));
     expect(svg.indexOf('cx="20"')).toBeLessThan(svg.indexOf('cx="10"'));
     expect(svg).not.toContain('cx="90"');
+  });
+});
+
+describe('movingSvg', () => {
+  const ease = { o: { x: 0.42, y: 0 }, i: { x: 0.58, y: 1 } };
+  // A box that grows from nothing to full height over frames 0 to 30, eased in and out.
+  const growing = (extra: Record<string, unknown> = {}) => ({
+    ty: 'gr',
+    it: [
+      { ty: 'rc', p: st([50, 50]), s: st([20, 40]), r: st(0), ...extra },
+      { ty: 'fl', c: red, o: st(100) },
+      transform({
+        s: {
+          a: 1,
+          k: [
+            { t: 0, s: [100, 0], ...ease },
+            { t: 30, s: [100, 100] },
+          ],
+        },
+      }),
+    ],
+  });
+  const loop = (layers: unknown[]) => ({ ...animation(layers), fr: 30, ip: 0, op: 60 });
+
+  it('marks the group that moves and gives its steps, one a frame, eased as the player eases them', () => {
+    const drawing = movingSvg(loop([layer([growing()])]))!;
+    expect(drawing.durationMs).toBe(2000);
+    // The layer stands still; its group moves.
+    expect(drawing.moves).toHaveLength(1);
+    expect(drawing.markup.match(/data-move="(\d+)"/g)).toEqual(['data-move="0"']);
+    expect(drawing.markup).toContain('scale(1 0)');
+    const steps = drawing.moves[0];
+    expect(steps).toHaveLength(61);
+    expect(steps[0]).toEqual({ offset: 0, transform: expect.any(String), opacity: 1 });
+    expect(steps[60].offset).toBe(1);
+    // Half-way in time is half-way in height on a symmetric curve; a sixth of the way is well under a sixth.
+    expect(steps[15].transform).toContain('scale(1, 0.5)');
+    const sixth = Number(/scale\(1, ([\d.]+)\)/.exec(steps[5].transform)![1]);
+    expect(sixth).toBeLessThan(0.1);
+    expect(steps[30].transform).toBe(
+      'translate(0px, 0px) rotate(0deg) scale(1, 1) translate(0px, 0px)',
+    );
+  });
+
+  it.each([
+    [
+      'a shape that changes',
+      () => loop([layer([growing({ s: { a: 1, k: [{ t: 0, s: [1, 1] }] } })])]),
+    ],
+    ['a layer that comes in late', () => loop([{ ...layer([growing()]), ip: 10 }])],
+    ['a layer under a parent', () => loop([{ ...layer([growing()]), parent: 1 }])],
+    ['a kind of shape not drawn here', () => loop([layer([{ ty: 'tm', s: st(0), e: st(50) }])])],
+  ])('leaves %s to the player', (_, make) => {
+    expect(movingSvg(make())).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { IconFont, type IconFontFamily } from '@/lib/glyphTable';
 import { assetUri } from './packagedAsset';
 
@@ -120,8 +121,14 @@ export function declareWebFonts(doc: Document = document): void {
   }
 }
 
-/** The browser draws as soon as the faces are declared; it swaps them in as they arrive. */
+/**
+ * The browser draws as soon as the faces are declared; it swaps them in as
+ * they arrive. They are declared once the shell's first build is on the page,
+ * in a task of its own (the browser matches the home screen's faces then).
+ */
 export function useAppFonts(): boolean {
-  if (typeof document !== 'undefined') declareWebFonts();
+  useEffect(() => {
+    if (typeof document !== 'undefined') declareWebFonts();
+  }, []);
   return true;
 }

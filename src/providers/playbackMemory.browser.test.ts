@@ -67,6 +67,16 @@ describe('places kept in the browser', () => {
     await page.waitForFunction(() => 'harness' in window);
     return page;
   };
+  // The file as a page reads it, read again until `done` holds of it or ten
+  // seconds pass (each tab's writes queue behind the other's lock).
+  const keptWhen = async (page: Page, done: (kept: number[]) => boolean) => {
+    const until = Date.now() + 10_000;
+    for (;;) {
+      const kept = await call<number[]>(page, 'kept');
+      if (done(kept) || Date.now() > until) return kept;
+      await page.waitForTimeout(50);
+    }
+  };
 
   beforeAll(async () => {
     h = await openHarness(entry);
@@ -88,15 +98,9 @@ describe('places kept in the browser', () => {
         ]);
         await h.page.waitForTimeout(50);
       }
-      // Each tab's writes queue behind the other's lock: wait until both last places land.
-      await h.page
-        .waitForFunction(
-          async () => ((await (window as any).harness.kept()) as number[]).join() === '20000,20300',
-          undefined,
-          { timeout: 10_000 },
-        )
-        .catch(() => undefined);
-      expect(await call(h.page, 'kept')).toEqual([20_000, 20_300]);
+      expect(await keptWhen(h.page, (kept) => kept.join() === '20000,20300')).toEqual([
+        20_000, 20_300,
+      ]);
       const third = await open();
       expect([await call(third, 'startAt', 1), await call(third, 'startAt', 2)]).toEqual([
         20_000, 20_300,
@@ -110,9 +114,7 @@ describe('places kept in the browser', () => {
 
   it('keeps the place saved as the page went away, across a reload', async () => {
     await call(h.page, 'remember', 1, 5_100);
-    await h.page.waitForFunction(async () =>
-      ((await (window as any).harness.kept()) as number[]).includes(5_100),
-    );
+    expect(await keptWhen(h.page, (kept) => kept.includes(5_100))).toContain(5_100);
     // Saved, and the page reloads at once: the store's write has no time to land.
     await h.page.evaluate(() => {
       void (window as any).harness.remember(1, 10_000);
@@ -120,8 +122,6 @@ describe('places kept in the browser', () => {
     });
     await h.page.waitForFunction(() => 'harness' in window);
     expect(await call(h.page, 'startAt', 1)).toBe(10_000);
-    await h.page.waitForFunction(async () =>
-      ((await (window as any).harness.kept()) as number[]).includes(10_000),
-    );
+    expect(await keptWhen(h.page, (kept) => kept.includes(10_000))).toContain(10_000);
   });
 });

@@ -41,7 +41,11 @@ function Tab({
   const { colors } = useAppTheme();
   const themed = useStyles();
   const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The pill starts where it should be: it moves only when the choice changes.
+  const drawnSelected = useRef(selected);
   useEffect(() => {
+    if (drawnSelected.current === selected) return;
+    drawnSelected.current = selected;
     Animated.timing(grow, {
       toValue: selected ? 1 : 0,
       duration: TAB_GUARD_MS,

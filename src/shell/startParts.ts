@@ -2,3 +2,5 @@
 export const shellParts: (() => Promise<unknown>)[] = [];
 
 export function fetchShellCode(): void {}
+
+export const startedApartFromArrival = <T>(load: () => Promise<T>): Promise<T> => load();

@@ -218,26 +218,31 @@ function HeaderActions() {
 }
 
 /**
- * Whether to build what lies under home's top (the carousel and the featured
- * row): it is built right after the top is on screen, in the background
- * (React yields to the page between its parts), so that the tap that shows
- * home, or the end of the splash, is not held up by the whole screen at once.
+ * How much of what lies under home's top (the carousel and the featured row)
+ * is built: none at first, then one part after another, each in the
+ * background (React yields to the page while it builds) and each once the
+ * part before it is on screen, so that neither the end of the splash nor any
+ * one task after it holds the page for the whole screen at once.
  */
-function useBelowTheTop(): boolean {
-  const [below, setBelow] = useState(false);
-  useEffect(() => startTransition(() => setBelow(true)), []);
-  return below;
+function usePartsBelowTheTop(parts: number): number {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built < parts) startTransition(() => setBuilt(built + 1));
+  }, [built, parts]);
+  return built;
 }
 
-/** Home under its top: Continue listening, the chapters and the live grid. */
+/** Home under its top, in two parts: Continue listening and the chapters, then the live grid and the closing chapter. */
 function BelowTheTop({
   grid,
   chapters,
   pageWidth,
+  parts,
 }: {
   grid: GridState;
   chapters: Album[];
   pageWidth: number;
+  parts: number;
 }) {
   const { t, width } = useBaseMixins();
   const navigator = useAppNavigator();
@@ -266,18 +271,22 @@ function BelowTheTop({
       </ScrollView>
       <View style={{ height: 10 }} />
       <Heading text={t('hiigsiyada')} />
-      <AlbumGrid state={grid} pageWidth={pageWidth} />
-      <View style={{ height: 10 }} />
-      <Heading text={t('gunaanad')} />
-      <View style={{ height: 10 }} />
-      <Pressable
-        style={{ width: width * 0.9 }}
-        onPress={() => openChapter(chapters[2])}
-        accessibilityRole="button"
-        accessibilityLabel={chapters[2].title}
-      >
-        <AlbumTile album={chapters[2]} large />
-      </Pressable>
+      {parts > 1 && (
+        <>
+          <AlbumGrid state={grid} pageWidth={pageWidth} />
+          <View style={{ height: 10 }} />
+          <Heading text={t('gunaanad')} />
+          <View style={{ height: 10 }} />
+          <Pressable
+            style={{ width: width * 0.9 }}
+            onPress={() => openChapter(chapters[2])}
+            accessibilityRole="button"
+            accessibilityLabel={chapters[2].title}
+          >
+            <AlbumTile album={chapters[2]} large />
+          </Pressable>
+        </>
+      )}
     </>
   );
 }
@@ -295,7 +304,7 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
   const grid = useAlbumGrid(collection ?? albums);
   useSpaceFreedNotice();
   const pageWidth = width - 30;
-  const below = useBelowTheTop();
+  const below = usePartsBelowTheTop(2);
 
   return (
     <BaseScaffold>
@@ -348,7 +357,9 @@ export function AlbumsScreen({ collection }: { collection?: () => AlbumCollectio
                 </Text>
               </View>
             </View>
-            {below && <BelowTheTop grid={grid} chapters={chapters} pageWidth={pageWidth} />}
+            {below > 0 && (
+              <BelowTheTop grid={grid} chapters={chapters} pageWidth={pageWidth} parts={below} />
+            )}
             <View style={{ height: 50 }} />
           </ScrollView>
         </View>

@@ -5,9 +5,14 @@ import { Glyph } from '@/lib/icons';
 import { useObserved } from '@/lib/useObserved';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { StaticPlayerProvider, tapProgrammeControl } from '@/providers/Static_player_provider';
-import { LottieView } from '@/widgtes/Common/Animations';
+import { LottieView, prepareStill, type LottieSource } from '@/widgtes/Common/Animations';
 import { Text } from '@/widgtes/Common/Text';
 import { clockText } from '@/widgtes/listening/ContinueListening';
+
+const playAnimation: LottieSource = require('../../../assets/play.json');
+
+/** Makes ahead what the control draws first (called while the splash shows). */
+export const prepareProgrammeControl = () => prepareStill(playAnimation);
 
 /** The introduction's control: its animation with the glyph of what a tap does, and its place. */
 export function ProgrammeControl() {
@@ -25,11 +30,7 @@ export function ProgrammeControl() {
         accessibilityRole="button"
         accessibilityLabel={t(programme.isPlaying ? 'pause_intro' : 'play_intro')}
       >
-        <LottieView
-          source={require('../../../assets/play.json')}
-          loop={programme.isPlaying}
-          style={styles.play}
-        />
+        <LottieView source={playAnimation} loop={programme.isPlaying} style={styles.play} />
         <View style={styles.playState} pointerEvents="none">
           <Glyph
             icon={programme.isPlaying ? 'pause' : 'play'}

@@ -1,9 +1,15 @@
 import LottieNative from 'lottie-react-native';
 import React from 'react';
 
-import { withDefaults, type LottieViewProps } from './Animations.types';
+import { withDefaults, type LottieSource, type LottieViewProps } from './Animations.types';
 
 export type { LottieSource, LottieViewProps } from './Animations.types';
+
+/** The platform's player draws each frame itself: nothing to make ahead. */
+export function prepareStill(
+  _source: LottieSource,
+  _resizeMode?: LottieViewProps['resizeMode'],
+): void {}
 
 /** A packaged vector animation, drawn by the platform's Lottie player. */
 export function LottieView(props: LottieViewProps) {

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
-import { withDefaults, type LottieViewProps } from './Animations.types';
-import { stillSvg } from '@/lib/lottieStill';
+import { withDefaults, type LottieSource, type LottieViewProps } from './Animations.types';
+import { movingSvg, stillSvg } from '@/lib/lottieStill';
+import { moveInPlace } from './browserMotion';
 
 export type { LottieSource, LottieViewProps } from './Animations.types';
 
@@ -13,13 +14,34 @@ let player: Promise<LottiePlayer> | null = null;
 const loadPlayer = () =>
   (player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
 
+type ResizeMode = NonNullable<LottieViewProps['resizeMode']>;
+
+// The still frame of each packaged animation, made once: home's first build
+// draws it, so the splash makes it ahead (`prepareStill`).
+const stills = new WeakMap<object, Map<ResizeMode, string>>();
+
+/** The markup of `source`'s resting frame, made the first time it is asked for. */
+function stillFor(source: LottieSource, resizeMode: ResizeMode): string {
+  let byMode = stills.get(source);
+  if (!byMode) stills.set(source, (byMode = new Map()));
+  let svg = byMode.get(resizeMode);
+  if (svg === undefined) byMode.set(resizeMode, (svg = stillSvg(source, resizeMode)));
+  return svg;
+}
+
+/** Makes the resting frame of an animation a screen is about to draw. */
+export function prepareStill(source: LottieSource, resizeMode: ResizeMode = 'contain'): void {
+  stillFor(source, resizeMode);
+}
+
 const aspect = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', center: 'xMidYMid meet' };
 
 /**
  * A packaged vector animation, drawn as SVG in the page. A single pass that
- * nothing waits for is drawn at once as the frame it comes to rest on; an
- * animation that loops (or whose end is awaited) plays in lottie-web's
- * SVG-only build, from that frame until the player has arrived.
+ * nothing waits for is drawn at once as the frame it comes to rest on. A loop
+ * in which only groups move (where they are, how opaque) is drawn once and
+ * moved by the browser; any other loop, and a pass whose end is awaited, plays
+ * in lottie-web's SVG-only build, from the still frame until the player has arrived.
  */
 export function LottieView(props: LottieViewProps) {
   const { source, loop, autoPlay, resizeMode, style, testID, onAnimationFinish } =
@@ -36,8 +58,10 @@ export function LottieView(props: LottieViewProps) {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
     // Packaged markup, made here from the packaged animation.
-    container.innerHTML = stillSvg(source, resizeMode);
+    container.innerHTML = stillFor(source, resizeMode);
     if (!moves) return;
+    const inPlace = loop ? movingSvg(source, resizeMode) : null;
+    if (inPlace) return moveInPlace(container, inPlace);
     let live = true;
     let animation: ReturnType<LottiePlayer['loadAnimation']> | null = null;
     let stop: (() => void) | null = null;

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBaseMixins } from '@/mixins/BaseMixins';
-import { useTurn, useTurnClock } from './AnimationRotate';
+import { Turning } from './Looping';
 
 const SPINNER = 36;
 const TURN_MS = 1000;
@@ -10,7 +10,6 @@ const TURN_MS = 1000;
 /** A busy indicator: a small round chip holding a spinning ring in the primary colour. */
 export function CustomCircularProgressIndicator() {
   const { t, theme } = useBaseMixins();
-  const { transform } = useTurn(useTurnClock(TURN_MS), false);
   return (
     <View style={styles.centre}>
       <View
@@ -19,16 +18,11 @@ export function CustomCircularProgressIndicator() {
         accessibilityLabel={t('loading')}
         aria-busy
       >
-        <Animated.View
+        <Turning
+          turning
+          periodMs={TURN_MS}
           testID="progress-ring"
-          style={[
-            styles.ring,
-            {
-              borderColor: theme.primaryColor,
-              borderTopColor: 'transparent',
-              transform,
-            },
-          ]}
+          style={[styles.ring, { borderColor: theme.primaryColor, borderTopColor: 'transparent' }]}
         />
       </View>
     </View>

@@ -1,7 +1,7 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/lib/colors';
-import { useTurn, useTurnClock } from './AnimationRotate';
+import { Turning } from './Looping';
 import { Text } from './Text';
 
 /**
@@ -62,11 +62,12 @@ function TurningRing({
   ring: { width: number; height: number; borderRadius: number; borderWidth: number };
   color: string;
 }) {
-  const { transform } = useTurn(useTurnClock(1000), false);
   return (
-    <Animated.View
+    <Turning
+      turning
+      periodMs={1000}
       testID="progress-ring-indeterminate"
-      style={[ring, { borderColor: color, borderTopColor: 'transparent', transform }]}
+      style={[ring, { borderColor: color, borderTopColor: 'transparent' }]}
     />
   );
 }

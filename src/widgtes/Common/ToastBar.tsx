@@ -16,6 +16,7 @@ import { MaterialIcon } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import type { ToastBar } from '@/lib/toast';
 import { Text } from '@/widgtes/Common/Text';
+import { Sweeping } from '@/widgtes/Common/Looping';
 import { nativeDriver } from '@/lib/nativeDriver';
 
 const SLIDE_MS = 250;
@@ -86,22 +87,8 @@ export function ToastBarView({ toast, onPress }: { toast: ToastBar; onPress?: ()
 
 /** An indeterminate progress line: a segment running along the bar's foot. */
 function ProgressLine({ color }: { color: string }) {
-  const [run] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(run, {
-        toValue: 1,
-        duration: 1500,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [run]);
   const segment = width * 0.4;
-  const translateX = run.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
   return (
     <View
       testID="toast-progress"
@@ -109,11 +96,11 @@ function ProgressLine({ color }: { color: string }) {
       style={styles.progressTrack}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <Animated.View
-        style={[
-          styles.progressSegment,
-          { width: segment, backgroundColor: color, transform: [{ translateX }] },
-        ]}
+      <Sweeping
+        fromX={-segment}
+        toX={width}
+        periodMs={1500}
+        style={[styles.progressSegment, { width: segment, backgroundColor: color }]}
       />
     </View>
   );

@@ -193,6 +193,16 @@ describe('the mini-player bar', () => {
     expect(bar()).toBeOnTheScreen();
   });
 
+  it('moves its line in whole pixels of its width', async () => {
+    const app = await startBar(album(1, 2));
+    fireEvent(screen.getByTestId('bar-progress'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 7, height: 1 } },
+    });
+    await tick(app, 15_000);
+    // A quarter of 7 pixels is drawn as 2 of them.
+    expect(fill()).toBe('29%');
+  });
+
   it('keeps the line empty for an item without duration', async () => {
     const list = album(1, 2);
     const { app } = renderScreen(Browsing, { theme });

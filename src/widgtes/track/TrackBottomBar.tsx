@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,8 @@ import type { AudioEngine, RealtimeInfo } from '@/platform/audio';
 import { t } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
 import { DimWhileOpening } from '@/widgtes/Common/DimWhileOpening';
-import { useTurn, useTurnClock } from '@/widgtes/Common/AnimationRotate';
+import { COVER_TURN_MS } from '@/widgtes/Common/AnimationRotate';
+import { Turning } from '@/widgtes/Common/Looping';
 import { useReducedMotion } from '@/widgtes/Common/useReducedMotion';
 import { TrackPlayButton } from './TrackPlayButton';
 import { usePlayerSelect } from './usePlayerSelect';
@@ -46,10 +47,17 @@ function ProgressLine({ engine, track }: { engine: AudioEngine; track?: Track })
   const theme = useAppTheme();
   const info = useObserved(engine.realtime);
   const saved = useSelect(ListeningProvider, (l) => (track ? fractionOf(l.stateOf(track)) : null));
-  const share = shareOf(info) ?? (track && saved !== null && saved < 1 ? saved : 0);
+  const share = Math.min(
+    1,
+    Math.max(0, shareOf(info) ?? (track && saved !== null && saved < 1 ? saved : 0)),
+  );
+  const [width, setWidth] = useState(0);
+  // Whole pixels: a tick that moves the line by less than one changes nothing on screen.
+  const drawn = width > 0 ? Math.round(share * width) / width : share;
   return (
     <View
       style={[styles.line, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       testID="bar-progress"
     >
       {/* Scaled, not sized: a tick moves the line without laying out the page again. */}
@@ -58,7 +66,7 @@ function ProgressLine({ engine, track }: { engine: AudioEngine; track?: Track })
           styles.fill,
           {
             backgroundColor: theme.primaryColor,
-            transform: [{ scaleX: Math.min(1, Math.max(0, share)) }],
+            transform: [{ scaleX: drawn }],
           },
         ]}
       />
@@ -185,8 +193,6 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
   const playing = useObserved(player.audioPlayer.isPlaying);
   // With the system's reduce-motion setting the thumbnail stays upright.
   const still = useReducedMotion() || !playing;
-  const clock = useTurnClock(undefined, !still);
-  const turn = useTurn(clock, still);
   const edge = useEdge(atScreenEdge);
   const { opening, onPress: openPlayer } = useOpenOnTap(
     useCallback(() => navigator.pushNamed('/player'), [navigator]),
@@ -214,12 +220,14 @@ function TrackBar({ atScreenEdge }: { atScreenEdge: boolean }) {
             // Its name holds what it shows: the title, and the name under it.
             accessibilityLabel={`${t(table, 'open_player', { title: track.title ?? '' })}, ${subject.fullName}`}
           >
-            <Animated.View
-              style={[styles.thumb, turn]}
+            <Turning
+              turning={!still}
+              periodMs={COVER_TURN_MS}
+              style={styles.thumb}
               testID={playing ? 'bar-thumbnail-turning' : 'bar-thumbnail-upright'}
             >
               <BaseImage location={thumbnail} height={30} width={30} radius={15} />
-            </Animated.View>
+            </Turning>
             <View style={styles.gap} />
             <BarTitles title={track.title} />
           </Pressable>
