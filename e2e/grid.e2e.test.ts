@@ -129,6 +129,15 @@ describe('the live album grid', () => {
       await page.getByTestId('album-header').waitFor({ state: 'detached' });
       expect([await cardOpacity(page, 0), await cardOpacity(page, 1)]).toEqual(['1', '1']);
       await app.step('card-lit-again');
+
+      // From the keys, the card's cover and title are its button: Enter opens its album.
+      const name = (await page
+        .getByTestId('grid-cell-1')
+        .getByRole('button')
+        .getAttribute('aria-label'))!;
+      await page.getByRole('button', { name, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('album-header').waitFor();
     },
   );
 });

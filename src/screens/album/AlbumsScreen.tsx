@@ -31,7 +31,7 @@ import { subject } from '@/config/settings';
 import { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { usePlatform } from '@/lib/platformPorts';
-import { noFocusOnPointer, notATabStop, touchTarget } from '@/lib/touch';
+import { touchTarget } from '@/lib/touch';
 import { skippedOffscreen } from '@/lib/offscreen';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { assetImage } from '@/widgtes/Common/assetImages';
@@ -40,6 +40,7 @@ import { CustomCircularProgressIndicator } from '@/widgtes/Common/CustomCircular
 import { ToastBarView } from '@/widgtes/Common/ToastBar';
 import { AlbumTile, GRID_TEXT_HEIGHT, coverSide } from '@/widgtes/Album/AlbumTile';
 import { DimWhileOpening } from '@/widgtes/Common/DimWhileOpening';
+import { TapArea } from '@/widgtes/Common/TapArea';
 import { TopCarousel } from '@/widgtes/track/TopCarousel';
 import { ContinueListening } from '@/widgtes/listening/ContinueListening';
 import { ProgrammeControl } from './ProgrammeControl';
@@ -119,18 +120,15 @@ const GridCell = memo(function GridCell({
   return (
     // A tap anywhere on the cell opens the album; for keys and screen readers
     // the card's cover and title are its button.
-    <Pressable
+    <TapArea
       style={[styles.cell, { width, height }, skippedOffscreen(width, height)]}
       onPress={open}
-      accessible={false}
-      {...notATabStop}
-      {...noFocusOnPointer}
       testID={`grid-cell-${index}`}
     >
       <DimWhileOpening opening={opening}>
         <AlbumTile album={album} large={false} room={width} onPress={open} />
       </DimWhileOpening>
-    </Pressable>
+    </TapArea>
   );
 });
 

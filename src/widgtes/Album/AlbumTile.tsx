@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/lib/icons';
 import type { Album } from '@/models/Album';
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { BaseImage } from '@/widgtes/Common/BaseImage';
+import { TapArea } from '@/widgtes/Common/TapArea';
 import { Text } from '@/widgtes/Common/Text';
 import { ListeningLine, useAlbumHeard } from '@/widgtes/listening/ListeningMarks';
 import { AlbumDownloadMark } from './AlbumDownloadMark';
@@ -81,13 +82,7 @@ export function AlbumTile({
           : undefined
       }
     >
-      <Pressable
-        disabled={!onPress}
-        onPress={onPress}
-        accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={onPress ? (album.title ?? t('album')) : undefined}
-        accessible={Boolean(onPress)}
-      >
+      <TapArea onPress={onPress} label={onPress ? (album.title ?? t('album')) : undefined}>
         <View style={{ width: imageWidth }}>
           <BaseImage location={album.cover} height={imageWidth} width={imageWidth} radius={5} />
           <View style={styles.badge} pointerEvents="none">
@@ -109,7 +104,7 @@ export function AlbumTile({
         >
           {album.title}
         </Text>
-      </Pressable>
+      </TapArea>
       <CardCount album={album} large={large} />
     </View>
   );
