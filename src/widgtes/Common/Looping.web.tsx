@@ -28,12 +28,11 @@ export function Turning({ turning, periodMs, style, testID, children }: TurningP
       easing: 'linear',
     });
     animation.currentTime = at.current * periodMs;
-    const unwatch = playWhileShown(element, [animation]);
+    const stop = playWhileShown(element, [animation]);
     return () => {
-      unwatch();
       const time = Number(animation.currentTime ?? 0);
       at.current = (time % periodMs) / periodMs;
-      animation.cancel();
+      stop();
     };
   }, [turning, periodMs]);
   return (
@@ -56,11 +55,7 @@ export function Sweeping({ fromX, toX, periodMs, style, testID }: SweepingProps)
       [{ transform: `translateX(${fromX}px)` }, { transform: `translateX(${toX}px)` }],
       { duration: periodMs, iterations: Infinity, easing: IN_OUT_QUAD },
     );
-    const unwatch = playWhileShown(element, [animation]);
-    return () => {
-      unwatch();
-      animation.cancel();
-    };
+    return playWhileShown(element, [animation]);
   }, [fromX, toX, periodMs]);
   return <View ref={host} style={style} testID={testID} />;
 }

@@ -4,10 +4,14 @@ import type { MovingSvg } from '@/lib/lottieStill';
  * Plays `animations` only while `element` is drawn in the window. A hidden
  * view (under another screen, scrolled out of sight) holds its animations
  * where they are: the browser moves an animation it cannot draw on the page's
- * own thread every frame, for nothing. Returns the stop of the watch.
+ * own thread every frame, for nothing. Returns the stop, which ends the watch
+ * and the animations.
  */
 export function playWhileShown(element: Element, animations: Animation[]): () => void {
-  if (animations.length === 0 || typeof IntersectionObserver !== 'function') return () => {};
+  const cancel = () => {
+    for (const animation of animations) animation.cancel();
+  };
+  if (animations.length === 0 || typeof IntersectionObserver !== 'function') return cancel;
   const observer = new IntersectionObserver((entries) => {
     const shown = entries[entries.length - 1]?.isIntersecting ?? false;
     for (const animation of animations) {
@@ -16,7 +20,10 @@ export function playWhileShown(element: Element, animations: Animation[]): () =>
     }
   });
   observer.observe(element);
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    cancel();
+  };
 }
 
 /**
@@ -34,9 +41,5 @@ export function moveInPlace(container: HTMLElement, drawing: MovingSvg) {
       return [group.animate(steps, { duration: drawing.durationMs, iterations: Infinity })];
     },
   );
-  const unwatch = playWhileShown(container, animations);
-  return () => {
-    unwatch();
-    for (const animation of animations) animation.cancel();
-  };
+  return playWhileShown(container, animations);
 }
