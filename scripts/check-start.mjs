@@ -1,6 +1,6 @@
 // Starts the app the README's way (`npm start`), waits until the page it
-// serves shows the splash screen in Chromium, then stops it. Fails when the
-// start command is broken.
+// serves shows the shell's splash screen (or home, which follows it) in
+// Chromium, then stops it. Fails when the start command is broken.
 import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -54,7 +54,14 @@ try {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(url);
-    await page.getByLabel('Splash screen').waitFor({ timeout: 180_000 });
+    // The splash's five seconds count from the bare start-up picture. When the
+    // dev server takes longer than that to bundle the shell, the shell's
+    // labelled splash hands over to home at once and may never be seen.
+    await page
+      .getByLabel('Splash screen')
+      .or(page.getByRole('tab', { name: 'Home' }))
+      .first()
+      .waitFor({ timeout: 180_000 });
     ok = true;
   } finally {
     await browser.close();
@@ -66,6 +73,6 @@ try {
   stop();
 }
 console.log(
-  `npm start reached the splash screen: ${ok ? 'yes' : 'NO'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  `npm start reached the splash screen or home: ${ok ? 'yes' : 'NO'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
 );
 process.exit(ok ? 0 : 1);
