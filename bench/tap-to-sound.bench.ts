@@ -19,9 +19,14 @@ import {
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
 
-const runs = 49;
-// A row for the warm-up tap and one for each run.
-const rows = runs + 1;
+// Each tap varies with the machine by more than the app's own share of it, so
+// the median needs many taps for two runs to agree: two rounds over a 50-track
+// album (an album that long is built whole when it opens, so no rows are built
+// between taps), the second round with new addresses.
+const rowsPerRound = 50;
+const rounds = 2;
+// The first tap warms up.
+const runs = rounds * rowsPerRound - 1;
 const recording = 'track01.mp3';
 
 // Both pages: for each tap, the times from its pointerdown to the click, to
@@ -102,12 +107,17 @@ runBench(async (use) => {
   const browser = use(await launchChromium());
   const app = await openHome(browser, `${server.url}/`, { initScripts: [tapProbe] });
   // One album whose every track is the same recording at its own address.
-  const tracks = Array.from({ length: rows }, (_, i) => ({
-    url: address('app', i),
-    title: `Run ${i}`,
-  }));
-  const doc = albumDocument(1, `${server.url}/bench-covers/album1-400.webp`, tracks);
-  await replaceAlbums(app.page, [doc]);
+  const cover = `${server.url}/bench-covers/album1-400.webp`;
+  const albumForRound = (round: number) =>
+    albumDocument(
+      1,
+      cover,
+      Array.from({ length: rowsPerRound }, (_, i) => {
+        const n = round * rowsPerRound + i;
+        return { url: address('app', n), title: `Run ${n}` };
+      }),
+    );
+  await replaceAlbums(app.page, [albumForRound(0)]);
   await app.page.locator('[data-testid="grid-cell-0"]').tap();
   await rowsBuilt(app.page);
 
@@ -121,11 +131,20 @@ runBench(async (use) => {
   await barePageTab.goto(`${server.url}/bench-bare`);
 
   const tapApp = async (i: number) => {
+    const row = i % rowsPerRound;
+    if (row === 0 && i > 0) {
+      // The next round: the album opened again, its rows with new addresses.
+      await replaceAlbums(app.page, [albumForRound(i / rowsPerRound)]);
+      await app.page.getByRole('button', { name: 'Back', exact: true }).first().tap();
+      await app.page.locator('[data-testid="grid-cell-0"]').tap();
+      await app.page.getByRole('button', { name: `Run ${i}`, exact: true }).waitFor();
+      await rowsBuilt(app.page);
+    }
     await app.page.getByRole('button', { name: `Run ${i}`, exact: true }).tap();
     const result = await heard(app.page, i + 1);
     // Paused again, so every tap starts from a quiet engine.
     await app.page
-      .getByTestId(`track-tile-${i}`)
+      .getByTestId(`track-tile-${row}`)
       .getByRole('button', { name: `Pause Run ${i}`, exact: true })
       .tap();
     return result;
@@ -170,7 +189,7 @@ runBench(async (use) => {
   const a = median(times.app.map((tap) => tap.playing));
   const b = median(times.bare.map((tap) => tap.playing));
   printFigure({
-    name: `tap to sound (track row press to playing, ${rows}-track album, median of ${runs})`,
+    name: `tap to sound (track row press to playing, ${rowsPerRound}-track album, ${rounds} rounds, median of ${runs})`,
     unit: 'ms',
     app: a,
     reference: b,
