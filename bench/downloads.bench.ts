@@ -31,14 +31,19 @@ const downloads = new DownloadProvider();
 
 // Timed runs are left alone. Memory runs collect garbage before every
 // sample, so what they see is what the download holds, not what the
-// collector has yet to reclaim.
-function watchHeap(measure: boolean) {
+// collector has yet to reclaim. The base is read once the collection
+// before it has settled: read at once, it still counted buffers the timed
+// runs (which collect nothing) left behind, and the first memory run saw
+// no growth at all.
+async function watchHeap(measure: boolean) {
   const gc = window.gc;
   const live = () => {
     gc();
     return (performance as any).memory.usedJSHeapSize as number;
   };
   if (!measure) return () => NaN;
+  live();
+  await new Promise((resolve) => setTimeout(resolve, 200));
   const base = live();
   let peak = base;
   const timer = setInterval(() => { peak = Math.max(peak, live()); }, 10);
@@ -56,7 +61,7 @@ window.bench = {
   async app(url: string, id: number, measure: boolean) {
     await downloads.loading;
     const track = new Track({ id, title: 'Bench', url });
-    const stop = watchHeap(measure);
+    const stop = await watchHeap(measure);
     const started = performance.now();
     await downloads.downloadAudio(track, screen);
     const ms = performance.now() - started;
@@ -69,7 +74,7 @@ window.bench = {
   },
   async plain(url: string, measure: boolean) {
     const dir = await opfsDirectory('/plain', { create: true });
-    const stop = watchHeap(measure);
+    const stop = await watchHeap(measure);
     const started = performance.now();
     const response = await fetch(url, { cache: 'no-store' });
     const file = await dir.getFileHandle('recording', { create: true });

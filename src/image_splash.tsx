@@ -8,7 +8,7 @@ import { useBaseMixins } from '@/mixins/BaseMixins';
 import { prepareProgrammeControl } from '@/screens/album/ProgrammeControl';
 import { preloadScreens } from '@/screens/deferred';
 import { prefetchHome } from '@/widgtes/Common/prefetchHome';
-import { SplashPicture, splashShown } from './splash_picture';
+import { SplashPicture, splashHandOver, splashShown } from './splash_picture';
 
 export const SPLASH_MS = 5000;
 
@@ -41,6 +41,7 @@ export function ImageSplash() {
       () => {
         // The tabbed shell takes the splash screen's place on the stack, so
         // going back from it leaves the app.
+        splashHandOver.pending = true;
         navigator.replace('/home');
       },
       Math.max(0, SPLASH_MS - (Date.now() - shown)),

@@ -13,6 +13,12 @@ const sizes = [
 export const splashShown: { at: number | null } = { at: null };
 
 /**
+ * Set as the splash hands over to home: home's first build then keeps this
+ * picture up until the whole screen is built behind it.
+ */
+export const splashHandOver = { pending: false };
+
+/**
  * The splash picture, stretched to the window without keeping its aspect ratio.
  * Named only once the string table is in: before the shell arrives it is a bare picture.
  */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeApp, flushPromises, renderScreen } from '../../test-utils';
 import { FakeHaptics } from '../../test-utils/fakePlatform';
+import { splashHandOver } from '@/splash_picture';
 import { MyBottomNav, TAB_GUARD_MS } from './HomeScreen';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -80,5 +81,16 @@ describe('the tabbed shell', () => {
     await settle();
     expect(selected()).toEqual(['Home']);
     expect(screen.getByText('Hiigsiyada')).toBeTruthy();
+  });
+
+  it('after the splash, builds home behind its picture and then shows home whole, once', async () => {
+    splashHandOver.pending = true;
+    renderShell();
+    await settle();
+    expect(screen.queryByTestId('image-splash')).toBeNull();
+    expect(selected()).toEqual(['Home']);
+    expect(screen.getByText('Hiigsiyada')).toBeTruthy();
+    // The hand-over is used up: a later shell is built at once.
+    expect(splashHandOver.pending).toBe(false);
   });
 });

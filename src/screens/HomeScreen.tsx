@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,8 +16,10 @@ import { isWide, useBaseMixins } from '@/mixins/BaseMixins';
 import { AlbumsScreen } from '@/screens/album/AlbumsScreen';
 import { FavouritesScreen, SettingsScreen } from '@/screens/deferred';
 import { nativeDriver } from '@/lib/nativeDriver';
+import { longerRenderSlices } from '@/lib/renderSlices';
 import { BaseScaffold } from '@/widgtes/Common/BaseScaffold';
 import { ScreenShownContext } from '@/widgtes/Common/ToastBar';
+import { SplashPicture, splashHandOver } from '@/splash_picture';
 
 export const TAB_GUARD_MS = 200;
 
@@ -93,8 +95,29 @@ function Tab({
   );
 }
 
-/** The tabbed shell: home, favourites and settings, made once and kept. */
+/**
+ * The tabbed shell. Coming from the splash, its first build is done in the
+ * background (React yields to the page while it builds) behind the splash
+ * picture, which stays until the whole of home can take its place at once:
+ * the end of the splash never holds the page for the whole screen's build.
+ */
 export function MyBottomNav() {
+  const { t } = useBaseMixins();
+  const [built, setBuilt] = useState(() => !splashHandOver.pending);
+  useEffect(() => {
+    splashHandOver.pending = false;
+    if (built) return;
+    // The page has only the still splash to draw meanwhile: longer slices,
+    // fewer breaks, home in sooner.
+    const restore = longerRenderSlices(40);
+    startTransition(() => setBuilt(true));
+    return restore;
+  }, [built]);
+  return built ? <TabbedShell /> : <SplashPicture label={t('splash_screen')} />;
+}
+
+/** Home, favourites and settings, made once and kept. */
+function TabbedShell() {
   const themed = useStyles();
   // The tab comes from the address ("/favourites", "/settings"), and goes back into it.
   const route = useRoute();

@@ -68,7 +68,7 @@ export class WebDownloadFiles implements DownloadFiles {
       throw refusal;
     }
     // Read from now on: what arrives while the file opens is not lost to a drop.
-    const body = new EagerBody(stream.getReader());
+    const body = new EagerBody(stream);
     const refuse = async (refusal: unknown): Promise<never> => {
       await body.cancel();
       throw refusal;

@@ -21,8 +21,19 @@ export function parseContentRange(value: string | null): { start: number; total:
   return { start: Number(match[1]), total: match[3] === '*' ? -1 : Number(match[3]) };
 }
 
-/** How many bytes of a body may wait in memory for the disk before reading waits too. */
+/**
+ * How many bytes of a body may be in memory at once, read and not yet
+ * written, before reading waits for the disk.
+ */
 const HELD_BYTES = 2 * 1024 * 1024;
+
+/**
+ * The size of the buffers a body is read into, where the browser lets the
+ * app hand it its own (a byte stream): a few of them, used over and over,
+ * hold the whole transfer. Without them each read is a fresh buffer of
+ * whatever the network had ready, up to megabytes.
+ */
+const PIECE_BYTES = 256 * 1024;
 
 /** How many of a file's first bytes are looked at before the rest is kept. */
 const FIRST_BYTES = 16;
@@ -171,30 +182,68 @@ class FileStart {
  * written. A broken connection errors the stream, and a stream that errors
  * drops every chunk it still holds unread: so the body is read from the
  * moment the answer comes, never waiting on the file being opened or on the
- * disk, and the chunks read before the break are all kept. Past a few
- * megabytes not yet written, reading waits for the disk (memory is short on
- * the phones the app is for).
+ * disk, and the chunks read before the break are all kept. Memory is short
+ * on the phones the app is for: a chunk counts as held from its read until
+ * the writer gives it back written, and past a few megabytes held, reading
+ * waits for the disk. Where the body is a byte stream it is read into a few
+ * buffers of the app's own, each read again into once its bytes are on disk.
  */
 export class EagerBody {
   private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
+  /** Bytes in memory: read and not yet given back written. */
   private held = 0;
+  /** Buffers whose bytes are on disk, for the next reads. */
+  private readonly spare: ArrayBuffer[] = [];
+  private readonly reader: { cancel(): Promise<void> };
+  private readonly read: () => Promise<ReadableStreamReadResult<Uint8Array<ArrayBuffer>>>;
+  private readonly ownBuffers: boolean;
   private ended = false;
+  private stopped = false;
   private failure: { error: unknown } | null = null;
   private wake: (() => void) | null = null;
   private drained: (() => void) | null = null;
 
-  constructor(private readonly reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>) {
+  constructor(stream: ReadableStream<Uint8Array<ArrayBuffer>>) {
+    let own: ReadableStreamBYOBReader | null = null;
+    try {
+      own = stream.getReader({ mode: 'byob' });
+    } catch {
+      // Not a byte stream: the browser picks the buffers.
+    }
+    this.ownBuffers = own !== null;
+    if (own) {
+      this.reader = own;
+      this.read = () => own.read(new Uint8Array(this.spare.pop() ?? new ArrayBuffer(PIECE_BYTES)));
+    } else {
+      const reader = stream.getReader();
+      this.reader = reader;
+      this.read = () => reader.read();
+    }
     void this.run();
+  }
+
+  /** What a chunk holds in memory: its whole buffer when the buffer is ours. */
+  private cost(chunk: Uint8Array<ArrayBuffer>): number {
+    return this.ownBuffers ? chunk.buffer.byteLength : chunk.byteLength;
+  }
+
+  /** True while one more read could take the held bytes past the limit. */
+  private full(): boolean {
+    // A read into the browser's buffer may bring any size: it waits only once the limit is reached.
+    return this.held + (this.ownBuffers ? PIECE_BYTES : 1) > HELD_BYTES;
   }
 
   private async run(): Promise<void> {
     try {
       for (;;) {
-        if (this.held >= HELD_BYTES) await new Promise<void>((resolve) => (this.drained = resolve));
-        const { done, value } = await this.reader.read();
+        while (this.full() && !this.stopped) {
+          await new Promise<void>((resolve) => (this.drained = resolve));
+        }
+        if (this.stopped) break;
+        const { done, value } = await this.read();
         if (done) break;
         this.chunks.push(value);
-        this.held += value.byteLength;
+        this.held += this.cost(value);
         this.wake?.();
       }
     } catch (error) {
@@ -205,8 +254,11 @@ export class EagerBody {
     }
   }
 
-  /** The next chunk, or null at the end; the stream's error once every chunk read before it is taken. */
-  async next(): Promise<Uint8Array<ArrayBuffer> | null> {
+  /**
+   * Every chunk read and not yet taken (at least one, waiting for it), or
+   * null at the end; the stream's error once every chunk read before it is taken.
+   */
+  async next(): Promise<Uint8Array<ArrayBuffer>[] | null> {
     while (this.chunks.length === 0) {
       if (this.ended) {
         if (this.failure) throw this.failure.error;
@@ -215,15 +267,22 @@ export class EagerBody {
       await new Promise<void>((resolve) => (this.wake = resolve));
       this.wake = null;
     }
-    const chunk = this.chunks.shift()!;
-    this.held -= chunk.byteLength;
-    if (this.held < HELD_BYTES) this.drained?.();
-    return chunk;
+    return this.chunks.splice(0);
+  }
+
+  /** Gives back a chunk taken with `next` once its bytes are written: its memory may be read into again. */
+  written(chunk: Uint8Array<ArrayBuffer>): void {
+    if (this.stopped) return;
+    this.held -= this.cost(chunk);
+    if (this.ownBuffers) this.spare.push(chunk.buffer);
+    if (!this.full()) this.drained?.();
   }
 
   /** Stops the transfer; what was read and not taken goes. */
   async cancel(): Promise<void> {
+    this.stopped = true;
     this.chunks.length = 0;
+    this.spare.length = 0;
     this.held = 0;
     this.drained?.();
     await this.reader.cancel().catch(() => undefined);
@@ -269,15 +328,21 @@ export async function pump(
   };
   try {
     for (;;) {
-      const value = await body.next();
-      if (value === null) break;
-      if (maxBytes !== undefined && bytesWritten + value.byteLength > maxBytes) {
+      // What came while the disk was busy goes in one write: each write has
+      // a cost of its own, that of a few hundred kilobytes of bytes.
+      await writing;
+      const chunks = await body.next();
+      if (chunks === null) break;
+      const bytes = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+      if (maxBytes !== undefined && bytesWritten + bytes > maxBytes) {
         throw refused(tooLarge(maxBytes));
       }
-      start.add(value);
-      await writing;
-      writing = writable.write(value).catch(onDisk);
-      bytesWritten += value.byteLength;
+      for (const chunk of chunks) start.add(chunk);
+      const data = chunks.length === 1 ? chunks[0] : new Blob(chunks);
+      writing = writable
+        .write(data)
+        .then(() => chunks.forEach((chunk) => body.written(chunk)), onDisk);
+      bytesWritten += bytes;
       onProgress(bytesWritten, head.totalBytes);
     }
     start.end();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { withDefaults, type LottieSource, type LottieViewProps } from './Animations.types';
@@ -53,13 +53,30 @@ export function LottieView(props: LottieViewProps) {
   }, [onAnimationFinish]);
   const moves = autoPlay && (loop || onAnimationFinish !== undefined);
 
-  useEffect(() => {
+  // The markup the drawing holds now, when it is the still frame.
+  const drawnStill = useRef<string | null>(null);
+  const drawStill = useCallback(() => {
     // On the web a View's ref is its DOM element.
     const container = host.current as unknown as HTMLElement | null;
-    if (!container) return;
+    const still = stillFor(source, resizeMode);
     // Packaged markup, made here from the packaged animation.
-    container.innerHTML = stillFor(source, resizeMode);
-    if (!moves) return;
+    if (container && drawnStill.current !== still) {
+      container.innerHTML = still;
+      drawnStill.current = still;
+    }
+    return container;
+  }, [source, resizeMode]);
+  // The still frame is in the view's first paint, even when the screen's
+  // effects run a task after it is in the page (a build made in the background).
+  useLayoutEffect(() => {
+    drawStill();
+  }, [drawStill]);
+
+  useEffect(() => {
+    const container = drawStill();
+    if (!container || !moves) return;
+    // What follows replaces the still frame.
+    drawnStill.current = null;
     const inPlace = loop ? movingSvg(source, resizeMode) : null;
     if (inPlace) return moveInPlace(container, inPlace);
     let live = true;
@@ -84,7 +101,7 @@ export function LottieView(props: LottieViewProps) {
       stop?.();
       animation?.destroy();
     };
-  }, [source, loop, moves, resizeMode]);
+  }, [drawStill, source, loop, moves, resizeMode]);
 
   return (
     <View style={style} testID={testID} aria-hidden>
