@@ -19,7 +19,7 @@ import {
 import { median, printFigure } from './figures';
 import { runBench } from './runner';
 
-const runs = 25;
+const runs = 49;
 // A row for the warm-up tap and one for each run.
 const rows = runs + 1;
 const recording = 'track01.mp3';

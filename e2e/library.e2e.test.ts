@@ -204,6 +204,48 @@ describe('where the listener is', () => {
   );
 
   journeyIn(
+    [darkPhone],
+    'library-hold',
+    'a touch held on a row opens its menu and plays nothing; a tap plays, a held button does not open it',
+    async (app) => {
+      const { page } = app;
+      await button(page, album.title).first().click();
+      const row = page.getByTestId('track-tile-1').filter({ visible: true });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      /** A touch on the middle of `target`, held `ms` before it lifts. */
+      const touch = async (target: Locator, ms: number) => {
+        const box = (await target.boundingBox())!;
+        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await page.waitForTimeout(ms);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const subtitle = row.getByText(/^(\d\d|--) : (\d\d|--)$/);
+      const noneStarted = () =>
+        page.evaluate(() => window.__audioElements.every((a) => a.paused || !a.src));
+
+      await touch(subtitle, 800);
+      const marking = page.getByRole('menuitem', { name: 'Mark as played' });
+      await marking.waitFor();
+      await page.waitForTimeout(300);
+      expect(await noneStarted()).toBe(true);
+      await app.step('held');
+      await button(page, 'Dismiss menu').click();
+      await marking.waitFor({ state: 'detached' });
+
+      // Held on the favourite button, the row's menu stays shut.
+      await touch(row.getByRole('button', { name: `Add ${short.title} to favourites` }), 800);
+      await page.waitForTimeout(300);
+      expect(await marking.count()).toBe(0);
+
+      await touch(subtitle, 40);
+      await waitForPlaying(page, short.file);
+      expect(await marking.count()).toBe(0);
+    },
+  );
+
+  journeyIn(
     [darkPhone, lightWide],
     'library-notice',
     'raises a notice above the mini-player, which stays usable under it',

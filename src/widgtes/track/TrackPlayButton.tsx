@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { useBaseMixins } from '@/mixins/BaseMixins';
@@ -9,6 +9,7 @@ import type { Album } from '@/models/Album';
 import type { Track } from '@/models/Track';
 import { DownloadProvider } from '@/providers/DownloadProvider';
 import { PlayerProvider } from '@/providers/PlayerProvider';
+import { TapArea } from '@/widgtes/Common/TapArea';
 import { useShowsPlaying } from './usePlayerSelect';
 
 /**
@@ -57,18 +58,17 @@ export function TrackPlayButton({
   // One button throughout: while its track opens it holds the ring and takes
   // no taps, but stays the same element, so keyboard focus stays on it.
   return (
-    <Pressable
+    <TapArea
       style={styles.box}
       onPress={loading ? undefined : press}
-      accessibilityRole="button"
-      accessibilityLabel={
+      label={
         loading
           ? t('opening_track', { title: track.title ?? t('track') })
           : track.title
             ? t(playing ? 'pause_track' : 'play_track', { title: track.title })
             : t(playing ? 'pause' : 'play')
       }
-      accessibilityState={{ busy: loading }}
+      state={{ busy: loading }}
     >
       {loading ? (
         <View
@@ -82,7 +82,7 @@ export function TrackPlayButton({
       ) : (
         <Glyph icon={playing ? 'pause' : 'play'} size={20} color={color ?? theme.primaryColor} />
       )}
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRead, useSelect } from '@/config/AppProvider';
 import { withOpacity } from '@/lib/colors';
@@ -8,7 +8,6 @@ import { Glyph } from '@/lib/icons';
 import { debugLog } from '@/lib/log';
 import { useAppNavigator } from '@/lib/navigation';
 import { countRender } from '@/lib/renderCounter';
-import { notATabStop } from '@/lib/touch';
 import { t } from '@/mixins/BaseMixins';
 import { subject } from '@/config/settings';
 import type { Album } from '@/models/Album';
@@ -20,6 +19,7 @@ import { TrackListeningMenu, useMenuPlace } from '@/widgtes/listening/TrackListe
 import { DownloadControl, useTrackWaiting } from './DownloadControl';
 import { TrackFavouriteButton } from './TrackFavouriteButton';
 import { TrackPlayButton } from './TrackPlayButton';
+import { TapArea } from '@/widgtes/Common/TapArea';
 import { Text } from '@/widgtes/Common/Text';
 
 const two = (n: number) => (String(n).length === 1 ? `0${n}` : String(n));
@@ -94,6 +94,7 @@ export const TrackTile = memo(function TrackTile({
   const waiting = useTrackWaiting(track);
   const menu = useMenuPlace();
 
+  const hold = (pageY: number) => menu[1](pageY + 16);
   const tap = () => {
     // A second tap while this very row opens changes nothing; once the open
     // has settled, or for the same place in another album, a tap counts.
@@ -107,13 +108,12 @@ export const TrackTile = memo(function TrackTile({
   const variant = current ? theme.colorScheme.primary : theme.colors.rowDetail;
   return (
     <View>
-      {/* A tap anywhere on the row counts; for a screen reader the titles
-          stand for the row, so that its two buttons stay reachable. */}
-      <Pressable
+      {/* A tap anywhere on the row counts, and a long press on it or its
+          title opens its menu; for a screen reader the titles stand for the
+          row, so that its two buttons stay reachable. */}
+      <TapArea
         onPress={tap}
-        onLongPress={(e) => menu[1](e.nativeEvent.pageY + 16)}
-        accessible={false}
-        {...notATabStop}
+        onLongPress={hold}
         testID={`track-tile-${index}`}
         style={[
           styles.row,
@@ -133,16 +133,16 @@ export const TrackTile = memo(function TrackTile({
         <View style={styles.middle}>
           {/* The button is the title alone, so its name is what it shows; the
               line under it is read as plain text. */}
-          <Pressable
+          <TapArea
             onPress={tap}
-            accessibilityRole="button"
-            accessibilityLabel={track.title ?? t(table, 'track')}
-            accessibilityState={{ selected: current, disabled: needsConnection }}
+            onLongPress={hold}
+            label={track.title ?? t(table, 'track')}
+            state={{ selected: current, disabled: needsConnection }}
           >
             <Text numberOfLines={1} style={[styles.title, { color: theme.colorScheme.primary }]}>
               {track.title}
             </Text>
-          </Pressable>
+          </TapArea>
           <View style={styles.subtitle}>
             <Text numberOfLines={1} style={[styles.small, { color: variant }]}>
               {needsConnection
@@ -163,7 +163,7 @@ export const TrackTile = memo(function TrackTile({
         {!needsConnection && <DownloadControl track={track} size={20} />}
         <TrackFavouriteButton track={track} size={20} />
         <TrackListeningMenu track={track} place={menu} color={current ? variant : undefined} />
-      </Pressable>
+      </TapArea>
       <TrackListeningLine
         track={track}
         testID={`track-progress-${index}`}
