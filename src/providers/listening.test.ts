@@ -143,6 +143,19 @@ describe('marks', () => {
     });
   });
 
+  it('gives a track’s state after each change of its place, and for its own address', () => {
+    const listening = new ListeningProvider(new PlaybackMemory(fakeStores().opener));
+    const t = track(7, { time: '600' });
+    expect(listening.stateOf(t)).toEqual({ kind: 'unplayed' });
+    listening.memory.remember(t, 3 * MINUTE, 10 * MINUTE);
+    expect(listening.stateOf(t)).toMatchObject({ kind: 'inProgress', fraction: 0.3 });
+    listening.memory.remember(t, 6 * MINUTE, 10 * MINUTE);
+    expect(listening.stateOf(t)).toMatchObject({ kind: 'inProgress', fraction: 0.6 });
+    // The same record given another recording is another track.
+    t.url = `${t.url}?other`;
+    expect(listening.stateOf(t)).toEqual({ kind: 'unplayed' });
+  });
+
   it('tells its listeners when a place changes', () => {
     const listening = new ListeningProvider(new PlaybackMemory(fakeStores().opener));
     const heard = jest.fn();

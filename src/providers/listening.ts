@@ -114,6 +114,13 @@ export function continueListening(
  * saved or a mark changes.
  */
 export class ListeningProvider extends ChangeNotifier {
+  /**
+   * The tracks' states since the last change: every view that follows the
+   * listening asks after each save (each row, the album's count and play
+   * button, the home cards), and each track is worked out once for all.
+   */
+  private known = { version: -1, states: new WeakMap<Track, KnownState>() };
+
   constructor(readonly memory: PlaybackMemory = new PlaybackMemory()) {
     super();
     memory.subscribe(() => this.notifyListeners());
@@ -121,7 +128,17 @@ export class ListeningProvider extends ChangeNotifier {
   }
 
   stateOf(track: Track): ListeningState {
-    return listeningStateOf(this.memory.savedOf(track), track);
+    if (this.known.version !== this.version) {
+      this.known = { version: this.version, states: new WeakMap() };
+    }
+    const { states } = this.known;
+    const known = states.get(track);
+    if (known && known.id === track.id && known.url === track.url && known.time === track.time) {
+      return known.state;
+    }
+    const state = listeningStateOf(this.memory.savedOf(track), track);
+    states.set(track, { id: track.id, url: track.url, time: track.time, state });
+    return state;
   }
 
   albumProgress(album: Album): AlbumProgress {
@@ -147,6 +164,14 @@ export class ListeningProvider extends ChangeNotifier {
   markUnplayed(track: Track): void {
     this.memory.markUnplayed(track);
   }
+}
+
+/** A track's state as worked out, with the fields it was worked out from. */
+interface KnownState {
+  id: Track['id'];
+  url: Track['url'];
+  time: Track['time'];
+  state: ListeningState;
 }
 
 /** What an album's play button does when the album is not the one being played. */

@@ -87,6 +87,38 @@ describe('the places kept in every track', () => {
     expect(notes.read(lastPlacesNote)).toBeNull();
   });
 
+  it('tells its views once a save, and again only for a place another tab saved', async () => {
+    const files = new FakeStoreFiles();
+    const a = await window(files);
+    const b = await window(files.otherTab());
+    const told = jest.fn();
+    a.memory.subscribe(told);
+    a.memory.remember(X, 10_000, 600_000);
+    await flushPromises(20);
+    // Its own write read back changes nothing the views show.
+    expect(told).toHaveBeenCalledTimes(1);
+
+    b.tick(10);
+    b.memory.remember(Y, 20_000, 600_000);
+    await flushPromises(20);
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(a.memory.startAt(Y)).toBe(20_000);
+  });
+
+  it('tells its views of a place noted as the last page unloaded', async () => {
+    const files = new FakeStoreFiles();
+    const notes = new MemorySyncNotes();
+    notes.write(lastPlacesNote, {
+      [`1 ${X.url}`]: { positionMs: 9_000, durationMs: 600_000, savedAt: 10 },
+    });
+    const memory = new PlaybackMemory(fakeStores(files).opener, () => 1000, notes);
+    const told = jest.fn();
+    memory.subscribe(told);
+    await memory.load();
+    expect(told).toHaveBeenCalled();
+    expect(memory.startAt(X)).toBe(9_000);
+  });
+
   it('folds in no note older than what the file holds', async () => {
     const files = new FakeStoreFiles();
     const notes = new MemorySyncNotes();

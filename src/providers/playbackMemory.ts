@@ -78,6 +78,24 @@ function newest<T>(records: Record<string, T>, count: number, stampOf: (value: T
 
 const savedAtOf = (saved: SavedPosition) => saved.savedAt;
 
+function sameSaved(a: SavedPosition, b: SavedPosition): boolean {
+  return (
+    a.positionMs === b.positionMs &&
+    a.durationMs === b.durationMs &&
+    a.savedAt === b.savedAt &&
+    !!a.played === !!b.played
+  );
+}
+
+/** The same tracks, each with the same record. */
+function samePlaces(a: Record<string, SavedPosition>, b: Record<string, SavedPosition>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && sameSaved(a[key], b[key]),
+  );
+}
+
 /** What a track is known by here: its id and its audio address together. */
 export function positionKey(track: Track): string | undefined {
   if (!track.url && track.id === undefined) return undefined;
@@ -145,14 +163,20 @@ export class PlaybackMemory {
     return { rate: this.rate, session };
   }
 
-  /** The file's records, with this window's changes not yet written on top. */
+  /**
+   * The file's records, with this window's changes not yet written on top.
+   * The views hear of it only when that changed a place: reading back this
+   * window's own write, as after every save, redraws nothing.
+   */
   private absorb(stored: unknown): void {
     // Places remembered before the file was read are among the changes: they stay on top.
-    this.positions = newest(
+    const next = newest(
       mergeKeyed(stored, this.changed, isSaved, savedAtOf),
       KEPT_POSITIONS,
       savedAtOf,
     );
+    if (samePlaces(this.positions, next)) return;
+    this.positions = next;
     this.tell();
   }
 
@@ -175,7 +199,9 @@ export class PlaybackMemory {
       newer = true;
     }
     this.notes.remove(lastPlacesNote);
-    if (newer) this.writePositions();
+    if (!newer) return;
+    this.tell();
+    this.writePositions();
   }
 
   private note(key: string, saved: SavedPosition | null): void {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useRead, useSelect } from '@/config/AppProvider';
+import { useRead, useSelectLater } from '@/config/AppProvider';
 import { Glyph } from '@/lib/icons';
 import { themedStyles } from '@/lib/themed';
 import type { Album } from '@/models/Album';
@@ -26,7 +26,9 @@ export function PlayAllButton({ album }: { album: Album }) {
   const downloads = useRead(DownloadProvider);
   const current = usePlayerSelect((p) => !!p.currentTrack && sameRecord(p.currentAlbum, album));
   const playing = usePlayerSelect((p) => p.isPlaying() && sameRecord(p.currentAlbum, album));
-  const [allPlayed, startIndex, resumes] = useSelect(ListeningProvider, (l) => {
+  // Follows a saved place a moment later, with the album's count above it: the first
+  // place saved in an album draws both in one transition, not in a long task.
+  const [allPlayed, startIndex, resumes] = useSelectLater(ListeningProvider, (l) => {
     const start = l.albumStart(album);
     return [l.albumProgress(album).allPlayed, start?.index ?? -1, start?.resumes ?? false] as const;
   });

@@ -114,7 +114,10 @@ export function TrackPlayedMark({ track, color }: { track: Track; color?: string
 /**
  * A row's line of the share heard, while the track is heard in part. It
  * follows the saved place itself (in whole percents): a place saved while
- * the track plays redraws this line alone, not its row.
+ * the track plays redraws this line alone, not its row. It is drawn over the
+ * foot of the row and takes no room of its own, so the first place saved in
+ * a track moves none of the rows below it (a long list is not laid out and
+ * painted again).
  */
 export function TrackListeningLine({
   track,
@@ -129,7 +132,11 @@ export function TrackListeningLine({
   if (listening.kind !== 'inProgress') return null;
   return (
     <View style={style}>
-      <ListeningLine fraction={listening.fraction} testID={testID} />
+      <View style={styles.over}>
+        <View style={styles.overLine}>
+          <ListeningLine fraction={listening.fraction} testID={testID} />
+        </View>
+      </View>
     </View>
   );
 }
@@ -176,5 +183,7 @@ const styles = StyleSheet.create({
   mark: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 8 },
   markText: { fontSize: 10, fontWeight: '600' },
   album: { gap: 4, marginTop: 2 },
+  over: { height: 0, overflow: 'visible' },
+  overLine: { position: 'absolute', top: 0, left: 0, right: 0 },
   heard: { fontSize: 12, fontWeight: '600' },
 });
