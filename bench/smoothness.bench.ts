@@ -48,13 +48,16 @@ const countProbe = `
     },
     set(value) { time.set.call(this, value); },
   });
-  const read = ReadableStreamDefaultReader.prototype.read;
-  ReadableStreamDefaultReader.prototype.read = function (...args) {
-    return read.apply(this, args).then((result) => {
-      if (!result.done) window.__bench.reads++;
-      return result;
-    });
-  };
+  // Bodies are read by either kind of reader: into the browser's buffers or the app's own.
+  for (const Reader of [ReadableStreamDefaultReader, ReadableStreamBYOBReader]) {
+    const read = Reader.prototype.read;
+    Reader.prototype.read = function (...args) {
+      return read.apply(this, args).then((result) => {
+        if (!result.done) window.__bench.reads++;
+        return result;
+      });
+    };
+  }
 `;
 
 const barePage = `<!doctype html>

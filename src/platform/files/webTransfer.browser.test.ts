@@ -122,7 +122,7 @@ describe('a body between the network and the disk', () => {
     ['a byte stream, read into buffers of its own', 'bytes'],
     ['a stream that brings its own chunks', 'chunks'],
   ])(
-    'reads at most 2 MB ahead of a disk that does not keep up, then all of it: %s',
+    'reads at most 4 MB ahead of a disk that does not keep up, then all of it: %s',
     async (_case, kind) => {
       const size = 5 * MB + 12_345;
       const seen = await h.page.evaluate(([k, s]) => (window as any).harness.readAhead(k, s), [
@@ -130,8 +130,8 @@ describe('a body between the network and the disk', () => {
         size,
       ] as const);
       // Give or take one chunk the stream keeps queued on its own.
-      expect(seen.stalledAt).toBeGreaterThanOrEqual(MB);
-      expect(seen.stalledAt).toBeLessThanOrEqual(2 * MB + 64 * 1024);
+      expect(seen.stalledAt).toBeGreaterThanOrEqual(2 * MB);
+      expect(seen.stalledAt).toBeLessThanOrEqual(4 * MB + 64 * 1024);
       expect(seen).toMatchObject({ read: size, wrong: 0 });
     },
   );

@@ -23,9 +23,11 @@ export function parseContentRange(value: string | null): { start: number; total:
 
 /**
  * How many bytes of a body may be in memory at once, read and not yet
- * written, before reading waits for the disk.
+ * written, before reading waits for the disk: room for the next batch to
+ * arrive while the last one is written, so a slow disk does not stall the
+ * connection, and no more than the browser itself keeps for a plain download.
  */
-const HELD_BYTES = 2 * 1024 * 1024;
+const HELD_BYTES = 4 * 1024 * 1024;
 
 /**
  * The size of the buffers a body is read into, where the browser lets the
