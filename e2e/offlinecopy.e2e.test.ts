@@ -4,11 +4,13 @@ import { openApp } from './harness';
 import {
   asJourney,
   darkPhone,
+  lightPhone,
   eventually,
   homeTab,
   journeyIn,
   recordToasts,
   toastsSeen,
+  waitForPlaying,
   waitForToast,
 } from './journey';
 
@@ -93,4 +95,35 @@ describe("the app's offline copy", () => {
       await app.close();
     }
   });
+
+  journeyIn(
+    [lightPhone],
+    'worker-routes',
+    "lets a recording's request go straight to the network, while covers still come through it",
+    async (app) => {
+      const { page } = app;
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 40_000,
+      });
+      // A page the worker controls from its start.
+      await page.reload();
+      await homeTab(page).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Cutubka 1: Nabad', exact: true }).click();
+      await page.getByRole('button', { name: 'Play tracks', exact: true }).click();
+      await waitForPlaying(page, 'track01', 0.2);
+      const routes = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({
+          name: entry.name,
+          type: (entry as PerformanceResourceTiming).initiatorType,
+          route: (entry as unknown as { workerMatchedSourceType?: string }).workerMatchedSourceType,
+        })),
+      );
+      const recording = routes.filter((entry) => entry.name.includes('track01'));
+      expect(recording.length).toBeGreaterThan(0);
+      for (const entry of recording) expect(entry.route).toBe('network');
+      const covers = routes.filter((entry) => entry.type === 'img');
+      expect(covers.length).toBeGreaterThan(0);
+      for (const entry of covers) expect(entry.route).not.toBe('network');
+    },
+  );
 });

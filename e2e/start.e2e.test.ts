@@ -9,6 +9,20 @@ import {
   type Journey,
 } from './journey';
 
+// Notes the carousel's first picture as home comes into the page: it should be
+// drawn in the frame that brings home, from the cache the splash filled, not
+// added by a later build.
+const noteHomeFirstPicture = () => {
+  const seen = () => {
+    if (!document.querySelector('[data-testid="home-scroll"]')) return;
+    const img = document.querySelector<HTMLImageElement>('[data-testid="carousel-image-0"] img');
+    window.__homeFirstPicture = img?.getAttribute('src') ?? '';
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true });
+};
+
 describe('starting the app', () => {
   let app: Journey | undefined;
   afterEach(async () => {
@@ -24,6 +38,9 @@ describe('starting the app', () => {
         journey: `start-${theme}`,
         viewport,
         storage: theme === 'light' ? { theme: 'false' } : undefined,
+        before: async (context) => {
+          await context.addInitScript(noteHomeFirstPicture);
+        },
       });
       const { page } = session;
 
@@ -68,6 +85,7 @@ describe('starting the app', () => {
       expect(await splash.count()).toBe(0);
       expect(await homeTab(page).getAttribute('aria-selected')).toBe('true');
       expect(await backgroundAt(page, 5, viewport.height / 2)).toBe(pageColour[theme]);
+      expect(await page.evaluate(() => window.__homeFirstPicture)).toMatch(/add1-(360|720)\./);
 
       // The carousel moves by itself from the first picture to the second.
       const dot = (n: number) => page.locator(`[aria-label="Image ${n} of 10"]`);

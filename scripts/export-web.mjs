@@ -7,7 +7,14 @@
 //
 // The app registers /sw.js itself once the home screen is up (src/platform/serviceWorker).
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -126,14 +133,16 @@ export function hintCompile(outDir) {
   return hinted;
 }
 
-// The worker's own addition: it keeps its offline copy whole (see the file).
+// The worker's own additions: it keeps its offline copy whole, and lets the
+// recordings' requests go by (see the files).
 const OFFLINE_COPY_SCRIPT = 'sw-offline-copy.js';
+const NETWORK_ROUTES_SCRIPT = 'sw-network-routes.js';
 
 export async function writeServiceWorker(outDir) {
   let offlineFiles = [];
   const { count, size, warnings } = await generateSW({
     swDest: join(outDir, 'sw.js'),
-    importScripts: [`/${OFFLINE_COPY_SCRIPT}`],
+    importScripts: [`/${NETWORK_ROUTES_SCRIPT}`, `/${OFFLINE_COPY_SCRIPT}`],
     manifestTransforms: [
       (entries) => {
         offlineFiles = entries.map(({ url, revision }) => ({ url, revision: revision ?? null }));
@@ -225,6 +234,7 @@ export async function writeServiceWorker(outDir) {
     join(outDir, OFFLINE_COPY_SCRIPT),
     script.replace('= __OFFLINE_FILES__;', `= ${JSON.stringify(offlineFiles)};`),
   );
+  copyFileSync(join(repo, 'scripts', NETWORK_ROUTES_SCRIPT), join(outDir, NETWORK_ROUTES_SCRIPT));
   return { count, size };
 }
 

@@ -38,6 +38,8 @@ declare global {
     __splashSeenAt: number;
     /** When the home screen first came into the page: the page's clock and the machine's. */
     __homeShown?: { page: number; wall: number };
+    /** The address of the carousel's first picture as home came into the page. */
+    __homeFirstPicture?: string;
     /** When the blank start-up page painted. */
     __painted?: number;
     __bench: { ticks: number; reads: number; playing: number };

@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/lib/contexts';
 import { debugLog } from '@/lib/log';
 import { addressForWidth } from '@/lib/pictures';
 import { assetImage, fallbackImage } from './assetImages';
+import { Picture } from './Picture';
 
 export interface BaseImageProps {
   /**
@@ -124,7 +125,7 @@ export function BaseImage({
     return (
       <View testID={testID} style={styles.fill}>
         {source !== null && (
-          <Image
+          <Picture
             source={source}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
@@ -170,7 +171,7 @@ function NetworkImage({
 
   if (failed) {
     return (
-      <Image
+      <Picture
         source={fallbackImage(width ?? height)}
         contentFit="cover"
         style={box}
@@ -181,7 +182,7 @@ function NetworkImage({
   // A packaged cover comes in the size it is drawn at.
   const source: ImageSource = { uri: addressForWidth(url, width ?? height) };
   return (
-    <Image
+    <Picture
       source={source}
       cachePolicy="disk"
       transition={FADE_IN_MS}

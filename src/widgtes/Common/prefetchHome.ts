@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 
 import { addressForWidth } from '@/lib/pictures';
 import { responsive } from '@/mixins/BaseMixins';
 import type { AlbumCollection } from '@/platform/catalogue';
 import { coverSide } from '@/widgtes/Album/AlbumTile';
 import { assetImage } from '@/widgtes/Common/assetImages';
+import { prefetchPictures } from '@/widgtes/Common/Picture';
 import { carouselPageWidth, homeImages } from '@/widgtes/track/TopCarousel';
 
 /** Grid covers fetched ahead: the first rows, those on the first screen. */
@@ -63,14 +63,14 @@ export function prefetchHome(
   chapterCovers: string[],
   collection: AlbumCollection,
 ): () => void {
-  void Image.prefetch(firstPictures(window, chapterCovers)).catch(() => undefined);
+  prefetchPictures(firstPictures(window, chapterCovers));
   let done = false;
   let stop: (() => void) | null = null;
   stop = collection.listen((snapshot) => {
     if (done || snapshot.error) return;
     done = true;
     const covers = snapshot.docs.map((doc) => (doc as { cover?: unknown } | null)?.cover);
-    void Image.prefetch(firstGridCovers(window, covers)).catch(() => undefined);
+    prefetchPictures(firstGridCovers(window, covers));
     stop?.();
   });
   if (done) stop();
