@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, phone, wide, type AppSession, type Viewport } from './harness';
 
@@ -46,13 +46,23 @@ export interface Journey extends AppSession {
 export async function startApp(
   journey: string,
   at: Look,
-  { locale, homeTabName = 'Home' }: { locale?: string; homeTabName?: string } = {},
+  {
+    locale,
+    homeTabName = 'Home',
+    before,
+  }: {
+    locale?: string;
+    homeTabName?: string;
+    /** Runs on the new browser context before the app's page opens (init scripts, say). */
+    before?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<Journey> {
   const app = await openApp({
     journey: `${journey}-${at.theme}`,
     viewport: at.viewport,
     storage: at.theme === 'light' ? { theme: 'false' } : undefined,
     locale,
+    before,
   });
   const session = asJourney(app, at);
   try {

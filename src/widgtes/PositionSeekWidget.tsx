@@ -1,10 +1,10 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBaseMixins } from '@/mixins/BaseMixins';
 import { useAppTheme } from '@/lib/contexts';
 import { Text } from '@/widgtes/Common/Text';
+import { PositionSlider } from '@/widgtes/PositionSlider';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -78,7 +78,7 @@ export function PositionSeekWidget({
       <Text style={labelStyle} testID="position-label">
         {durationToString(position)}
       </Text>
-      <Slider
+      <PositionSlider
         testID="position-slider"
         accessible
         accessibilityRole="adjustable"
