@@ -277,9 +277,14 @@ export function waitForToast(page: Page, title: string, times = 1): Promise<unkn
 /** The text of a file at the top of the origin-private file system, or null. */
 export function opfsText(page: Page, name: string): Promise<string | null> {
   return page.evaluate(async (name) => {
-    try {
+    const read = async () => {
       const root = await navigator.storage.getDirectory();
-      return await (await (await root.getFileHandle(name)).getFile()).text();
+      return (await (await root.getFileHandle(name)).getFile()).text();
+    };
+    try {
+      // Read as another window of the app would, holding the store's lock: a
+      // read that overlaps the app's own write of the file fails in the browser.
+      return await navigator.locks.request(`json-store ${name}`, read);
     } catch {
       return null;
     }
