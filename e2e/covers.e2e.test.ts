@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { startServer, type TestServer } from '../test-utils/server';
 import { webBuild } from './harness';
-import { darkPhone, eventually, homeTab, journeyIn } from './journey';
+import { darkPhone, eventually, homeTab, journeyIn, workerInControl } from './journey';
 
 // A cover host on another loopback port: one that allows CORS, one that does
 // not, one that fails once, and the database's connection ping.
@@ -47,9 +47,7 @@ describe('the covers cache', () => {
     'keeps only readable covers that came back whole, and never the database’s pings',
     async (app) => {
       const { page } = app;
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-        timeout: 40_000,
-      });
+      await workerInControl(page);
       const kept = () =>
         page.evaluate(async () => {
           const cache = await caches.open('covers');

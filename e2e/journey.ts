@@ -274,6 +274,13 @@ export function waitForToast(page: Page, title: string, times = 1): Promise<unkn
   );
 }
 
+/** Waits until the offline copy's service worker controls the page. */
+export function workerInControl(page: Page, timeout = 40_000): Promise<unknown> {
+  return page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout,
+  });
+}
+
 /** The text of a file at the top of the origin-private file system, or null. */
 export function opfsText(page: Page, name: string): Promise<string | null> {
   return page.evaluate(async (name) => {

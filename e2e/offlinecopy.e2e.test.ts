@@ -4,14 +4,15 @@ import { openApp } from './harness';
 import {
   asJourney,
   darkPhone,
-  lightPhone,
   eventually,
   homeTab,
   journeyIn,
+  lightPhone,
   recordToasts,
   toastsSeen,
   waitForPlaying,
   waitForToast,
+  workerInControl,
 } from './journey';
 
 /** How many files the service worker's offline copy of the app holds now. */
@@ -39,9 +40,7 @@ describe("the app's offline copy", () => {
     'is fetched again at the next launch after something deleted it, and the app starts offline',
     async (app) => {
       const { page, context } = app;
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-        timeout: 40_000,
-      });
+      await workerInControl(page);
       const wanted = await offlineCopyWanted(page);
       expect(wanted).toBeGreaterThan(10);
       await eventually(
@@ -102,9 +101,7 @@ describe("the app's offline copy", () => {
     "lets a recording's request go straight to the network, while covers still come through it",
     async (app) => {
       const { page } = app;
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-        timeout: 40_000,
-      });
+      await workerInControl(page);
       // A page the worker controls from its start.
       await page.reload();
       await homeTab(page).waitFor({ timeout: 20_000 });

@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { audioWith, expectNoConsoleErrors, lightPhone, startApp, waitForPlaying } from './journey';
+import {
+  audioWith,
+  expectNoConsoleErrors,
+  lightPhone,
+  startApp,
+  waitForPaused,
+  waitForPlaying,
+} from './journey';
 
 // The player's position slider in the browser: a tap seeks to where it lands,
 // however late the size reports the slider measures itself from come on a busy
@@ -96,11 +103,11 @@ async function pausedInPlayer(page: Page, held: Held) {
   await waitForPlaying(page, file, 0.2);
   await reports(page).hold(held);
   await page.getByRole('button', { name: /^Open the player/ }).click();
+  // The player first: the album's Pause, hidden under it, has the same name, and a
+  // click that finds that one before the player is up waits on it for good.
+  await page.getByText('Now playing').waitFor();
   await button('Pause').click();
-  await page.waitForFunction(
-    (file) => window.__audioElements.some((a) => a.src.includes(file) && a.paused),
-    file,
-  );
+  await waitForPaused(page, file);
 }
 
 /** Waits until the element has been moved away from `before` seconds. */

@@ -11,6 +11,7 @@ import {
   storedList,
   waitForPlaying,
   waitForToast,
+  workerInControl,
 } from './journey';
 
 // The second demo album of the grid, and the album this journey adds to the catalogue.
@@ -119,9 +120,7 @@ describe('an app a phone can keep', () => {
       await homeTab(page).waitFor();
 
       // After this first visit the service worker controls the page.
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-        timeout: 30_000,
-      });
+      await workerInControl(page, 30_000);
 
       // No network, and the hosted catalogue out of reach: a reload still starts the app,
       // the splash and then home, with the catalogue as last seen.
